@@ -1,0 +1,64 @@
+// The contract between the window and the client. Both sides compile against it;
+// the client serves exactly these services and nothing else.
+import type { ResultEnvelope } from '../result';
+
+export type Rec = Record<string, unknown>;
+
+/** The session records, kept in the client for the whole run. */
+export interface CommonService {
+  getConfig(name?: string): unknown;
+  getUserInfo(name?: string): unknown;
+  getGlobal(name?: string): unknown;
+  geMemberInfo(name?: string): unknown;
+  getOrder(name?: string): unknown;
+  setConfig(record: unknown): ResultEnvelope;
+  setUserInfo(record: unknown): ResultEnvelope;
+  setGlobal(record: unknown): ResultEnvelope;
+  setMemberInfo(record: unknown): ResultEnvelope;
+  setOrder(record: unknown): ResultEnvelope;
+  canOperate(): boolean;
+  setOperate(flag?: boolean): void;
+  debug(): boolean;
+  getLocalIp(): string;
+  /** The bare permission check; the window's wrapper shows the warning. */
+  haveAuth(code: string): boolean;
+}
+
+/** The persistent key-value store. */
+export interface StoreService {
+  set(key: string, value: unknown): void;
+  get(key: string): unknown;
+  remove(key: string): void;
+  sets(parts: Array<string | number>, value: unknown): void;
+  gets(parts: Array<string | number>): unknown;
+  removes(parts: Array<string | number>): void;
+}
+
+/** Commands on the window itself. One-way: nothing waits for them. */
+export interface WindowService {
+  minimize(): void;
+  maximize(): void;
+  restore(): void;
+  close(): void;
+}
+
+/** What the login screens need of the client before anything reads the database. */
+export interface LoginService {
+  /** Creates the tables and seeds, stores the port list and loads the bound shop into `config`. */
+  openDatabase(): ResultEnvelope;
+}
+
+export interface ClientServices {
+  Common: CommonService;
+  Store: StoreService;
+  Window: WindowService;
+  Login: LoginService;
+}
+
+export type ToastKind = 'success' | 'error' | 'warning' | 'msg';
+
+/** What the client tells the window. */
+export interface WindowEvents {
+  toast(kind: ToastKind, text: string): void;
+  event(name: string, payload?: unknown): void;
+}
