@@ -39,10 +39,14 @@ export function assertIdentifier(name: string): string {
   return name;
 }
 
-/** SQLite has no boolean and no undefined. */
+/**
+ * SQLite has no boolean and no undefined. Whole numbers go as integers: the driver binds a
+ * plain number as a real, which a text column would store as "0.0" and never match "0".
+ */
 function bindable(value: unknown): unknown {
   if (value === undefined) return null;
-  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'boolean') return value ? 1n : 0n;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
   return value;
 }
 
