@@ -22,9 +22,9 @@ const problems: string[] = [];
 for (const top of ROOTS) {
   for (const file of walk(join(ROOT, top))) {
     const from = relative(ROOT, file).replace(/\\/g, '/');
-    for (const spec of importsOf(readFileSync(file, 'utf8'))) {
-      const isPath = spec.startsWith('.') || spec.startsWith('/');
-      const target = isPath ? relative(ROOT, normalize(join(dirname(file), spec))).replace(/\\/g, '/') : spec;
+    for (const specifier of importsOf(readFileSync(file, 'utf8'))) {
+      const isPath = specifier.startsWith('.') || specifier.startsWith('/');
+      const target = isPath ? relative(ROOT, normalize(join(dirname(file), specifier))).replace(/\\/g, '/') : specifier;
       const why = violation(from, target, isPath);
       if (why) problems.push(`${from}: ${why}`);
     }
