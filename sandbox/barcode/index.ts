@@ -1,0 +1,1 @@
+export { startBarcodeService, barcodeSign, type BarcodeServiceHandle, type BarcodeServiceOptions } from './startBarcodeService';

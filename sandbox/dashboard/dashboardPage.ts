@@ -1,0 +1,57 @@
+// The sandbox's window on the outside world: what the mall received and what the push relay
+// passed on. Plain HTML that reloads itself.
+import { escapeHtml } from './escapeHtml';
+
+export interface RelayedMessage {
+  at: number;
+  shop: string;
+  type: string;
+  text: string;
+}
+
+export interface DashboardSources {
+  shopName: string;
+  orders: readonly Record<string, unknown>[];
+  backOrders: readonly Record<string, unknown>[];
+  shiftLogs: readonly Record<string, unknown>[];
+  pushed: readonly RelayedMessage[];
+}
+
+/** Longest JSON shown per cell; whole messages can be megabytes of goods. */
+const CELL_LIMIT = 300;
+
+function cell(value: unknown): string {
+  const text = typeof value === 'string' ? value : JSON.stringify(value) ?? '';
+  return `<td>${escapeHtml(text.length > CELL_LIMIT ? `${text.slice(0, CELL_LIMIT)}…` : text)}</td>`;
+}
+
+function table(title: string, columns: string[], rows: readonly Record<string, unknown>[]): string {
+  const head = columns.map((c) => `<th>${escapeHtml(c)}</th>`).join('');
+  const body = [...rows].reverse().map((r) => `<tr>${columns.map((c) => cell(r[c])).join('')}</tr>`).join('\n');
+  return `<h2>${escapeHtml(title)}（${rows.length}）</h2>\n<table><tr>${head}</tr>\n${body}</table>`;
+}
+
+function time(unixSeconds: unknown): string {
+  const n = Number(unixSeconds);
+  return Number.isFinite(n) && n > 0 ? new Date(n * 1000).toLocaleString('zh-CN', { hour12: false }) : '';
+}
+
+export function dashboardPage(s: DashboardSources): string {
+  const orders = s.orders.map((o) => ({ ...o, add_time: time(o.add_time), lines: Array.isArray(o.goods) ? o.goods.length : 0 }));
+  const backs = s.backOrders.map((b) => ({ ...b, back_time: time(b.back_time) }));
+  const shifts = s.shiftLogs.map((l) => ({ ...l, begin_time: time(l.begin_time), end_time: time(l.end_time),
+    takings: Object.fromEntries(Object.entries(l).filter(([k]) => k.endsWith('_pay'))) }));
+  const pushed = s.pushed.map((m) => ({ ...m, at: time(m.at) }));
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta http-equiv="refresh" content="2">
+<title>${escapeHtml(s.shopName)} · 沙盒</title>
+<style>body{font:14px sans-serif;margin:1em 2em}table{border-collapse:collapse;margin-bottom:1em}
+td,th{border:1px solid #ccc;padding:2px 6px;text-align:left;max-width:40em;overflow-wrap:anywhere}th{background:#eee}</style>
+</head><body>
+<h1>${escapeHtml(s.shopName)} · 沙盒</h1>
+${table('收到的订单', ['order_sn', 'add_time', 'cash_id', 'pay_name', 'order_amount', 'member_id', 'lines'], orders)}
+${table('收到的退款', ['back_sn', 'back_time', 'order_sn', 'cash_id', 'payment_name', 'back_order_money'], backs)}
+${table('收到的交接班记录', ['change_id', 'user_id', 'begin_time', 'end_time', 'takings'], shifts)}
+${table('推送消息', ['at', 'shop', 'type', 'text'], pushed)}
+</body></html>`;
+}

@@ -1,0 +1,30 @@
+// The demo counter's settings file: the sandbox's addresses and secrets over whatever the
+// person set there before (printer, browser, ...).
+import { chmodSync, existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Sandbox } from './startSandbox';
+
+function previous(file: string): Record<string, unknown> {
+  if (!existsSync(file)) return {};
+  try {
+    const value: unknown = JSON.parse(readFileSync(file, 'utf8'));
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  } catch { return {}; }
+}
+
+/** Writes <home>/settings.json; the folder holds a shop's data and secrets, so only its owner reads it. */
+export function writeDemoSettings(home: string, s: Sandbox): string {
+  mkdirSync(home, { recursive: true, mode: 0o700 });
+  chmodSync(home, 0o700);
+  const file = join(home, 'settings.json');
+  const settings = {
+    ...previous(file),
+    clientSalt: s.mall.salt,
+    pushServer: s.push.url,
+    barcodeService: { url: s.barcode.url, appId: s.barcode.appId, secret: s.barcode.secret },
+  };
+  const temp = `${file}.tmp`;
+  writeFileSync(temp, `${JSON.stringify(settings, null, 2)}\n`, { mode: 0o600 });
+  renameSync(temp, file);
+  return file;
+}

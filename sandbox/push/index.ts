@@ -1,0 +1,1 @@
+export { startPushRelay, DEFAULT_PUSH_PORT, type PushRelayHandle } from './startPushRelay';

@@ -1,0 +1,24 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { startSandbox, type Sandbox } from './startSandbox';
+
+describe('the sandbox as a whole', () => {
+  let sandbox: Sandbox;
+  beforeAll(async () => { sandbox = await startSandbox({ pushPort: 0, goods: 10 }); });
+  afterAll(() => sandbox.close());
+
+  it('shows the messages the relay passed on, on the mall dashboard', async () => {
+    const shop = sandbox.mall.shop.config.shop_id;
+    const ws = new WebSocket(sandbox.push.url);
+    await new Promise((resolve) => ws.once('open', resolve));
+    ws.send(JSON.stringify({ url: sandbox.mall.shopDomain, shop, type: 'cashier', data: { user_id: 9, user_name: '新收银员' } }));
+    ws.close();
+    let html = '';
+    for (let i = 0; i < 50 && !html.includes('新收银员'); i++) {
+      await new Promise((r) => setTimeout(r, 10));
+      html = await (await fetch(`${sandbox.mall.url}/dashboard`)).text();
+    }
+    expect(html).toContain('新收银员');
+    expect(sandbox.summary()).toMatchObject({ push: sandbox.push.url, shopDomain: sandbox.mall.shopDomain, salt: sandbox.mall.salt });
+  });
+});
