@@ -1,0 +1,111 @@
+// The client process: one per data folder. It serves the window's page and RPC on
+// loopback, shows the page in a browser window, and ends when that window ends.
+import { chmodSync, existsSync, mkdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { appFolder, parseCli, type CliOptions } from './cli';
+import type { ClientContext } from './context';
+import { SqliteDb } from './db/sqliteDb';
+import { startEndpoint, type UiEndpoint } from './endpoint/uiEndpoint';
+import { createClientServices } from './services/registry';
+import { createCommon } from './session/common';
+import { loadSettings } from './settings/loadSettings';
+import type { Settings } from './settings/settings';
+import { claimSingleInstance, type InstanceLock } from './singleInstance';
+import { createResetStore } from './store/resetStore';
+import { getLocalIp } from './util/network';
+import { openAppWindow, type AppWindow } from './window/appWindow';
+import { createWindowRelay } from './window/windowController';
+
+interface Running {
+  endpoint?: UiEndpoint;
+  window?: AppWindow;
+  lock?: InstanceLock;
+  db?: SqliteDb;
+}
+
+const running: Running = {};
+let stopping = false;
+
+function fail(message: string, code: number): never {
+  process.stderr.write(`${message}\n`);
+  process.exit(code);
+}
+
+/** The data folder holds the shop's token and money records: its owner's only. */
+function prepareDataFolder(home: string): void {
+  mkdirSync(home, { recursive: true, mode: 0o700 });
+  if (process.platform !== 'win32' && (statSync(home).mode & 0o077) !== 0) chmodSync(home, 0o700);
+}
+
+function settingsFor(options: CliOptions): Settings {
+  const load = loadSettings(options.settingsFile, options.settingsNamed);
+  if (!load.ok) fail(load.message, load.exitCode);
+  for (const warning of load.warnings) process.stderr.write(`settings ${options.settingsFile}: ${warning}\n`);
+  return options.port === undefined ? load.settings : { ...load.settings, uiPort: options.port };
+}
+
+async function shutdown(code: number): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  await running.window?.shutdown().catch(() => {});
+  await running.endpoint?.close().catch(() => {});
+  await running.lock?.release().catch(() => {});
+  try { running.db?.close(); } catch { /* exiting anyway */ }
+  process.exit(code);
+}
+
+function contextFor(options: CliOptions, settings: Settings): ClientContext {
+  const db = new SqliteDb(join(options.home, 'cash'));
+  running.db = db;
+  const common = createCommon({ db, debug: options.debug, getLocalIp });
+  const store = createResetStore(join(options.home, 'store.json'));
+  return { home: options.home, settings, debug: options.debug, db, common, store };
+}
+
+async function showWindow(options: CliOptions, settings: Settings, address: string, attach: (w: AppWindow) => void): Promise<void> {
+  try {
+    const window = await openAppWindow({ address, home: options.home, browser: settings.browser, debug: options.debug });
+    running.window = window;
+    attach(window);
+    void window.exited.then(() => shutdown(0));
+  } catch (err) {
+    process.stderr.write(`window: ${err instanceof Error ? err.message : String(err)}\n`);
+    await shutdown(1);
+  }
+}
+
+async function main(): Promise<void> {
+  const parsed = parseCli(process.argv.slice(2));
+  if (parsed.kind === 'quit') process.exit(0);
+  if (parsed.kind === 'error') fail(parsed.message, 2);
+  const options = parsed.options;
+  prepareDataFolder(options.home);
+  const settings = settingsFor(options);
+
+  const relay = createWindowRelay();
+  const claim = await claimSingleInstance(options.home, () => {
+    relay.controller.bringToFront().catch(() => { /* a window on its way up shows itself */ });
+  });
+  if (claim.kind === 'secondary') process.exit(0);
+  running.lock = claim.lock;
+
+  const ctx = contextFor(options, settings);
+  const uiDir = join(appFolder(), 'dist', 'ui');
+  if (!existsSync(join(uiDir, 'index.html'))) process.stderr.write(`ui: ${uiDir} has no built page; run npm run build\n`);
+  running.endpoint = await startEndpoint({
+    port: settings.uiPort,
+    uiDir,
+    home: options.home,
+    services: createClientServices(ctx, options.noWindow ? null : relay.controller),
+    debug: options.debug,
+  });
+  process.stdout.write(`UI ${running.endpoint.address}\n`);
+
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void shutdown(0));
+  if (!options.noWindow) await showWindow(options, settings, running.endpoint.address, relay.attach);
+}
+
+main().catch(async (err: unknown) => {
+  process.stderr.write(`client: ${err instanceof Error ? err.message : String(err)}\n`);
+  await shutdown(1);
+});

@@ -1,0 +1,45 @@
+// The services the window may call, and nothing more: each is a plain object holding
+// exactly the contract's methods, so the endpoint never reaches anything else of the
+// objects behind them.
+import type { ClientServices, CommonService, StoreService, WindowService } from '../../common/rpc/contract';
+import type { ClientContext } from '../context';
+import type { WindowController } from '../window/windowController';
+import { createLoginService } from './login';
+
+type MethodNames<S> = { [K in keyof S]: true };
+
+const COMMON_METHODS: MethodNames<CommonService> = {
+  getConfig: true, getUserInfo: true, getGlobal: true, geMemberInfo: true, getOrder: true,
+  setConfig: true, setUserInfo: true, setGlobal: true, setMemberInfo: true, setOrder: true,
+  canOperate: true, setOperate: true, debug: true, getLocalIp: true, haveAuth: true,
+};
+
+const STORE_METHODS: MethodNames<StoreService> = { set: true, get: true, remove: true, sets: true, gets: true, removes: true };
+
+function contractOf<S extends object>(source: S, names: MethodNames<S>): S {
+  const methods = Object.keys(names).map((name) => {
+    const fn = (source as Record<string, (...args: unknown[]) => unknown>)[name];
+    return [name, (...args: unknown[]) => fn.apply(source, args)];
+  });
+  return Object.fromEntries(methods) as S;
+}
+
+/** Window commands answer at once; what the browser makes of them is its own business. */
+function windowService(window: WindowController | null, debug: boolean): WindowService {
+  const fire = (command: keyof WindowService) => () => {
+    window?.[command]().catch((err: unknown) => {
+      if (debug) process.stderr.write(`window ${command}: ${err instanceof Error ? err.message : String(err)}\n`);
+    });
+  };
+  return { minimize: fire('minimize'), maximize: fire('maximize'), restore: fire('restore'), close: fire('close') };
+}
+
+/** `window` is null with --no-window: the commands then do nothing. */
+export function createClientServices(ctx: ClientContext, window: WindowController | null): ClientServices {
+  return {
+    Common: contractOf<CommonService>(ctx.common, COMMON_METHODS),
+    Store: contractOf<StoreService>(ctx.store, STORE_METHODS),
+    Window: windowService(window, ctx.debug),
+    Login: createLoginService(ctx),
+  };
+}
