@@ -6,6 +6,8 @@ import { appFolder, parseCli, type CliOptions } from './cli';
 import type { ClientContext } from './context';
 import { SqliteDb } from './db/sqliteDb';
 import { startEndpoint, type UiEndpoint } from './endpoint/uiEndpoint';
+import { init_table_data } from './db/initTableData';
+import { createSerialPort } from './devices/customerDisplay/serialPort';
 import { createClientServices } from './services/registry';
 import { createCommon } from './session/common';
 import { loadSettings } from './settings/loadSettings';
@@ -57,6 +59,8 @@ async function shutdown(code: number): Promise<void> {
 function contextFor(options: CliOptions, settings: Settings): ClientContext {
   const db = new SqliteDb(join(options.home, 'cash'));
   running.db = db;
+  // The tables exist before any service or page reads them; every login screen asserts them again.
+  init_table_data(db);
   const common = createCommon({ db, debug: options.debug, getLocalIp });
   const store = createResetStore(join(options.home, 'store.json'));
   return { home: options.home, settings, debug: options.debug, db, common, store };
@@ -96,7 +100,7 @@ async function main(): Promise<void> {
     port: settings.uiPort,
     uiDir,
     home: options.home,
-    services: createClientServices(ctx, options.noWindow ? null : relay.controller),
+    services: createClientServices(ctx, options.noWindow ? null : relay.controller, { display: createSerialPort(ctx) }),
     debug: options.debug,
   });
   process.stdout.write(`UI ${running.endpoint.address}\n`);

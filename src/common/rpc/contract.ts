@@ -45,7 +45,19 @@ export interface WindowService {
 /** What the login screens need of the client before anything reads the database. */
 export interface LoginService {
   /** Creates the tables and seeds, stores the port list and loads the bound shop into `config`. */
-  openDatabase(): ResultEnvelope;
+  openDatabase(): Promise<ResultEnvelope>;
+}
+
+/** The customer display. Every call is safe whether or not a display is attached. */
+export interface CustomerDisplayService {
+  /** Opens the port at that position of the stored list (the stored choice when none). */
+  open(position?: string | number): Promise<boolean>;
+  close(): Promise<void>;
+  /** Shows an amount with its lamp: 1 unit price, 2 total, 3 accepted, 4 change. */
+  pirce(amount: string, lamp: string | number): Promise<boolean>;
+  type(lamp: string | number): Promise<void>;
+  clear(): Promise<void>;
+  list(): Promise<string[]>;
 }
 
 export interface ClientServices {
@@ -53,6 +65,7 @@ export interface ClientServices {
   Store: StoreService;
   Window: WindowService;
   Login: LoginService;
+  CustomerDisplay: CustomerDisplayService;
 }
 
 export type ToastKind = 'success' | 'error' | 'warning' | 'msg';

@@ -8,6 +8,8 @@ import type { Row } from '../db/sqliteDb';
 import { createCommon } from '../session/common';
 import { createLoginService } from './login';
 
+const twoPorts = { list: async () => ['/dev/ttyS0', '/dev/ttyUSB0'] };
+
 let home: string;
 let ctx: ClientContext;
 
@@ -25,18 +27,18 @@ afterEach(() => {
   rmSync(home, { recursive: true, force: true });
 });
 
-it('openDatabase builds the tables, stores the port list and loads the binding into config', () => {
-  const login = createLoginService(ctx);
-  expect(login.openDatabase()).toEqual({ code: 0, data: '', message: 'success' });
-  expect(ctx.db.switchTable('qor_config').column('value').where({ code: 'customerList' }).getData()).toEqual([{ value: '[]' }]);
+it('openDatabase builds the tables, stores the port list and loads the binding into config', async () => {
+  const login = createLoginService(ctx, twoPorts);
+  expect(await login.openDatabase()).toEqual({ code: 0, data: '', message: 'success' });
+  expect(ctx.db.switchTable('qor_config').column('value').where({ code: 'customerList' }).getData()).toEqual([{ value: '["0","/dev/ttyS0","/dev/ttyUSB0"]' }]);
   expect(ctx.common.getConfig('accessToken')).toBe('0');
   // every login screen opens it again
-  expect(login.openDatabase().code).toBe(0);
+  expect((await login.openDatabase()).code).toBe(0);
   expect((ctx.db.switchTable('qor_key_board').getData() as Row[]).length).toBe(9);
 });
 
-it('openDatabase answers with an error envelope when the tables cannot be built', () => {
+it('openDatabase answers with an error envelope when the tables cannot be built', async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   ctx.db.doQuery('CREATE TABLE qor_key_board (id INTEGER PRIMARY KEY)');
-  expect(createLoginService(ctx).openDatabase().code).toBe(-1);
+  expect((await createLoginService(ctx, twoPorts).openDatabase()).code).toBe(-1);
 });

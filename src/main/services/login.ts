@@ -2,15 +2,17 @@
 import { Result } from '../../common/result';
 import type { LoginService } from '../../common/rpc/contract';
 import type { ClientContext } from '../context';
-import { init_global_config, init_table_data, save_serialport_list } from '../db/initTableData';
+import { init_global_config, init_table_data } from '../db/initTableData';
+import type { SerialPort } from '../devices/customerDisplay/serialPort';
+import { storePortList } from '../devices/customerDisplay/storePortList';
 
-export function createLoginService(ctx: ClientContext): LoginService {
+export function createLoginService(ctx: ClientContext, display: Pick<SerialPort, 'list'>): LoginService {
   return {
-    openDatabase() {
+    async openDatabase() {
       try {
         const created = init_table_data(ctx.db);
-        // The customer display supplies the real port list once it can list them.
-        save_serialport_list(ctx.db, '[]');
+        // Stored once, on the first start of this machine: the preferences choose from it.
+        await storePortList(ctx, display);
         init_global_config(ctx.db, ctx.common);
         // The details are on the console and the warnings were shown already.
         return created ? Result.success() : Result.error();

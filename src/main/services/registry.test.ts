@@ -9,10 +9,12 @@ import { createCommon } from '../session/common';
 import { defaultSettings } from '../settings/loadSettings';
 import { createResetStore } from '../store/resetStore';
 import type { WindowController } from '../window/windowController';
-import { createClientServices } from './registry';
+import { createSerialPort } from '../devices/customerDisplay/serialPort';
+import { createClientServices, type ClientDevices } from './registry';
 
 let folder: string;
 let ctx: ClientContext;
+let devices: ClientDevices;
 
 beforeEach(() => {
   folder = mkdtempSync(join(tmpdir(), 'registry-'));
@@ -22,6 +24,7 @@ beforeEach(() => {
     common: createCommon({ db, debug: false, getLocalIp: () => '192.168.1.20' }),
     store: createResetStore(join(folder, 'store.json')),
   };
+  devices = { display: createSerialPort(ctx) };
 });
 afterEach(() => {
   ctx.db.close();
@@ -30,7 +33,7 @@ afterEach(() => {
 
 describe('the services served to the window', () => {
   it('reach the session records and the store', async () => {
-    const invoke = createInvoker(createClientServices(ctx, null));
+    const invoke = createInvoker(createClientServices(ctx, null, devices));
     expect(await invoke('Common', 'setConfig', [{ shopName: '一号店' }])).toMatchObject({ code: 0, message: '临时数据保存成功！' });
     expect(await invoke('Common', 'getConfig', ['shopName'])).toBe('一号店');
     expect(await invoke('Common', 'getLocalIp', [])).toBe('192.168.1.20');
@@ -44,7 +47,7 @@ describe('the services served to the window', () => {
     ['Common', 'getOrderSn'],
     ['Store', 'keys'],
   ])('keep %s.%s, which is not the window\'s, out of reach', async (service, method) => {
-    const invoke = createInvoker(createClientServices(ctx, null));
+    const invoke = createInvoker(createClientServices(ctx, null, devices));
     await expect(invoke(service, method, [])).rejects.toThrow(/^unknown method/);
   });
 
@@ -58,12 +61,12 @@ describe('the services served to the window', () => {
       close: async () => { seen.push('close'); },
       bringToFront: async () => { seen.push('front'); },
     };
-    const services = createClientServices(ctx, slow);
+    const services = createClientServices(ctx, slow, devices);
     expect(services.Window.minimize()).toBeUndefined();
     expect(services.Window.maximize()).toBeUndefined();
     expect(seen).toEqual(['minimize', 'maximize']);
     release();
-    const none = createClientServices(ctx, null);
+    const none = createClientServices(ctx, null, devices);
     expect(() => { none.Window.minimize(); none.Window.close(); }).not.toThrow();
   });
 });

@@ -1,8 +1,9 @@
 // The services the window may call, and nothing more: each is a plain object holding
 // exactly the contract's methods, so the endpoint never reaches anything else of the
 // objects behind them.
-import type { ClientServices, CommonService, StoreService, WindowService } from '../../common/rpc/contract';
+import type { ClientServices, CommonService, CustomerDisplayService, StoreService, WindowService } from '../../common/rpc/contract';
 import type { ClientContext } from '../context';
+import type { SerialPort } from '../devices/customerDisplay/serialPort';
 import type { WindowController } from '../window/windowController';
 import { createLoginService } from './login';
 
@@ -15,6 +16,13 @@ const COMMON_METHODS: MethodNames<CommonService> = {
 };
 
 const STORE_METHODS: MethodNames<StoreService> = { set: true, get: true, remove: true, sets: true, gets: true, removes: true };
+
+const DISPLAY_METHODS: MethodNames<CustomerDisplayService> = { open: true, close: true, pirce: true, type: true, clear: true, list: true };
+
+/** The devices of the counter, one of each for the whole run. */
+export interface ClientDevices {
+  display: SerialPort;
+}
 
 function contractOf<S extends object>(source: S, names: MethodNames<S>): S {
   const methods = Object.keys(names).map((name) => {
@@ -35,11 +43,12 @@ function windowService(window: WindowController | null, debug: boolean): WindowS
 }
 
 /** `window` is null with --no-window: the commands then do nothing. */
-export function createClientServices(ctx: ClientContext, window: WindowController | null): ClientServices {
+export function createClientServices(ctx: ClientContext, window: WindowController | null, devices: ClientDevices): ClientServices {
   return {
     Common: contractOf<CommonService>(ctx.common, COMMON_METHODS),
     Store: contractOf<StoreService>(ctx.store, STORE_METHODS),
     Window: windowService(window, ctx.debug),
-    Login: createLoginService(ctx),
+    Login: createLoginService(ctx, devices.display),
+    CustomerDisplay: contractOf<CustomerDisplayService>(devices.display as unknown as CustomerDisplayService, DISPLAY_METHODS),
   };
 }
