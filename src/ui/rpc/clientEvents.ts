@@ -1,0 +1,27 @@
+// The client's events (online light, online-order badge, goods changed, download progress,
+// log-out, ...) reach the screens through this bus. Screens add the names they rely on to
+// ClientEventMap so their handlers get a typed payload.
+
+export interface ClientEventMap {
+  [name: string]: unknown;
+}
+
+type Handler<P> = (payload: P) => void;
+
+const handlers = new Map<string, Set<Handler<unknown>>>();
+
+export function onClientEvent<K extends keyof ClientEventMap & string>(name: K, handler: Handler<ClientEventMap[K]>): () => void {
+  let set = handlers.get(name);
+  if (!set) { set = new Set(); handlers.set(name, set); }
+  set.add(handler as Handler<unknown>);
+  return () => { set.delete(handler as Handler<unknown>); };
+}
+
+export function emitClientEvent(name: string, payload?: unknown): void {
+  const set = handlers.get(name);
+  if (!set) return;
+  for (const handler of [...set]) {
+    // One broken screen must not keep the event from the others.
+    try { handler(payload); } catch (err) { console.error(`[event ${name}]`, err); }
+  }
+}

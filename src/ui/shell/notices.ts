@@ -1,0 +1,46 @@
+// Requests of the other screens to the sale screen. Each is handled after the sender's
+// current step has finished (its own macrotask), strictly in the order sent.
+
+/** A held order record as the held-order screen passes it on. */
+export type HeldOrderRecord = Record<string, unknown>;
+
+export interface NoticeMap {
+  /** Focus the goods input, or the member input for "member", and rebind the sale keys. */
+  'focus-return': 'member' | undefined;
+  're-login-done': undefined;
+  activity: 'clear-goods' | 'take-order' | 'log-out';
+  'add-goods': HeldOrderRecord;
+  'new-checkout': HeldOrderRecord;
+  hold: undefined;
+  take: undefined;
+  delete: undefined;
+  clear: undefined;
+}
+
+export type NoticeName = keyof NoticeMap;
+export type Notice = { [K in NoticeName]: { name: K; value: NoticeMap[K] } }[NoticeName];
+type ValueArgs<V> = undefined extends V ? [value?: V] : [value: V];
+
+const queue: Notice[] = [];
+const subscribers = new Set<(notice: Notice) => void>();
+
+function deliverNext(): void {
+  const notice = queue.shift();
+  if (!notice) return;
+  for (const handler of [...subscribers]) {
+    try { handler(notice); } catch (err) { console.error(`[notice ${notice.name}]`, err); }
+  }
+}
+
+export const notices = {
+  send<K extends NoticeName>(name: K, ...args: ValueArgs<NoticeMap[K]>): void {
+    queue.push({ name, value: args[0] } as Notice);
+    // One timer per notice, queued in order: a notice sent while handling another waits its turn.
+    setTimeout(deliverNext, 0);
+  },
+  /** The sale screen listens here; returns the way to stop. */
+  subscribe(handler: (notice: Notice) => void): () => void {
+    subscribers.add(handler);
+    return () => { subscribers.delete(handler); };
+  },
+};
