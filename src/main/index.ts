@@ -79,6 +79,8 @@ async function showWindow(options: CliOptions, settings: Settings, address: stri
 }
 
 async function main(): Promise<void> {
+  // First of all, so a stop that arrives while starting still closes the database cleanly.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void shutdown(0));
   const parsed = parseCli(process.argv.slice(2));
   if (parsed.kind === 'quit') process.exit(0);
   if (parsed.kind === 'error') fail(parsed.message, 2);
@@ -104,8 +106,6 @@ async function main(): Promise<void> {
     debug: options.debug,
   });
   process.stdout.write(`UI ${running.endpoint.address}\n`);
-
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void shutdown(0));
   if (!options.noWindow) await showWindow(options, settings, running.endpoint.address, relay.attach);
 }
 
