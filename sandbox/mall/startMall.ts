@@ -14,6 +14,8 @@ import { isStreamed, type MallContext, type Received, type Route, type RouteAnsw
 import { loginRoutes } from './routes/loginRoutes';
 import { onlineOrderRoutes } from './routes/onlineOrderRoutes';
 import { LOGO_PATH, syncRoutes } from './routes/syncRoutes';
+import { memberRoutes } from './routes/memberRoutes';
+import { paymentRoutes } from './routes/paymentRoutes';
 import { uploadRoutes } from './routes/uploadRoutes';
 import { RowHashCache } from './rowHashCache';
 import { LinkSets } from './shopGoodsCatDelta';
@@ -47,7 +49,9 @@ export interface MallHandle {
   close(): Promise<void>;
 }
 
-const ROUTES: Record<string, Route> = { ...loginRoutes, ...syncRoutes, ...uploadRoutes, ...onlineOrderRoutes };
+const ROUTES: Record<string, Route> = {
+  ...loginRoutes, ...syncRoutes, ...uploadRoutes, ...onlineOrderRoutes, ...paymentRoutes, ...memberRoutes,
+};
 
 function sendJson(res: ServerResponse, status: number, body: Envelope): void {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });

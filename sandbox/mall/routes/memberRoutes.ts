@@ -1,0 +1,3 @@
+import type { Route } from '../mallContext';
+
+export const memberRoutes: Record<string, Route> = {};
