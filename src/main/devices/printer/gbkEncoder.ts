@@ -1,0 +1,6 @@
+// The printer's character set. Characters GBK lacks come out as iconv-lite's "?".
+import iconv from 'iconv-lite';
+
+export function encodeGbk(text: string): Uint8Array {
+  return new Uint8Array(iconv.encode(text, 'gbk'));
+}

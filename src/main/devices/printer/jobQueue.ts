@@ -1,0 +1,86 @@
+// The one job queue of the printer, shared by every printout. Jobs go out one at a time in
+// order. Each printout joins the queue and the whole queue goes out as one job, so a printout
+// the printer refused stays in front and comes out with the next one. A send that takes longer
+// than the time limit is given up and counts as refused: a hung printer never holds the counter.
+import type { PrintTransport } from './printTransport';
+
+export interface PrintResult {
+  status: 'sent' | 'refused';
+  /** The job id on success, the refusal otherwise. */
+  message: string;
+  jobId?: string;
+}
+
+export interface JobQueue {
+  submit(bytes: Uint8Array): Promise<PrintResult>;
+  /** Printouts waiting to be sent again. */
+  waiting(): number;
+}
+
+interface Entry {
+  bytes: Uint8Array;
+  /** Set once a job holding these bytes was accepted. */
+  result?: PrintResult;
+}
+
+function joined(entries: readonly Entry[]): Uint8Array {
+  const out = new Uint8Array(entries.reduce((n, e) => n + e.bytes.length, 0));
+  let at = 0;
+  for (const { bytes } of entries) {
+    out.set(bytes, at);
+    at += bytes.length;
+  }
+  return out;
+}
+
+function errorText(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+/** The send, or a refusal once `timeoutMs` has passed, whichever comes first. */
+async function sendWithin(transport: PrintTransport, bytes: Uint8Array, timeoutMs: number): Promise<string> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new Error(`the printer did not take the job within ${timeoutMs} ms`));
+      abort.abort();
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([transport.send(bytes, abort.signal), timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export function createJobQueue(transport: PrintTransport, timeoutMs: number): JobQueue {
+  let queue: Entry[] = [];
+  let turn: Promise<unknown> = Promise.resolve();
+
+  const sendQueue = async (entry: Entry): Promise<PrintResult> => {
+    // An earlier turn may have taken these bytes along already.
+    if (entry.result) return entry.result;
+    const batch = queue.slice();
+    try {
+      const jobId = await sendWithin(transport, joined(batch), timeoutMs);
+      const result: PrintResult = { status: 'sent', message: jobId, jobId };
+      for (const sent of batch) sent.result = result;
+      queue = queue.filter((e) => !batch.includes(e));
+      return result;
+    } catch (err) {
+      return { status: 'refused', message: errorText(err) };
+    }
+  };
+
+  return {
+    submit(bytes) {
+      const entry: Entry = { bytes };
+      queue.push(entry);
+      const run = turn.then(() => sendQueue(entry));
+      turn = run;
+      return run;
+    },
+    waiting: () => queue.length,
+  };
+}
