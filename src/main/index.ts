@@ -8,6 +8,7 @@ import { SqliteDb } from './db/sqliteDb';
 import { startEndpoint, type UiEndpoint } from './endpoint/uiEndpoint';
 import { init_table_data } from './db/initTableData';
 import { createSerialPort } from './devices/customerDisplay/serialPort';
+import { createServerLink, type ServerLink } from './link/serverLink';
 import { createClientServices } from './services/registry';
 import { createCommon } from './session/common';
 import { loadSettings } from './settings/loadSettings';
@@ -23,6 +24,7 @@ interface Running {
   window?: AppWindow;
   lock?: InstanceLock;
   db?: SqliteDb;
+  link?: ServerLink;
 }
 
 const running: Running = {};
@@ -51,6 +53,7 @@ async function shutdown(code: number): Promise<void> {
   stopping = true;
   await running.window?.shutdown().catch(() => {});
   await running.endpoint?.close().catch(() => {});
+  await running.link?.push.stop().catch(() => {});
   await running.lock?.release().catch(() => {});
   try { running.db?.close(); } catch { /* exiting anyway */ }
   process.exit(code);
@@ -96,13 +99,16 @@ async function main(): Promise<void> {
   running.lock = claim.lock;
 
   const ctx = contextFor(options, settings);
+  // One mall link and one push channel for the whole run, whichever screens come and go.
+  const link = createServerLink(ctx);
+  running.link = link;
   const uiDir = join(appFolder(), 'dist', 'ui');
   if (!existsSync(join(uiDir, 'index.html'))) process.stderr.write(`ui: ${uiDir} has no built page; run npm run build\n`);
   running.endpoint = await startEndpoint({
     port: settings.uiPort,
     uiDir,
     home: options.home,
-    services: createClientServices(ctx, options.noWindow ? null : relay.controller, { display: createSerialPort(ctx) }),
+    services: createClientServices(ctx, options.noWindow ? null : relay.controller, { display: createSerialPort(ctx) }, link),
     debug: options.debug,
   });
   process.stdout.write(`UI ${running.endpoint.address}\n`);

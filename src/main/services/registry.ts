@@ -1,10 +1,11 @@
 // The services the window may call, and nothing more: each is a plain object holding
 // exactly the contract's methods, so the endpoint never reaches anything else of the
 // objects behind them.
-import type { ClientServices, CommonService, CustomerDisplayService, StoreService, WindowService } from '../../common/rpc/contract';
+import type { ClientServices, CommonService, CustomerDisplayService, LoginService, StoreService, WindowService } from '../../common/rpc/contract';
 import type { ClientContext } from '../context';
 import type { SerialPort } from '../devices/customerDisplay/serialPort';
 import type { WindowController } from '../window/windowController';
+import { createServerLink, type ServerLink } from '../link/serverLink';
 import { createLoginService } from './login';
 
 type MethodNames<S> = { [K in keyof S]: true };
@@ -16,6 +17,10 @@ const COMMON_METHODS: MethodNames<CommonService> = {
 };
 
 const STORE_METHODS: MethodNames<StoreService> = { set: true, get: true, remove: true, sets: true, gets: true, removes: true };
+
+const LOGIN_METHODS: MethodNames<LoginService> = {
+  openDatabase: true, openScreen: true, bindDomain: true, authorizeMerchant: true, cashierLogin: true, declarePettyCash: true,
+};
 
 const DISPLAY_METHODS: MethodNames<CustomerDisplayService> = { open: true, close: true, pirce: true, type: true, clear: true, list: true };
 
@@ -42,13 +47,13 @@ function windowService(window: WindowController | null, debug: boolean): WindowS
   return { minimize: fire('minimize'), maximize: fire('maximize'), restore: fire('restore'), close: fire('close') };
 }
 
-/** `window` is null with --no-window: the commands then do nothing. */
-export function createClientServices(ctx: ClientContext, window: WindowController | null, devices: ClientDevices): ClientServices {
+/** `window` is null with --no-window: the commands then do nothing. `link` is the run's one mall link. */
+export function createClientServices(ctx: ClientContext, window: WindowController | null, devices: ClientDevices, link: ServerLink = createServerLink(ctx)): ClientServices {
   return {
     Common: contractOf<CommonService>(ctx.common, COMMON_METHODS),
     Store: contractOf<StoreService>(ctx.store, STORE_METHODS),
     Window: windowService(window, ctx.debug),
-    Login: createLoginService(ctx, devices.display),
+    Login: contractOf<LoginService>(createLoginService(ctx, { display: devices.display, link }), LOGIN_METHODS),
     CustomerDisplay: contractOf<CustomerDisplayService>(devices.display as unknown as CustomerDisplayService, DISPLAY_METHODS),
   };
 }

@@ -2,6 +2,7 @@
 // component yet opens as a placeholder showing its title.
 import type { ComponentType } from 'react';
 import type { ScreenProps } from '../shell/screenProps';
+import { ReloginScreen } from './login/ReloginScreen';
 
 export interface ScreenEntry {
   title: string;
@@ -25,7 +26,7 @@ export const screenRegistry: Readonly<Record<string, ScreenEntry>> = {
   system_preferences: { title: '系统设置' },
   member_info: { title: '会员信息' },
   online_order: { title: '在线订单' },
-  login: { title: '收银员登录' },
+  login: { title: '收银员登录', component: ReloginScreen, waitsForReady: true },
 };
 
 export function screenEntry(name: string): ScreenEntry {
