@@ -42,6 +42,17 @@ describe('the services served to the window', () => {
     expect(await invoke('Store', 'gets', [['reserve_money', 12]])).toBe(300);
   });
 
+  it('keep the merchant token in the client', async () => {
+    const invoke = createInvoker(createClientServices(ctx, null, devices));
+    ctx.common.setConfig({ accessToken: 'secret-token', shopName: '一号店' });
+    expect(await invoke('Common', 'getConfig', ['accessToken'])).toBeUndefined();
+    expect(await invoke('Common', 'getConfig', [])).not.toHaveProperty('accessToken');
+    expect(await invoke('Common', 'getConfig', ['shopName'])).toBe('一号店');
+    await invoke('Common', 'setConfig', [{ accessToken: 'forged', shopName: '二号店' }]);
+    expect(ctx.common.getConfig('accessToken')).toBe('secret-token');
+    expect(ctx.common.getConfig('shopName')).toBe('二号店');
+  });
+
   it.each([
     ['Common', 'userLog'],
     ['Common', 'getOrderSn'],

@@ -7,6 +7,7 @@ import type { SerialPort } from '../devices/customerDisplay/serialPort';
 import type { WindowController } from '../window/windowController';
 import { createServerLink, type ServerLink } from '../link/serverLink';
 import { createLoginService } from './login';
+import { windowCommon } from './windowCommon';
 
 type MethodNames<S> = { [K in keyof S]: true };
 
@@ -50,7 +51,7 @@ function windowService(window: WindowController | null, debug: boolean): WindowS
 /** `window` is null with --no-window: the commands then do nothing. `link` is the run's one mall link. */
 export function createClientServices(ctx: ClientContext, window: WindowController | null, devices: ClientDevices, link: ServerLink = createServerLink(ctx)): ClientServices {
   return {
-    Common: contractOf<CommonService>(ctx.common, COMMON_METHODS),
+    Common: { ...contractOf<CommonService>(ctx.common, COMMON_METHODS), ...windowCommon(ctx.common) },
     Store: contractOf<StoreService>(ctx.store, STORE_METHODS),
     Window: windowService(window, ctx.debug),
     Login: contractOf<LoginService>(createLoginService(ctx, { display: devices.display, link }), LOGIN_METHODS),
