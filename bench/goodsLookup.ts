@@ -1,0 +1,198 @@
+// The goods entry on a shop of a million goods: a scanned barcode through findGoods against a
+// bare indexed query for the same code, and the containing search against a bare LIKE scan
+// that must give the same rows in the same order.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { deepStrictEqual } from 'node:assert';
+import Database from 'better-sqlite3';
+import { ensureGoodsSearchIndex } from '../src/main/db/goodsSearchIndex';
+import { init_table_data } from '../src/main/db/initTableData';
+import { SqliteDb } from '../src/main/db/sqliteDb';
+import { findGoods } from '../src/main/services/goodsLookup';
+import type { GoodsLookup } from '../src/main/services/goodsLookup';
+import { createCommon } from '../src/main/session/common';
+import { goodsAt, iterateGoods } from '../sandbox/shop/goods';
+
+export const MILLION = 1_000_000;
+const LOOKUPS = 20_000;
+const BATCH = 500;
+const SCAN_RUNS = 3;
+const BUDGET_BARCODE = 2;
+const BUDGET_SEARCH = 10;
+const TRIGGER_PROBE = 100_000;
+const RENAMED = 10_000;
+
+// Names of a kind, a brand, a full name, barcode parts, mixed case, and two short texts that
+// the index cannot serve.
+const SEARCH_TEXTS = ['矿泉水', '青禾', '金穗坊苏打饼干', '百味轩每日坚果250g', '550ML', '4567890', '0005', '99999', '洗衣凝珠3kg', '奶', '5L'];
+
+const FOUND_COLUMNS =
+  "goods_id, goods_id AS sku_id, goods_name AS sku_name, barcode AS sku_barcode, goods_name, barcode, goods_price, cost_price, '' AS is_dsz";
+
+export interface GoodsHome {
+  home: string;
+  file: string;
+  close(): void;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function timed(run: () => void): number {
+  const start = performance.now();
+  run();
+  return performance.now() - start;
+}
+
+/** Goods rows in the table's columns, the way the sync stores them. */
+function insertGoods(db: Database.Database, from: number, count: number): void {
+  const insert = db.prepare(
+    'INSERT INTO qor_goods(goods_id, goods_name, barcode, cat_id, goods_price, cost_price, goods_number, is_enable, hash_code) VALUES (?,?,?,?,?,?,?,?,?)',
+  );
+  db.transaction(() => {
+    for (let i = from; i < from + count; i++) {
+      const g = goodsAt(i);
+      insert.run(g.sku_id, g.sku_name, g.sku_barcode, g.cat_id, g.goods_price, g.cost_price, g.goods_number, g.is_enable, 'h');
+    }
+  })();
+}
+
+/**
+ * A data folder whose `cash` holds `count` generated goods with the search index built.
+ * Prints how long the rows and the index took.
+ */
+export function createGoodsHome(count: number, log = true): GoodsHome {
+  const home = mkdtempSync(join(tmpdir(), 'cash-goods-'));
+  const file = join(home, 'cash');
+  const counter = new SqliteDb(file);
+  init_table_data(counter);
+  counter.close();
+  const raw = new Database(file);
+  raw.pragma('journal_mode = WAL');
+  const rowsMs = timed(() => insertGoods(raw, 0, count));
+  raw.close();
+  const db = new SqliteDb(file);
+  const indexMs = timed(() => {
+    if (!ensureGoodsSearchIndex(db)) throw new Error('goods search index not set up');
+  });
+  db.close();
+  if (log) console.log(`  ${count} goods: rows ${rowsMs.toFixed(0)} ms, search index built over them ${indexMs.toFixed(0)} ms`);
+  return { home, file, close: () => rmSync(home, { recursive: true, force: true }) };
+}
+
+function line(label: string, ms: number, bare: number, verdict: string): string {
+  return `  ${label.padEnd(44)} ${ms.toFixed(4).padStart(10)} ms  bare ${bare.toFixed(4).padStart(10)} ms  ${verdict}`;
+}
+
+function enabledBarcodes(count: number): string[] {
+  const codes: string[] = [];
+  for (let k = 0; codes.length < count; k++) {
+    const g = goodsAt((k * 7_654_321 + 99) % MILLION);
+    if (g.is_enable === 1) codes.push(g.sku_barcode);
+  }
+  return codes;
+}
+
+function benchBarcode(db: SqliteDb, raw: Database.Database): void {
+  const common = createCommon({ db, debug: false, getLocalIp: () => '' });
+  const bare = raw.prepare(`SELECT ${FOUND_COLUMNS} FROM qor_goods WHERE barcode = ? AND is_enable = 1`);
+  const codes = enabledBarcodes(LOOKUPS);
+  for (const code of codes.slice(0, 2000)) {
+    const found = findGoods({ db, common }, code);
+    if (found.kind !== 'found') throw new Error(`barcode ${code} not found`);
+    deepStrictEqual(found.goods, bare.all(code));
+  }
+  const service: number[] = [];
+  const baseline: number[] = [];
+  for (let start = 0; start < codes.length; start += BATCH) {
+    const batch = codes.slice(start, start + BATCH);
+    baseline.push(timed(() => { for (const code of batch) bare.all(code); }) / batch.length);
+    service.push(timed(() => { for (const code of batch) findGoods({ db, common }, code); }) / batch.length);
+  }
+  const ms = median(service);
+  const base = median(baseline);
+  const ratio = ms / base;
+  console.log(`  barcode lookup, median per lookup over ${codes.length / BATCH} batches of ${BATCH}`);
+  console.log(line('findGoods(barcode)', ms, base, `${ratio.toFixed(2)} x  budget within ${BUDGET_BARCODE} x  ${ratio <= BUDGET_BARCODE ? 'ok' : 'OVER'}`));
+}
+
+function searchRows(found: GoodsLookup): unknown[] {
+  return found.kind === 'found' ? found.goods : [];
+}
+
+function benchSearch(db: SqliteDb, raw: Database.Database): void {
+  const common = createCommon({ db, debug: false, getLocalIp: () => '' });
+  const bare = raw.prepare(`SELECT ${FOUND_COLUMNS} FROM qor_goods WHERE is_enable = 1 AND (goods_name LIKE ? OR barcode LIKE ?)`);
+  console.log(`  containing search, median of ${SCAN_RUNS} runs; results asserted equal to the scan's`);
+  const ratios: number[] = [];
+  for (const text of SEARCH_TEXTS) {
+    const pattern = `%${text}%`;
+    let expected: unknown[] = [];
+    let actual: unknown[] = [];
+    const base = median(Array.from({ length: SCAN_RUNS }, () => timed(() => { expected = bare.all(pattern, pattern); })));
+    const ms = median(Array.from({ length: SCAN_RUNS }, () => timed(() => { actual = searchRows(findGoods({ db, common }, text)); })));
+    deepStrictEqual(actual, expected, `results differ for ${text}`);
+    const speedup = base / ms;
+    const indexed = [...text].length >= 3;
+    if (indexed) ratios.push(speedup);
+    const verdict = indexed ? `${speedup.toFixed(1)} x faster  budget >= ${BUDGET_SEARCH} x  ${speedup >= BUDGET_SEARCH ? 'ok' : 'UNDER'}` : `${speedup.toFixed(2)} x (too short for the index: scans)`;
+    console.log(line(`"${text}" (${expected.length} found)`, ms, base, verdict));
+  }
+  console.log(`  indexed texts: median ${median(ratios).toFixed(1)} x faster, slowest ${Math.min(...ratios).toFixed(1)} x`);
+}
+
+/** What the triggers add to a sync's insert of many goods, and the first search after it. */
+function benchTriggerCost(): void {
+  const plain = createGoodsHome(0, false);
+  const indexed = createGoodsHome(0, false);
+  try {
+    const raw = new Database(plain.file);
+    raw.exec('DROP TRIGGER goods_search_ai');
+    const withoutMs = timed(() => insertGoods(raw, 0, TRIGGER_PROBE));
+    raw.close();
+    const rawIndexed = new Database(indexed.file);
+    const withMs = timed(() => insertGoods(rawIndexed, 0, TRIGGER_PROBE));
+    rawIndexed.close();
+    const db = new SqliteDb(indexed.file);
+    const catchUpMs = timed(() => ensureGoodsSearchIndex(db));
+    db.close();
+    console.log(`  insert of ${TRIGGER_PROBE} goods, one statement each in one transaction: ${withoutMs.toFixed(0)} ms without the triggers, ${withMs.toFixed(0)} ms with (${(withMs / withoutMs).toFixed(2)} x)`);
+    console.log(`  the first search after it brings the index up to date: ${catchUpMs.toFixed(0)} ms`);
+  } finally {
+    plain.close();
+    indexed.close();
+  }
+}
+
+/** A day's sync renaming some goods: the next search plays the changes into the index. */
+function benchReplay(db: SqliteDb): void {
+  db.transaction(() => {
+    for (let id = 1; id <= MILLION; id += MILLION / RENAMED) {
+      db.switchTable('qor_goods').where({ goods_id: id }).updateData({ goods_name: `改名商品${id}` });
+    }
+  });
+  const ms = timed(() => ensureGoodsSearchIndex(db));
+  console.log(`  ${RENAMED} goods renamed: the next search brings the index up to date in ${ms.toFixed(0)} ms`);
+}
+
+export async function benchGoodsLookup(): Promise<void> {
+  const shop = createGoodsHome(MILLION);
+  const db = new SqliteDb(shop.file);
+  const raw = new Database(shop.file, { readonly: true });
+  try {
+    benchBarcode(db, raw);
+    benchSearch(db, raw);
+    benchReplay(db);
+  } finally {
+    raw.close();
+    db.close();
+    shop.close();
+  }
+  benchTriggerCost();
+}
+
+// For `npx tsx bench/goodsLookup.ts`.
+if (process.argv[1]?.endsWith('goodsLookup.ts')) await benchGoodsLookup();

@@ -1,0 +1,97 @@
+// What never reaches a log: the access token, passwords and their salts, payment codes.
+// Every diagnostic of a mall request or answer passes through here first.
+
+export const MASK = '***';
+
+/** Keys whose values are secret wherever they appear. */
+export const SECRET_KEYS: ReadonlySet<string> = new Set([
+  'access_token',
+  'accessToken',
+  'token',
+  'password',
+  'pwd',
+  'salt',
+  'auth_code',
+  'pay_code',
+]);
+
+/** Paths where a plain `code` is the buyer's payment code, not a result code. */
+export const PAYMENT_PATHS: ReadonlySet<string> = new Set([
+  'cash/cash-service/weixin-micro-pay',
+  'cash/cash-service/alipay',
+  'cash/cash-service/icbc-pay',
+  'cash/cash-service/blance',
+]);
+
+const LOG_LIMIT = 8000;
+// A goods answer holds a hundred thousand rows: a few of them tell the story.
+const LIST_LIMIT = 20;
+// A token shorter than this is a placeholder such as "0", and masking it would mask digits.
+const MIN_TOKEN_LENGTH = 6;
+
+export function isPaymentPath(path: string): boolean {
+  return PAYMENT_PATHS.has(path.replace(/^\/+/, '').split('?')[0]);
+}
+
+interface RedactRules {
+  payment: boolean;
+}
+
+function isSecretKey(key: string, rules: RedactRules, depth: number, keepTopCode: boolean): boolean {
+  if (SECRET_KEYS.has(key)) return true;
+  return rules.payment && key === 'code' && !(keepTopCode && depth === 0);
+}
+
+/** JSON text inside a field (the `data` form field) is looked into as well. */
+function redactString(text: string, rules: RedactRules): string {
+  const t = text.trimStart();
+  if (!t.startsWith('{') && !t.startsWith('[')) return text;
+  try {
+    return JSON.stringify(redactTree(JSON.parse(text), rules, 0, false));
+  } catch {
+    return text;
+  }
+}
+
+function redactTree(value: unknown, rules: RedactRules, depth: number, keepTopCode: boolean): unknown {
+  if (typeof value === 'string') return redactString(value, rules);
+  if (Array.isArray(value)) {
+    const shown = value.slice(0, LIST_LIMIT).map((item) => redactTree(item, rules, depth + 1, keepTopCode));
+    return value.length > LIST_LIMIT ? [...shown, `…(${value.length - LIST_LIMIT} more)`] : shown;
+  }
+  if (value === null || typeof value !== 'object') return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) {
+    out[key] = isSecretKey(key, rules, depth, keepTopCode) ? MASK : redactTree(item, rules, depth + 1, keepTopCode);
+  }
+  return out;
+}
+
+function maskToken(text: string, token: unknown): string {
+  const t = token === undefined || token === null ? '' : String(token);
+  return t.length >= MIN_TOKEN_LENGTH ? text.split(t).join(MASK) : text;
+}
+
+const PAIR_PATTERN = /("?)(access_token|accessToken|token|password|pwd|salt|auth_code|pay_code)\1(\s*[:=]\s*)("(?:[^"\\]|\\.)*"|[^&\s,}]*)/g;
+
+/** For a body that is not JSON: key/value pairs of secret keys are masked where they are recognisable. */
+function redactLooseText(text: string): string {
+  return text.replace(PAIR_PATTERN, (_m, quote: string, key: string, sep: string) => `${quote}${key}${quote}${sep}${MASK}`);
+}
+
+function limit(text: string): string {
+  return text.length <= LOG_LIMIT ? text : `${text.slice(0, LOG_LIMIT)}…(${text.length - LOG_LIMIT} more characters)`;
+}
+
+/** A mall answer for the console: its result `code` stays readable, secrets are masked. */
+export function redactAnswer(path: string, body: string, parsed: unknown, token: unknown): string {
+  const rules = { payment: isPaymentPath(path) };
+  const text = parsed === undefined ? redactLooseText(body) : JSON.stringify(redactTree(parsed, rules, 0, true));
+  return limit(maskToken(text, token));
+}
+
+/** Form fields of a request for the console: on payment paths every `code` is the buyer's. */
+export function redactRequest(path: string, fields: Record<string, unknown>, token: unknown): string {
+  const rules = { payment: isPaymentPath(path) };
+  return limit(maskToken(JSON.stringify(redactTree(fields, rules, 0, false)), token));
+}
