@@ -6,12 +6,10 @@ import { createPushChannel, type PushChannel } from '../push/pushChannel';
 
 export interface ServerLink {
   request: Request;
-  /** The same link without the diagnostics: for answers that carry a secret the log must not see. */
-  untraced: Request;
   push: PushChannel;
 }
 
 export function createServerLink(ctx: ClientContext): ServerLink {
   const request = createRequest(ctx);
-  return { request, untraced: createRequest({ ...ctx, debug: false }), push: createPushChannel(ctx, { request }) };
+  return { request, push: createPushChannel(ctx, { request }) };
 }

@@ -23,14 +23,27 @@ export const PAYMENT_PATHS: ReadonlySet<string> = new Set([
   'cash/cash-service/blance',
 ]);
 
+/** Paths whose answer `data` is the new access token itself. */
+export const TOKEN_ANSWER_PATHS: ReadonlySet<string> = new Set(['cash/cash-user/auth-login']);
+
 const LOG_LIMIT = 8000;
 // A goods answer holds a hundred thousand rows: a few of them tell the story.
 const LIST_LIMIT = 20;
 // A token shorter than this is a placeholder such as "0", and masking it would mask digits.
 const MIN_TOKEN_LENGTH = 6;
 
+function barePath(path: string): string {
+  return path.replace(/^\/+/, '').split('?')[0];
+}
+
 export function isPaymentPath(path: string): boolean {
-  return PAYMENT_PATHS.has(path.replace(/^\/+/, '').split('?')[0]);
+  return PAYMENT_PATHS.has(barePath(path));
+}
+
+/** The token arrives before the session holds it, so masking by its value cannot catch it there. */
+function withoutIssuedToken(path: string, parsed: unknown): unknown {
+  if (!TOKEN_ANSWER_PATHS.has(barePath(path)) || parsed === null || typeof parsed !== 'object' || !('data' in parsed)) return parsed;
+  return { ...(parsed as Record<string, unknown>), data: MASK };
 }
 
 interface RedactRules {
@@ -86,7 +99,7 @@ function limit(text: string): string {
 /** A mall answer for the console: its result `code` stays readable, secrets are masked. */
 export function redactAnswer(path: string, body: string, parsed: unknown, token: unknown): string {
   const rules = { payment: isPaymentPath(path) };
-  const text = parsed === undefined ? redactLooseText(body) : JSON.stringify(redactTree(parsed, rules, 0, true));
+  const text = parsed === undefined ? redactLooseText(body) : JSON.stringify(redactTree(withoutIssuedToken(path, parsed), rules, 0, true));
   return limit(maskToken(text, token));
 }
 

@@ -64,7 +64,7 @@ export async function authorizeMerchant(
   if (!username) return refuse(NO_MERCHANT_NAME, 'error');
   if (!password) return refuse(NO_MERCHANT_PASSWORD, 'error');
   // The answer is the new token, which the diagnostics would not yet know to mask.
-  const answer = await link.untraced.post({ url: AUTH_LOGIN_PATH, data: { username, password, app_code: APP_CODE } });
+  const answer = await link.request.post({ url: AUTH_LOGIN_PATH, data: { username, password, app_code: APP_CODE } });
   const token = tokenOf(answer);
   if (token === null) return refuse(MERCHANT_REFUSED, 'warning');
   ctx.common.setConfig({ accessToken: token });
