@@ -24,6 +24,8 @@ export interface MallContext {
 
 export interface MallRequest {
   fields: Record<string, string>;
+  /** The query text of a GET, as parameters. */
+  query?: Record<string, string>;
 }
 
 /** An answer too big to build as one text; written piece by piece. */

@@ -102,7 +102,8 @@ export async function startMall(opts: MallOptions = {}): Promise<MallHandle> {
     const refusal = checkSignature(req.headers['user-agent'], salt, now());
     if (refusal) return sendJson(res, 200, refusal);
     if (!route.beforeToken && !bearerMatches(req.headers.authorization, ctx.merchantToken)) return sendJson(res, 200, REFUSALS.badToken());
-    await sendAnswer(res, route.handle(ctx, { fields: parseForm(body) }));
+    const query = Object.fromEntries(new URL(req.url ?? '/', 'http://mall').searchParams);
+    await sendAnswer(res, route.handle(ctx, { fields: parseForm(body), query }));
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

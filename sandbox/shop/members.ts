@@ -4,7 +4,8 @@ export interface MemberRow {
   user_name: string;
   mobile: string;
   member_sn: string;
-  discount: number;
+  /** Empty for a member without a rate. */
+  discount: number | null;
   user_money: number;
   pay_point: number;
   address: string;

@@ -2,6 +2,8 @@
 import { seedCashiers } from './cashiers';
 import { mallCategories, shopCategories, shopLeafIds } from './categories';
 import { seedGifts } from './gifts';
+import { moreGifts } from './moreGifts';
+import { moreMembers } from './moreMembers';
 import { generateGoods, type GoodsRow } from './goods';
 import { seedMembers } from './members';
 import { seedOnlineOrders } from './onlineOrders';
@@ -53,8 +55,8 @@ export function seedShop(opts: SeedOptions = {}): ShopState {
     weigher: defaultScaleRule(),
     payWays: seedPayWays(),
     templates: seedReceiptTemplates(SHOP_NAME),
-    members: seedMembers(),
-    gifts: seedGifts(),
+    members: [...seedMembers(), ...moreMembers()],
+    gifts: [...seedGifts(), ...moreGifts()],
     onlineOrders: seedOnlineOrders(now, SHOP_ID),
   };
 }
