@@ -8,6 +8,7 @@ import { SqliteDb } from './db/sqliteDb';
 import { startEndpoint, type UiEndpoint } from './endpoint/uiEndpoint';
 import { init_table_data } from './db/initTableData';
 import { createSerialPort } from './devices/customerDisplay/serialPort';
+import { createPrinter } from './devices/printer/printer';
 import { createServerLink, type ServerLink } from './link/serverLink';
 import { createClientServices } from './services/registry';
 import { createCommon } from './session/common';
@@ -108,7 +109,7 @@ async function main(): Promise<void> {
     port: settings.uiPort,
     uiDir,
     home: options.home,
-    services: createClientServices(ctx, options.noWindow ? null : relay.controller, { display: createSerialPort(ctx) }, link),
+    services: createClientServices(ctx, options.noWindow ? null : relay.controller, { display: createSerialPort(ctx), printer: createPrinter(ctx) }, link),
     debug: options.debug,
   });
   process.stdout.write(`UI ${running.endpoint.address}\n`);

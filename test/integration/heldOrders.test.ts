@@ -36,7 +36,7 @@ let clock: number;
 
 function service(): HeldOrdersService {
   const storeFile = join(home, 'store.json');
-  return createHeldOrdersService({ store: createResetStore(storeFile), storeFile, common, db, now: () => clock });
+  return createHeldOrdersService({ store: createResetStore(storeFile), common, db, now: () => clock });
 }
 
 beforeEach(() => {
@@ -71,7 +71,7 @@ describe('holding', () => {
     const store = createResetStore(storeFile);
     store.sets(['reserve_money', 7], 200);
     store.set('online_order_num', 3);
-    const held = createHeldOrdersService({ store, storeFile, common, db, now: () => clock });
+    const held = createHeldOrdersService({ store, common, db, now: () => clock });
     const result = held.hold({ plateNumber: ' 8号 ', remark: '要袋子', cart: cart(line(A, 3), cartLineFromGoods(APPLE, true)) });
     expect(result.code).toBe(0);
     const [value] = store.get(String(T0)) as [Record<string, unknown>];

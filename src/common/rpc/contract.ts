@@ -1,5 +1,7 @@
 // The contract between the window and the client. Both sides compile against it;
 // the client serves exactly these services and nothing else.
+import type { CheckoutService } from '../checkout/checkoutService';
+import type { HeldOrdersService } from '../heldOrders/heldOrdersService';
 import type { ResultEnvelope } from '../result';
 
 export type Rec = Record<string, unknown>;
@@ -101,6 +103,8 @@ export interface ClientServices {
   Window: WindowService;
   Login: LoginService;
   CustomerDisplay: CustomerDisplayService;
+  Checkout: CheckoutService;
+  HeldOrders: HeldOrdersService;
 }
 
 export type ToastKind = 'success' | 'error' | 'warning' | 'msg';

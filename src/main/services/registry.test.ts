@@ -10,6 +10,7 @@ import { defaultSettings } from '../settings/loadSettings';
 import { createResetStore } from '../store/resetStore';
 import type { WindowController } from '../window/windowController';
 import { createSerialPort } from '../devices/customerDisplay/serialPort';
+import { createPrinter } from '../devices/printer/printer';
 import { createClientServices, type ClientDevices } from './registry';
 
 let folder: string;
@@ -24,7 +25,7 @@ beforeEach(() => {
     common: createCommon({ db, debug: false, getLocalIp: () => '192.168.1.20' }),
     store: createResetStore(join(folder, 'store.json')),
   };
-  devices = { display: createSerialPort(ctx) };
+  devices = { display: createSerialPort(ctx), printer: createPrinter(ctx) };
 });
 afterEach(() => {
   ctx.db.close();

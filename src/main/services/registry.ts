@@ -1,9 +1,16 @@
 // The services the window may call, and nothing more: each is a plain object holding
 // exactly the contract's methods, so the endpoint never reaches anything else of the
 // objects behind them.
+import type { CheckoutService } from '../../common/checkout/checkoutService';
+import type { HeldOrdersService } from '../../common/heldOrders/heldOrdersService';
+import type { ReceiptLine } from '../../common/receipt/saleReceipt';
 import type { ClientServices, CommonService, CustomerDisplayService, LoginService, StoreService, WindowService } from '../../common/rpc/contract';
 import type { ClientContext } from '../context';
 import type { SerialPort } from '../devices/customerDisplay/serialPort';
+import type { Printer } from '../devices/printer/printer';
+import { isOnline } from '../util/network';
+import { createCheckoutService } from './checkout/checkoutSession';
+import { createHeldOrdersService } from './heldOrders/heldOrders';
 import type { WindowController } from '../window/windowController';
 import { createServerLink, type ServerLink } from '../link/serverLink';
 import { createLoginService } from './login';
@@ -25,9 +32,16 @@ const LOGIN_METHODS: MethodNames<LoginService> = {
 
 const DISPLAY_METHODS: MethodNames<CustomerDisplayService> = { open: true, close: true, pirce: true, type: true, clear: true, list: true };
 
+const CHECKOUT_METHODS: MethodNames<CheckoutService> = { open: true, pay: true, settle: true, close: true };
+
+const HELD_ORDER_METHODS: MethodNames<HeldOrdersService> = {
+  hold: true, list: true, take: true, updateLine: true, removeLines: true, voidOrder: true, append: true, checkoutData: true, deleteSold: true,
+};
+
 /** The devices of the counter, one of each for the whole run. */
 export interface ClientDevices {
   display: SerialPort;
+  printer: Printer;
 }
 
 function contractOf<S extends object>(source: S, names: MethodNames<S>): S {
@@ -56,5 +70,10 @@ export function createClientServices(ctx: ClientContext, window: WindowControlle
     Window: windowService(window, ctx.debug),
     Login: contractOf<LoginService>(createLoginService(ctx, { display: devices.display, link }), LOGIN_METHODS),
     CustomerDisplay: contractOf<CustomerDisplayService>(devices.display as unknown as CustomerDisplayService, DISPLAY_METHODS),
+    Checkout: contractOf<CheckoutService>(createCheckoutService(ctx, {
+      print: (order) => devices.printer.print(order.orderInfo as ReceiptLine[]),
+      isOnline,
+    }), CHECKOUT_METHODS),
+    HeldOrders: contractOf<HeldOrdersService>(createHeldOrdersService({ store: ctx.store, common: ctx.common, db: ctx.db }), HELD_ORDER_METHODS),
   };
 }

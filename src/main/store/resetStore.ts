@@ -15,6 +15,8 @@ export interface ResetStore {
   sets(parts: KeyPart[], value: unknown): void;
   gets(parts: KeyPart[]): unknown;
   removes(parts: KeyPart[]): void;
+  /** Every key stored now (held orders are found this way). */
+  storedKeys(): string[];
   readonly keys: { readonly online_order_num: 'online_order_num' };
 }
 
@@ -138,6 +140,7 @@ export function createResetStore(file: string): ResetStore {
     sets: (parts, value) => set(joinKey(parts), value),
     gets: (parts) => get(joinKey(parts)),
     removes: (parts) => remove(joinKey(parts)),
+    storedKeys: () => [...entries.keys()],
     keys: KEYS,
   };
 }

@@ -13,15 +13,12 @@ import { Util } from '../../../common/util';
 import type { SqliteDb } from '../../db/sqliteDb';
 import type { Common } from '../../session/common';
 import type { ResetStore } from '../../store/resetStore';
-import { storeKeys } from './storeKeys';
 
 export const NO_HELD_ORDER = '请先选择要操作的挂单！';
 const HOLD_TIME_PATTERN = 'yyyy-MM-dd hh:mm:ss';
 
 export interface HeldOrdersDeps {
   store: ResetStore;
-  /** The store's file, to enumerate its keys. */
-  storeFile: string;
   common: Pick<Common, 'getGlobal' | 'getUserInfo' | 'getOrderSn'>;
   db: Pick<SqliteDb, 'switchTable'>;
   /** Unix seconds; the clock by default. */
@@ -81,7 +78,7 @@ export function createHeldOrdersService(deps: HeldOrdersDeps): HeldOrdersService
     },
 
     list() {
-      const keys = storeKeys(deps.storeFile).filter(isHeldOrderKey).sort((a, b) => Number(a) - Number(b));
+      const keys = deps.store.storedKeys().filter(isHeldOrderKey).sort((a, b) => Number(a) - Number(b));
       const entries: HeldOrderEntry[] = [];
       for (const key of keys) {
         const record = read(key);
