@@ -144,27 +144,31 @@ function benchSearch(db: SqliteDb, raw: Database.Database): void {
   console.log(`  indexed texts: median ${median(ratios).toFixed(1)} x faster, slowest ${Math.min(...ratios).toFixed(1)} x`);
 }
 
+/** One insert of TRIGGER_PROBE goods into a fresh `cash`, with or without the index's triggers. */
+function probeInsert(withTriggers: boolean): { insertMs: number; catchUpMs: number } {
+  const home = createGoodsHome(0, false);
+  try {
+    const raw = new Database(home.file);
+    if (!withTriggers) raw.exec('DROP TRIGGER goods_search_ai');
+    const insertMs = timed(() => insertGoods(raw, 0, TRIGGER_PROBE));
+    raw.close();
+    const db = new SqliteDb(home.file);
+    const catchUpMs = withTriggers ? timed(() => ensureGoodsSearchIndex(db)) : 0;
+    db.close();
+    return { insertMs, catchUpMs };
+  } finally {
+    home.close();
+  }
+}
+
 /** What the triggers add to a sync's insert of many goods, and the first search after it. */
 function benchTriggerCost(): void {
-  const plain = createGoodsHome(0, false);
-  const indexed = createGoodsHome(0, false);
-  try {
-    const raw = new Database(plain.file);
-    raw.exec('DROP TRIGGER goods_search_ai');
-    const withoutMs = timed(() => insertGoods(raw, 0, TRIGGER_PROBE));
-    raw.close();
-    const rawIndexed = new Database(indexed.file);
-    const withMs = timed(() => insertGoods(rawIndexed, 0, TRIGGER_PROBE));
-    rawIndexed.close();
-    const db = new SqliteDb(indexed.file);
-    const catchUpMs = timed(() => ensureGoodsSearchIndex(db));
-    db.close();
-    console.log(`  insert of ${TRIGGER_PROBE} goods, one statement each in one transaction: ${withoutMs.toFixed(0)} ms without the triggers, ${withMs.toFixed(0)} ms with (${(withMs / withoutMs).toFixed(2)} x)`);
-    console.log(`  the first search after it brings the index up to date: ${catchUpMs.toFixed(0)} ms`);
-  } finally {
-    plain.close();
-    indexed.close();
-  }
+  const without = median(Array.from({ length: SCAN_RUNS }, () => probeInsert(false).insertMs));
+  const runs = Array.from({ length: SCAN_RUNS }, () => probeInsert(true));
+  const withMs = median(runs.map((r) => r.insertMs));
+  const catchUpMs = median(runs.map((r) => r.catchUpMs));
+  console.log(`  insert of ${TRIGGER_PROBE} goods, one statement each in one transaction (median of ${SCAN_RUNS}): ${without.toFixed(0)} ms without the triggers, ${withMs.toFixed(0)} ms with (${(withMs / without).toFixed(2)} x)`);
+  console.log(`  the first search after it brings the index up to date: ${catchUpMs.toFixed(0)} ms`);
 }
 
 /** A day's sync renaming some goods: the next search plays the changes into the index. */

@@ -1,7 +1,9 @@
 // `npm run bench`: every bench module in turn, each printing its own figures.
 import { benchSync } from './sync';
+import { benchGoodsLookup } from './goodsLookup';
+import { benchMemory } from './memory';
 
-const BENCHES: Array<[name: string, run: () => Promise<void>]> = [['master-data sync', benchSync]];
+const BENCHES: Array<[name: string, run: () => Promise<void>]> = [['master-data sync', benchSync], ['goods lookup', benchGoodsLookup], ['memory', benchMemory]];
 
 for (const [name, run] of BENCHES) {
   console.log(`\n== ${name}`);

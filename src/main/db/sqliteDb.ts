@@ -81,6 +81,9 @@ export class SqliteDb {
     this.db.pragma('journal_mode = WAL');
     // A settled sale must survive a power cut: WAL alone would only keep the file consistent.
     this.db.pragma('synchronous = FULL');
+    // 4 MB of pages: lookups go through indexes, so a bigger cache only grows the client with
+    // the catalogue.
+    this.db.pragma('cache_size = -4000');
   }
 
   switchTable(name: string): this {

@@ -1,0 +1,100 @@
+// The goods entry's lookup: a typed text is searched in names and barcodes, a number is a
+// barcode, and a number that is no barcode may be a scale label. Only enabled goods are ever
+// found, and results come in table order.
+import { getWeightBarcode, weighGoods } from '../../common/scale/weightBarcode';
+import type { ScaleCode } from '../../common/scale/weightBarcode';
+import type { ClientContext } from '../context';
+import { ensureGoodsSearchIndex, goodsSearchPhrase } from '../db/goodsSearchIndex';
+import type { SqliteDb } from '../db/sqliteDb';
+
+export interface FoundGoods {
+  goods_id: number;
+  /** The same id, under the name the choice dialog reads. */
+  sku_id: number;
+  sku_name: string;
+  sku_barcode: string | null;
+  goods_name: string;
+  barcode: string | null;
+  goods_price: number | string;
+  cost_price: number | string | null;
+  /** 1 when found through a scale label. */
+  is_dsz: 1 | '';
+}
+
+export type GoodsLookup =
+  | { kind: 'found'; goods: FoundGoods[]; weighed?: ScaleCode }
+  | { kind: 'none' };
+
+export type LookupContext = Pick<ClientContext, 'db' | 'common'>;
+
+const FOUND_COLUMNS =
+  "goods_id, goods_id AS sku_id, goods_name AS sku_name, barcode AS sku_barcode, goods_name, barcode, goods_price, cost_price, '' AS is_dsz";
+
+const BY_BARCODE = `SELECT ${FOUND_COLUMNS} FROM qor_goods WHERE barcode = ? AND is_enable = 1 ORDER BY goods_id`;
+
+const CONTAINS = "(goods_name LIKE ? ESCAPE '\\' OR barcode LIKE ? ESCAPE '\\')";
+
+const SCAN = `SELECT ${FOUND_COLUMNS} FROM qor_goods WHERE is_enable = 1 AND ${CONTAINS} ORDER BY goods_id`;
+
+// The index only narrows the rows down; LIKE still decides, so both ways give the same goods.
+const INDEXED = `SELECT ${FOUND_COLUMNS} FROM qor_goods
+  WHERE goods_id IN (SELECT rowid FROM goods_search WHERE goods_search MATCH ?)
+    AND is_enable = 1 AND ${CONTAINS} ORDER BY goods_id`;
+
+// What a scanner sends; anything else typed is a name or part of a barcode.
+const NUMBER = /^\d+$/;
+
+function rowsOf(db: SqliteDb, sql: string, values: unknown[]): FoundGoods[] {
+  const rows = db.doQuery(sql, undefined, values);
+  return (Array.isArray(rows) ? rows : []) as unknown as FoundGoods[];
+}
+
+/** The text as a LIKE pattern for "contains": a typed % or _ is a character like any other. */
+export function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+export function goodsByBarcode(db: SqliteDb, barcode: string): FoundGoods[] {
+  return rowsOf(db, BY_BARCODE, [barcode]);
+}
+
+/** Enabled goods whose name or barcode contains the text. */
+export function searchGoods(db: SqliteDb, text: string): FoundGoods[] {
+  const pattern = containsPattern(text);
+  const phrase = goodsSearchPhrase(text);
+  if (phrase !== null && ensureGoodsSearchIndex(db)) return rowsOf(db, INDEXED, [phrase, pattern, pattern]);
+  return rowsOf(db, SCAN, [pattern, pattern]);
+}
+
+/** The session's rule, else the stored one, which the session then keeps. */
+function scaleRule(ctx: LookupContext): unknown {
+  const held = ctx.common.getConfig('weighter_rule');
+  if (held !== undefined && held !== null && held !== '') return held;
+  const rows = ctx.db.switchTable('qor_config').column('value').where({ code: 'weighter_rule' }).getData();
+  const stored = rows[0]?.value;
+  if (stored === undefined || stored === null || stored === '') return null;
+  ctx.common.setConfig({ weighter_rule: stored });
+  return stored;
+}
+
+function byScaleLabel(ctx: LookupContext, code: string): GoodsLookup | null {
+  const scaleCode = getWeightBarcode(code, scaleRule(ctx));
+  if (scaleCode === null || scaleCode.W === '') return null;
+  const goods = goodsByBarcode(ctx.db, scaleCode.W);
+  if (goods.length === 0) return null;
+  return { kind: 'found', goods: goods.map((g) => weighGoods(g, scaleCode)), weighed: scaleCode };
+}
+
+function outcome(goods: FoundGoods[]): GoodsLookup {
+  return goods.length > 0 ? { kind: 'found', goods } : { kind: 'none' };
+}
+
+export function findGoods(ctx: LookupContext, text: string): GoodsLookup {
+  // Scanners may end a code with a blank or a line break.
+  const entry = typeof text === 'string' ? text.trim() : '';
+  if (entry === '') return { kind: 'none' };
+  if (!NUMBER.test(entry)) return outcome(searchGoods(ctx.db, entry));
+  const exact = goodsByBarcode(ctx.db, entry);
+  if (exact.length > 0) return { kind: 'found', goods: exact };
+  return byScaleLabel(ctx, entry) ?? outcome(searchGoods(ctx.db, entry));
+}
