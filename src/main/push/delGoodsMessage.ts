@@ -1,6 +1,6 @@
 // "del_goods": the goods the mall deleted. Every id must be a goods id, or nothing is deleted.
 import type { SqliteDb } from '../db/sqliteDb';
-import { runWrite } from '../upload/runWrite';
+import { runWrite } from '../db/runWrite';
 import type { FollowUp } from './followUp';
 import { goodsIdOf } from './goodsIds';
 import type { PushMessage } from './pushMessage';

@@ -4,7 +4,7 @@
 // connection), and both may be accepted, but the goods must be counted once.
 import type { Row, SqliteDb } from '../db/sqliteDb';
 import type { DocumentKind } from './documentKinds';
-import { runWrite } from './runWrite';
+import { runWrite } from '../db/runWrite';
 
 function idsStillUnsent(db: SqliteDb, kind: DocumentKind, sn: string): unknown[] {
   const found = db.doQuery(`SELECT ${kind.idColumn} AS id FROM ${kind.table} WHERE ${kind.snColumn} = ? AND if_sycn = 0`, undefined, [sn]);

@@ -1,7 +1,7 @@
 // The local shift records of `qor_user_change`: one per login period, kept until the mall has
 // accepted it.
 import type { Row, SqliteDb } from '../db/sqliteDb';
-import { runWrite } from './runWrite';
+import { runWrite } from '../db/runWrite';
 
 export interface LoginPeriod {
   userId: unknown;

@@ -1,7 +1,7 @@
 // A write that must not fail quietly. The table layer turns a failed statement into a warning
 // and an empty result; inside a transaction that has to become a rollback instead, or the
 // stock would be committed half moved.
-import type { SqliteDb } from '../db/sqliteDb';
+import type { SqliteDb } from './sqliteDb';
 
 /** Runs one write with bound values and gives its `changes`; throws when the statement failed. */
 export function runWrite(db: SqliteDb, sql: string, values: unknown[]): number {
