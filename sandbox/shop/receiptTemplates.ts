@@ -9,7 +9,8 @@ export interface ReceiptTemplate {
 const SALE_BODY = [
   '{title}', '{templet_type}', '{line}',
   '收银员：{收银员}  工号：{工号}', '单据号：{单据号}', '时间：{下单时间}', '{line}',
-  '商品{emptys}单价{price}数量{number}小计', '{content}{line}',
+  // the gap placeholders belong to the goods line only: the header row spaces itself
+  '商品        单价   数量   小计', '{content}{line}',
   '件数：{件数}  应收：{应收}', '实收：{实收}  找零：{找零}', '支付方式：{支付方式}',
   '会员卡号：{会员卡号}  累计积分：{累计积分}  卡余额：{卡余额}', '{line}', '{bottom}', '门店电话：{门店电话}', '',
 ].join('\n');
