@@ -11,6 +11,7 @@ import { REFUSALS, type Envelope } from './envelope';
 import { BodyTooLarge, parseForm, readBody } from './formBody';
 import { logoPng } from './logoPng';
 import { isStreamed, type MallContext, type Received, type Route, type RouteAnswer } from './mallContext';
+import { goodsRoutes } from './routes/goodsRoutes';
 import { loginRoutes } from './routes/loginRoutes';
 import { onlineOrderRoutes } from './routes/onlineOrderRoutes';
 import { LOGO_PATH, syncRoutes } from './routes/syncRoutes';
@@ -50,7 +51,7 @@ export interface MallHandle {
 }
 
 const ROUTES: Record<string, Route> = {
-  ...loginRoutes, ...syncRoutes, ...uploadRoutes, ...onlineOrderRoutes, ...paymentRoutes, ...memberRoutes,
+  ...loginRoutes, ...syncRoutes, ...uploadRoutes, ...onlineOrderRoutes, ...paymentRoutes, ...memberRoutes, ...goodsRoutes,
 };
 
 function sendJson(res: ServerResponse, status: number, body: Envelope): void {

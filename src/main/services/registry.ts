@@ -4,7 +4,7 @@
 import type { CheckoutService } from '../../common/checkout/checkoutService';
 import type { HeldOrdersService } from '../../common/heldOrders/heldOrdersService';
 import type { ReceiptLine } from '../../common/receipt/saleReceipt';
-import type { ClientServices, CommonService, CustomerDisplayService, LoginService, StoreService, WindowService } from '../../common/rpc/contract';
+import type { ClientServices, CommonService, CustomerDisplayService, GoodsService, LoginService, ShopSiteService, StoreService, WindowService } from '../../common/rpc/contract';
 import type { ClientContext } from '../context';
 import type { SerialPort } from '../devices/customerDisplay/serialPort';
 import type { Printer } from '../devices/printer/printer';
@@ -13,7 +13,9 @@ import { createCheckoutService } from './checkout/checkoutSession';
 import { createHeldOrdersService } from './heldOrders/heldOrders';
 import type { WindowController } from '../window/windowController';
 import { createServerLink, type ServerLink } from '../link/serverLink';
+import { createGoodsService } from './goods';
 import { createLoginService } from './login';
+import { createShopSiteService } from './shopSite';
 import { windowCommon } from './windowCommon';
 
 type MethodNames<S> = { [K in keyof S]: true };
@@ -37,6 +39,12 @@ const CHECKOUT_METHODS: MethodNames<CheckoutService> = { open: true, pay: true, 
 const HELD_ORDER_METHODS: MethodNames<HeldOrdersService> = {
   hold: true, list: true, take: true, updateLine: true, removeLines: true, voidOrder: true, append: true, checkoutData: true, deleteSold: true,
 };
+
+const GOODS_METHODS: MethodNames<GoodsService> = {
+  find: true, search: true, categories: true, getBarcode: true, getGoodsByCode: true, addSellerGoods: true,
+};
+
+const SHOP_SITE_METHODS: MethodNames<ShopSiteService> = { open: true };
 
 /** The devices of the counter, one of each for the whole run. */
 export interface ClientDevices {
@@ -75,5 +83,7 @@ export function createClientServices(ctx: ClientContext, window: WindowControlle
       isOnline,
     }), CHECKOUT_METHODS),
     HeldOrders: contractOf<HeldOrdersService>(createHeldOrdersService({ store: ctx.store, common: ctx.common, db: ctx.db }), HELD_ORDER_METHODS),
+    Goods: contractOf<GoodsService>(createGoodsService(ctx, link.request), GOODS_METHODS),
+    ShopSite: contractOf<ShopSiteService>(createShopSiteService(ctx.common), SHOP_SITE_METHODS),
   };
 }

@@ -2,7 +2,9 @@
 // component yet opens as a placeholder showing its title.
 import type { ComponentType } from 'react';
 import type { ScreenProps } from '../shell/screenProps';
+import { CheckoutScreen } from './checkout_/CheckoutScreen';
 import { ReloginScreen } from './login/ReloginScreen';
+import { TakeOrderScreen } from './take_order/TakeOrderScreen';
 
 export interface ScreenEntry {
   title: string;
@@ -12,9 +14,9 @@ export interface ScreenEntry {
 }
 
 export const screenRegistry: Readonly<Record<string, ScreenEntry>> = {
-  checkout_: { title: '收款' },
+  checkout_: { title: '收款', component: CheckoutScreen, waitsForReady: true },
   checkout: { title: '退货' },
-  take_order: { title: '取单' },
+  take_order: { title: '取单', component: TakeOrderScreen, waitsForReady: true },
   order_list: { title: '销售单据' },
   back_order_list: { title: '退款单据' },
   goods_return: { title: '退款模式' },

@@ -1,0 +1,61 @@
+// Under the cart: the online light, the goods count, the online orders and the line buttons.
+import { useEffect, useState } from 'react';
+import { onClientEvent } from '../../rpc/clientEvents';
+import { services } from '../../rpc/connection';
+import { useExternalStore } from '../../shell/externalStore';
+import { Layer } from '../../shell/layer/Layer';
+import type { SaleScreen } from './saleScreen';
+
+function NetworkStatus({ online }: { online: boolean }) {
+  return (
+    <div className="index-network-status">
+      <p>{online ? '- 恭喜！当前网络连接正常。' : '- 注意！当前无法连接到网络！'}</p>
+      <p className="index-network-legend">
+        <span className="index-light on" /> 网络正常
+        <span className="index-light off" /> 单击运行
+      </p>
+    </div>
+  );
+}
+
+function useOnlineLight(): boolean {
+  const [online, setOnline] = useState(false);
+  useEffect(() => {
+    const up = () => setOnline(true);
+    const down = () => setOnline(false);
+    window.addEventListener('online', up);
+    window.addEventListener('offline', down);
+    const stop = onClientEvent('online', (value) => setOnline(value === true));
+    return () => { window.removeEventListener('online', up); window.removeEventListener('offline', down); stop(); };
+  }, []);
+  return online;
+}
+
+function useOnlineOrders(): string {
+  const [count, setCount] = useState('');
+  useEffect(() => {
+    services.Store.get('online_order_num').then((n) => setCount(n ? String(n) : '')).catch(() => undefined);
+    return onClientEvent('onlineOrders', (n) => setCount(n === '' || n === null || n === undefined || n === 0 ? '' : String(n)));
+  }, []);
+  return count;
+}
+
+export function SaleFooter({ screen }: { screen: SaleScreen }) {
+  const online = useOnlineLight();
+  const orders = useOnlineOrders();
+  const { count } = useExternalStore(screen.cart.totals);
+  const showStatus = () => Layer.div(() => <NetworkStatus online={online} />, '网络状态', [360, 180], (h) => Layer.close(h));
+  return (
+    <div className="index-footer">
+      <button type="button" className={`index-light ${online ? 'on' : 'off'}`} aria-label={online ? '在线' : '离线'} onClick={showStatus} />
+      <span className="index-count">共计<b className="index-count-number">{count}</b>件商品</span>
+      <span className="index-footer-buttons">
+        <button type="button" className="index-online-orders" onClick={() => screen.onlineOrders()}>
+          在线订单{orders !== '' && <span className="index-badge">{orders}</span>}
+        </button>
+        <button type="button" onClick={() => screen.addGoods()}>添加商品</button>
+        <button type="button" onClick={() => screen.deleteLine()}>删除</button>
+      </span>
+    </div>
+  );
+}
