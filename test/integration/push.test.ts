@@ -154,6 +154,14 @@ describe('push messages', () => {
     expect(goods().map((g) => g.goods_id)).toEqual([2, 4]);
   });
 
+  it('handles messages as the client runs it, with nobody watching the handling', async () => {
+    channel = createPushChannel(ctx, { isOnline: () => true });
+    channel.connectLogin();
+    await vi.waitFor(() => expect(relay.subscribers(shop)).toBe(1));
+    relay.push(shop, { type: 'del_goods', data: [1] });
+    await vi.waitFor(() => expect(goods().map((g) => g.goods_id)).toEqual([2, 3, 4, 5]));
+  });
+
   it('counts the online orders of an order message and shows them', async () => {
     await openChannel();
     await pushAndWait({ type: 'order', data: { a: {}, b: {}, c: {}, d: {}, e: {} } });

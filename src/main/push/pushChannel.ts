@@ -80,7 +80,9 @@ export function createPushChannel(ctx: ClientContext, deps: PushDeps = {}): Push
     ws.on('message', (data) => {
       // A throw here would escape the socket's event and end the client.
       try {
-        deps.onHandled?.(handlePushMessage(ctx, connection, rawText(data), followUp));
+        // Handled first: `onHandled?.(handle())` would skip the handling when nobody listens.
+        const handled = handlePushMessage(ctx, connection, rawText(data), followUp);
+        deps.onHandled?.(handled);
       } catch (err) {
         console.error(`[push] ${connection}: ${errorText(err)}`);
       }
