@@ -17,8 +17,11 @@ export function writeDemoSettings(home: string, s: Sandbox): string {
   mkdirSync(home, { recursive: true, mode: 0o700 });
   chmodSync(home, 0o700);
   const file = join(home, 'settings.json');
+  const before = previous(file);
   const settings = {
-    ...previous(file),
+    ...before,
+    // The sandbox's receipt printer, unless the person named a printer of their own.
+    printer: typeof before.printer === 'string' && before.printer !== '' ? before.printer : s.printer.url,
     clientSalt: s.mall.salt,
     pushServer: s.push.url,
     barcodeService: { url: s.barcode.url, appId: s.barcode.appId, secret: s.barcode.secret },

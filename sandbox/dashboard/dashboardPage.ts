@@ -1,5 +1,5 @@
-// The sandbox's window on the outside world: what the mall received and what the push relay
-// passed on. Plain HTML that reloads itself.
+// The sandbox's window on the outside world: what the mall received, what the push relay
+// passed on and what the receipt printer printed. Plain HTML that reloads itself.
 import { escapeHtml } from './escapeHtml';
 
 export interface RelayedMessage {
@@ -15,6 +15,14 @@ export interface DashboardSources {
   backOrders: readonly Record<string, unknown>[];
   shiftLogs: readonly Record<string, unknown>[];
   pushed: readonly RelayedMessage[];
+  printed?: readonly PrintedSlip[];
+}
+
+/** What the dashboard shows of a printout of the sandbox's receipt printer. */
+export interface PrintedSlip {
+  text: string;
+  cuts: number;
+  drawerPulses: number;
 }
 
 /** Longest JSON shown per cell; whole messages can be megabytes of goods. */
@@ -36,6 +44,12 @@ function time(unixSeconds: unknown): string {
   return Number.isFinite(n) && n > 0 ? new Date(n * 1000).toLocaleString('zh-CN', { hour12: false }) : '';
 }
 
+function slips(printed: readonly PrintedSlip[]): string {
+  const shown = [...printed].reverse().map((p) =>
+    `<figure><pre>${escapeHtml(p.text)}</pre><figcaption>切纸 ${p.cuts} · 钱箱 ${p.drawerPulses}</figcaption></figure>`);
+  return `<h2>打印的小票（${printed.length}）</h2>\n${shown.join('\n')}`;
+}
+
 export function dashboardPage(s: DashboardSources): string {
   const orders = s.orders.map((o) => ({ ...o, add_time: time(o.add_time), lines: Array.isArray(o.goods) ? o.goods.length : 0 }));
   const backs = s.backOrders.map((b) => ({ ...b, back_time: time(b.back_time) }));
@@ -46,12 +60,14 @@ export function dashboardPage(s: DashboardSources): string {
 <html lang="zh-CN"><head><meta charset="utf-8"><meta http-equiv="refresh" content="2">
 <title>${escapeHtml(s.shopName)} · 沙盒</title>
 <style>body{font:14px sans-serif;margin:1em 2em}table{border-collapse:collapse;margin-bottom:1em}
-td,th{border:1px solid #ccc;padding:2px 6px;text-align:left;max-width:40em;overflow-wrap:anywhere}th{background:#eee}</style>
+td,th{border:1px solid #ccc;padding:2px 6px;text-align:left;max-width:40em;overflow-wrap:anywhere}th{background:#eee}
+pre{border:1px dashed #999;padding:4px 8px;display:inline-block}</style>
 </head><body>
 <h1>${escapeHtml(s.shopName)} · 沙盒</h1>
 ${table('收到的订单', ['order_sn', 'add_time', 'cash_id', 'pay_name', 'order_amount', 'member_id', 'lines'], orders)}
 ${table('收到的退款', ['back_sn', 'back_time', 'order_sn', 'cash_id', 'payment_name', 'back_order_money'], backs)}
 ${table('收到的交接班记录', ['change_id', 'user_id', 'begin_time', 'end_time', 'takings'], shifts)}
 ${table('推送消息', ['at', 'shop', 'type', 'text'], pushed)}
+${slips(s.printed ?? [])}
 </body></html>`;
 }

@@ -2,7 +2,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { dashboardPage, type RelayedMessage } from '../dashboard/dashboardPage';
+import { dashboardPage, type PrintedSlip, type RelayedMessage } from '../dashboard/dashboardPage';
 import { seedShop } from '../shop/seedShop';
 import type { ShopState } from '../shop/shopState';
 import { pathKey, type Behaviour } from './behaviour';
@@ -35,6 +35,8 @@ export interface MallOptions {
   token?: string;
   /** The push relay's log, shown on the dashboard. */
   pushed?: () => readonly RelayedMessage[];
+  /** The receipt printer's printouts, shown on the dashboard. */
+  printed?: () => readonly PrintedSlip[];
 }
 
 export interface MallHandle {
@@ -118,7 +120,7 @@ export async function startMall(opts: MallOptions = {}): Promise<MallHandle> {
     if (misbehave(res, behaviours.get(key) ?? 'normal')) return;
     if (key === 'dashboard') {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
-      res.end(dashboardPage({ shopName: shop.config.shop_name, ...received, pushed: opts.pushed?.() ?? [] }));
+      res.end(dashboardPage({ shopName: shop.config.shop_name, ...received, pushed: opts.pushed?.() ?? [], printed: opts.printed?.() ?? [] }));
       return;
     }
     if (key === LOGO_PATH) {
