@@ -65,7 +65,7 @@ export function createGoodsService(ctx: Pick<ClientContext, 'db' | 'common' | 's
     },
     search(text): FoundGoodsItem[] {
       const entry = String(text ?? '').trim();
-      return entry === '' ? [] : (searchGoods(ctx.db, entry) as FoundGoodsItem[]);
+      return entry === '' ? [] : searchGoods(ctx.db, entry);
     },
     categories() {
       const rows = ctx.db.switchTable('qor_category').column('cat_id, cat_name, cat_level, parent_id').getData();

@@ -2,24 +2,14 @@
 // barcode, and a number that is no barcode may be a scale label. Only enabled goods are ever
 // found, and results come in table order.
 import { getWeightBarcode, weighGoods } from '../../common/scale/weightBarcode';
+import type { FoundGoodsItem } from '../../common/rpc/contract';
 import type { ScaleCode } from '../../common/scale/weightBarcode';
 import type { ClientContext } from '../context';
 import { ensureGoodsSearchIndex, goodsSearchPhrase } from '../db/goodsSearchIndex';
 import type { SqliteDb } from '../db/sqliteDb';
 
-export interface FoundGoods {
-  goods_id: number;
-  /** The same id, under the name the choice dialog reads. */
-  sku_id: number;
-  sku_name: string;
-  sku_barcode: string | null;
-  goods_name: string;
-  barcode: string | null;
-  goods_price: number | string;
-  cost_price: number | string | null;
-  /** 1 when found through a scale label. */
-  is_dsz: 1 | '';
-}
+/** A goods item as the goods entry finds it: the shape the window receives. */
+export type FoundGoods = FoundGoodsItem;
 
 export type GoodsLookup =
   | { kind: 'found'; goods: FoundGoods[]; weighed?: ScaleCode }
