@@ -10,8 +10,9 @@ import { moreGifts } from '../../sandbox/shop/moreGifts';
 import { moreMembers } from '../../sandbox/shop/moreMembers';
 import { priceLine } from '../../src/common/cart/cartArithmetic';
 import { blankCartLine, cartLineFromGoods } from '../../src/common/cart/cartLine';
-import type { GiftRow } from '../../src/main/services/members/giftRules';
-import { createMembersService, type MembersService } from '../../src/main/services/members/membersService';
+import type { GiftRow } from '../../src/common/members/giftRules';
+import type { MembersService } from '../../src/common/members/membersService';
+import { createMembersService } from '../../src/main/services/members/membersService';
 import { openCounter, tableRows, type Counter } from './counterFixture';
 
 const GIFT_ORDER = '/cash/cash-service/add-integral-order';

@@ -2,6 +2,7 @@
 // the client serves exactly these services and nothing else.
 import type { CheckoutService } from '../checkout/checkoutService';
 import type { HeldOrdersService } from '../heldOrders/heldOrdersService';
+import type { MembersService } from '../members/membersService';
 import type { ResultEnvelope } from '../result';
 
 export type Rec = Record<string, unknown>;
@@ -161,6 +162,7 @@ export interface ClientServices {
   CustomerDisplay: CustomerDisplayService;
   Checkout: CheckoutService;
   HeldOrders: HeldOrdersService;
+  Members: MembersService;
   Goods: GoodsService;
   ShopSite: ShopSiteService;
 }

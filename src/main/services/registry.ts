@@ -3,6 +3,7 @@
 // objects behind them.
 import type { CheckoutService } from '../../common/checkout/checkoutService';
 import type { HeldOrdersService } from '../../common/heldOrders/heldOrdersService';
+import type { MembersService } from '../../common/members/membersService';
 import type { ReceiptLine } from '../../common/receipt/saleReceipt';
 import type { ClientServices, CommonService, CustomerDisplayService, GoodsService, LoginService, ShopSiteService, StoreService, WindowService } from '../../common/rpc/contract';
 import type { ClientContext } from '../context';
@@ -11,6 +12,7 @@ import type { Printer } from '../devices/printer/printer';
 import { isOnline } from '../util/network';
 import { createCheckoutService } from './checkout/checkoutSession';
 import { createHeldOrdersService } from './heldOrders/heldOrders';
+import { createMembersService } from './members/membersService';
 import type { WindowController } from '../window/windowController';
 import { createServerLink, type ServerLink } from '../link/serverLink';
 import { createGoodsService } from './goods';
@@ -38,6 +40,11 @@ const CHECKOUT_METHODS: MethodNames<CheckoutService> = { open: true, pay: true, 
 
 const HELD_ORDER_METHODS: MethodNames<HeldOrdersService> = {
   hold: true, list: true, take: true, updateLine: true, removeLines: true, voidOrder: true, append: true, checkoutData: true, deleteSold: true,
+};
+
+const MEMBER_METHODS: MethodNames<MembersService> = {
+  attach: true, search: true, confirm: true, detach: true, fieldsFrom: true, checkProfile: true,
+  openGifts: true, searchGifts: true, checkPieces: true, placeGiftOrder: true, closeGifts: true,
 };
 
 const GOODS_METHODS: MethodNames<GoodsService> = {
@@ -83,6 +90,7 @@ export function createClientServices(ctx: ClientContext, window: WindowControlle
       isOnline,
     }), CHECKOUT_METHODS),
     HeldOrders: contractOf<HeldOrdersService>(createHeldOrdersService({ store: ctx.store, common: ctx.common, db: ctx.db }), HELD_ORDER_METHODS),
+    Members: contractOf<MembersService>(createMembersService(ctx, { request: link.request }), MEMBER_METHODS),
     Goods: contractOf<GoodsService>(createGoodsService(ctx, link.request), GOODS_METHODS),
     ShopSite: contractOf<ShopSiteService>(createShopSiteService(ctx.common), SHOP_SITE_METHODS),
   };

@@ -5,7 +5,8 @@
 import { Result, type ResultEnvelope } from '../../../common/result';
 import type { Rec } from '../../../common/rpc/contract';
 import { isMallSuccess, mallMessage } from '../../net/mallAnswer';
-import { checkGiftOrder, type GiftOrderLine, type GiftRow } from './giftRules';
+import { checkGiftOrder, type GiftOrderLine, type GiftRow } from '../../../common/members/giftRules';
+import type { GiftDialog, GiftOrderOutcome } from '../../../common/members/membersService';
 import { memberData, type MemberDeps } from './memberDeps';
 
 export const NO_MEMBER = '请先选择会员';
@@ -29,17 +30,6 @@ export interface GiftOrder {
   add_time: number;
   order_points: number;
   goods: GiftOrderLine[];
-}
-
-export interface GiftDialog {
-  gifts: GiftRow[];
-  order_sn: string;
-}
-
-/** The outcome of "确认": placed, refused (the mall said no), or unknown (no answer came). */
-export interface GiftOrderOutcome {
-  outcome: 'placed' | 'refused' | 'unknown';
-  order_sn: string;
 }
 
 interface Opening {

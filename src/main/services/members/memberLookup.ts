@@ -3,7 +3,8 @@ import { changeRate } from '../../../common/cart/cartArithmetic';
 import type { CartLine } from '../../../common/cart/cartLine';
 import { Result, type ResultEnvelope } from '../../../common/result';
 import { isMallSuccess, mallMessage } from '../../net/mallAnswer';
-import { attachedFields, detachedFields, type MemberFields } from './memberFields';
+import { attachedFields, detachedFields, type MemberFields } from '../../../common/members/memberFields';
+import type { AttachedMember, Member, MemberChoice } from '../../../common/members/membersService';
 import type { MemberDeps } from './memberDeps';
 
 export const OFFLINE = '系统处于离线状态，请稍后重试！';
@@ -14,22 +15,6 @@ export const SEARCH_OFFLINE = '请确保网络畅通！';
 export const NONE_CHOSEN = '请先选中要选择的会员！';
 /** The member choice dialog shows at least this many rows. */
 export const CHOICE_ROWS = 7;
-
-export type Member = Record<string, unknown>;
-
-export interface AttachedMember {
-  kind: 'attached';
-  member: Member;
-  fields: MemberFields;
-  /** The cart with the member's rate forced onto it, when a cart was given. */
-  cart?: CartLine[];
-}
-
-export interface MemberChoice {
-  kind: 'choose';
-  /** The members found, padded with blank rows for the dialog. */
-  rows: Member[];
-}
 
 export function findUserPath(keyword: string): string {
   return `/cash/cash-service/find-user?keyword=${encodeURIComponent(keyword)}`;

@@ -52,15 +52,29 @@ function GoodsEntry({ screen }: { screen: SaleScreen }) {
 
 function MemberArea({ screen }: { screen: SaleScreen }) {
   const member = useExternalStore(screen.member);
-  const [disabled, setDisabled] = useState(false);
-  useEffect(() => onEnableMemberInput(() => setDisabled(false)), []);
-  void setDisabled;
+  const disabled = useExternalStore(screen.memberInputDisabled);
+  useEffect(() => onEnableMemberInput(() => screen.memberInputDisabled.set(false)), [screen]);
   return (
     <div className="index-member">
-      <input ref={(el) => { screen.memberInput.current = el; }} className="index-member-input" name="member" placeholder="会员手机/会员卡号" autoComplete="off" disabled={disabled} />
+      <input
+        ref={(el) => { screen.memberInput.current = el; }}
+        className="index-member-input"
+        name="member"
+        placeholder="会员手机/会员卡号"
+        autoComplete="off"
+        spellCheck={false}
+        disabled={disabled}
+        onChange={(e) => screen.members.typed(e.currentTarget.value)}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+          e.preventDefault();
+          void screen.members.attach();
+        }}
+      />
       <span className="index-member-name">{member.name}</span>
       <span>余额 <b className="index-member-balance">{member.balance}</b></span>
       <span>积分 <b className="index-member-points">{member.points}</b></span>
+      <button type="button" className="index-member-profile" onClick={() => screen.members.profile()}>查看</button>
     </div>
   );
 }

@@ -27,6 +27,10 @@ export interface SaleKeyTarget {
   focusGoods(): void;
   focusMember(): void;
   focusChoiceSearch(): void;
+  memberChoiceOpen(): boolean;
+  focusMemberSearch(): void;
+  /** "查看": the attached member's profile. */
+  profile(): void;
   navigate(code: string): void;
 }
 
@@ -61,7 +65,11 @@ export function bindSaleKeys(t: SaleKeyTarget, board: readonly BoardRow[]): void
       if (t.choiceOpen()) t.focusChoiceSearch();
       else if (!t.dialogOpen() && !t.cellOpen()) t.focusGoods();
     });
-    KeyBind.bind('alt+2', () => { if (!t.dialogOpen() && !t.cellOpen()) t.focusMember(); });
+    KeyBind.bind('alt+2', () => {
+      if (t.memberChoiceOpen()) t.focusMemberSearch();
+      else if (!t.dialogOpen() && !t.cellOpen()) t.focusMember();
+    });
+    KeyBind.bind('alt+m', whenNoDialog(t.profile));
     for (const row of board) {
       if (String(row.type) !== '0' || typeof row.value !== 'string' || typeof row.code !== 'string') continue;
       const code = row.code;

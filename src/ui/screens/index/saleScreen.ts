@@ -2,6 +2,9 @@
 // choice dialog, the guards, the checkout hand-off and the requests of other screens.
 import type { CartGoods } from '../../../common/cart/cartLine';
 import { parseFloat } from '../../../common/money';
+import type { HeldAppendRequest } from '../../../common/heldOrders/checkoutHandOff';
+import type { HeldCheckout } from '../../../common/heldOrders/heldOrdersService';
+import type { MemberFields } from '../../../common/members/memberFields';
 import type { FoundGoodsItem, GoodsFound } from '../../../common/rpc/contract';
 import { closeContextMenu, type MenuEntry } from '../../grid/contextMenu';
 import { services } from '../../rpc/connection';
@@ -14,6 +17,8 @@ import { haveAuth } from '../../shell/haveAuth';
 import { handOffToCheckout } from './checkoutHandOff';
 import { openChoiceDialog, type ChoiceDialog } from './choiceDialog';
 import { createGoodsEntryQueue } from './goodsEntry';
+import { createHeldFlow, type HeldFlow } from './held/heldFlow';
+import { createMemberArea, type MemberArea } from './member/memberArea';
 import { cartIsEmpty, openScreen } from './navigation';
 import { createSaleCart, type SaleCart } from './saleCart';
 import { bindSaleKeys, type BoardRow, type SaleKeyTarget } from './saleKeys';
@@ -36,6 +41,10 @@ export interface SaleScreen {
   member: ReturnType<typeof createExternalStore<MemberState>>;
   /** The checkout caption: "收款：" until held orders change it. */
   caption: ReturnType<typeof createExternalStore<string>>;
+  /** Disabled while an append names a member, until a screen opened in place closes. */
+  memberInputDisabled: ReturnType<typeof createExternalStore<boolean>>;
+  held: HeldFlow;
+  members: MemberArea;
   goodsInput: { current: HTMLInputElement | null };
   memberInput: { current: HTMLInputElement | null };
   /** Settles once the entry has been placed. */
@@ -66,11 +75,11 @@ function dialogOpen(): boolean {
 export function createSaleScreen(): SaleScreen {
   const member = createExternalStore<MemberState>({ ...NO_MEMBER });
   const caption = createExternalStore('收款：');
+  const memberInputDisabled = createExternalStore(false);
   const goodsInput: { current: HTMLInputElement | null } = { current: null };
   const memberInput: { current: HTMLInputElement | null } = { current: null };
   let choice: ChoiceDialog | null = null;
-  let select = '';
-  let memberData: unknown = {};
+  let memberData: Record<string, unknown> = {};
 
   const menu = (): MenuEntry[] => [
     { label: '删除', group: 0, action: () => notices.send('delete') },
@@ -104,6 +113,34 @@ export function createSaleScreen(): SaleScreen {
     });
   }
 
+  function showMember(fields: MemberFields, disableInput: boolean): void {
+    if (memberInput.current) memberInput.current.value = fields.member_sn;
+    member.set({ id: fields.member_id, rate: fields.member_rate, name: fields.member_name, balance: fields.user_money, points: fields.pay_point });
+    memberInputDisabled.set(disableInput);
+  }
+
+  const held = createHeldFlow({
+    cart,
+    setCaption: (text) => caption.set(text),
+    showMember,
+    memberData: () => memberData,
+    setMemberData: (m) => { memberData = m; },
+    memberRate: () => member.get().rate,
+    focusGoods: () => goodsInput.current?.focus(),
+    bindKeys: () => screen.bindKeys(),
+  });
+
+  const members = createMemberArea({
+    input: () => memberInput.current,
+    memberId: () => member.get().id,
+    showMember: (fields) => showMember(fields, memberInputDisabled.get()),
+    setMemberData: (m) => { memberData = m; },
+    forceRate: () => cart.changeRate(true),
+    focusCart: () => goodsInput.current?.focus(),
+  });
+
+  const clearCart = () => { cart.clear(); held.forget(); };
+
   const queue = createGoodsEntryQueue((text) => services.Goods.find(text), place);
   let board: BoardRow[] = [];
 
@@ -111,16 +148,20 @@ export function createSaleScreen(): SaleScreen {
     cart,
     member,
     caption,
+    memberInputDisabled,
+    held,
+    members,
     goodsInput,
     memberInput,
     enterGoods: (text) => queue.enter(text),
     idle: () => queue.idle(),
     checkout() {
+      if (held.appendMode()) { held.appendCart(); return; }
       void handOffToCheckout({
         lines: cart.grid.getRowData(),
         openCells: cart.grid.getEditRows(),
         memberId: member.get().id,
-        select,
+        select: held.select(),
         memberData,
       }).catch((err: unknown) => Layer.error(err instanceof Error ? err.message : String(err)));
     },
@@ -165,11 +206,15 @@ export function createSaleScreen(): SaleScreen {
         case 'activity':
           services.CustomerDisplay.clear().catch(() => undefined);
           if (notice.value === 'clear-goods') clearSale();
-          if (notice.value === 'take-order') { select = ''; caption.set('结算'); }
+          if (notice.value === 'take-order') held.takingEnded();
           if (notice.value === 'log-out') { screen.closeGuardArmed = false; location.reload(); }
           return;
         case 'delete': cart.deleteSelected(); return;
-        case 'clear': cart.clear(); return;
+        case 'clear': clearCart(); return;
+        case 'hold': held.hold(); return;
+        case 'take': held.take(); return;
+        case 'add-goods': held.addGoods(notice.value as unknown as HeldAppendRequest); return;
+        case 'new-checkout': held.checkoutHeld(notice.value as unknown as HeldCheckout); return;
         default:
       }
     },
@@ -184,16 +229,17 @@ export function createSaleScreen(): SaleScreen {
     memberData = {};
     services.Common.setGlobal({ memberData: {} }).catch(() => undefined);
     cart.reset();
+    held.forget();
   }
 
   const keyTarget: SaleKeyTarget = {
-    activeGrid: () => choice?.grid ?? cart.grid,
+    activeGrid: () => choice?.grid ?? members.choice()?.grid ?? cart.grid,
     dialogOpen,
     choiceOpen: () => choice !== null,
     cellOpen: () => cart.grid.getEditRows() > 0,
     checkout: () => screen.checkout(),
     deleteLine: () => screen.deleteLine(),
-    clearCart: () => cart.clear(),
+    clearCart,
     hold: () => notices.send('hold'),
     take: () => notices.send('take'),
     addGoods: () => screen.addGoods(),
@@ -201,6 +247,9 @@ export function createSaleScreen(): SaleScreen {
     focusGoods: () => goodsInput.current?.focus(),
     focusMember: () => memberInput.current?.focus(),
     focusChoiceSearch: () => choice?.grid.focus(),
+    memberChoiceOpen: () => members.choice() !== null,
+    focusMemberSearch: () => members.choice()?.focusSearch(),
+    profile: () => members.profile(),
     navigate: (code) => screen.navigate(code),
   };
 
