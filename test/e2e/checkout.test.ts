@@ -13,6 +13,7 @@ import { startReceiptPrinter, type ReceiptPrinterHandle } from '../../sandbox/pr
 import { startSandbox, type Sandbox } from '../../sandbox/startSandbox';
 import { DRAWER_PULSE } from '../../src/common/receipt/escpos';
 import { openPage, startClient, type RunningClient } from '../harness/client';
+import { bindShop, logInCashier } from '../harness/keyboardLogin';
 
 // What the page code below touches; the tests compile without the DOM library.
 interface PageWorld {
@@ -107,24 +108,6 @@ async function until<T>(read: () => Promise<T>, wanted: T, what: string, timeout
   throw new Error(`${what}: still ${JSON.stringify(last)} after ${timeoutMs} ms\n${client.stderr()}`);
 }
 
-async function logIn(): Promise<void> {
-  await until(focusedName, 'shopDomain', 'the domain step');
-  await page.keyboard.type(sandbox.mall.shopDomain);
-  await page.keyboard.press('Enter');
-  await until(focusedName, 'username', 'the merchant step');
-  await page.keyboard.type(sandbox.mall.merchant.username);
-  await page.keyboard.press('Enter');
-  await page.keyboard.type(sandbox.mall.merchant.password);
-  await page.keyboard.press('Enter');
-  await until(focusedName, 'userSn', 'the cashier step');
-  const cashier = sandbox.mall.shop.cashierLogins.find((l) => l.user_sn === '1001')!;
-  await page.keyboard.type(cashier.user_sn);
-  await page.keyboard.press('Enter');
-  await page.keyboard.type(cashier.password);
-  await page.keyboard.press('Enter');
-  await until(() => page.locator('.main-area .index-screen').isVisible(), true, 'the sale screen');
-}
-
 beforeAll(async () => {
   sandbox = await startSandbox({ goods: 20 });
   printer = await startReceiptPrinter();
@@ -133,7 +116,8 @@ beforeAll(async () => {
   client = await startClient({ home, args: ['--debug'] });
   ({ browser, page, errors: pageErrors } = await openPage(client.address));
   await page.waitForFunction(() => (globalThis as unknown as PageWorld).cashierShell !== undefined, null, { timeout: 15_000 });
-  await logIn();
+  await bindShop(page, sandbox.mall);
+  await logInCashier(page, sandbox.mall);
   const getPayWay = () => page.evaluate(() => (globalThis as unknown as PageWorld).cashierShell!.services.Common.getConfig('payWay'));
   await until(getPayWay, JSON.stringify(sandbox.mall.shop.payWays), 'the synced payment ways');
   syncedPayWay = await getPayWay();

@@ -7,6 +7,9 @@ import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 import { startSandbox, type Sandbox } from '../../sandbox/startSandbox';
 import { openPage, startClient, type RunningClient } from '../harness/client';
+import { bindShop, focusedName, logInCashier, until } from '../harness/keyboardLogin';
+
+export { focusedName };
 
 export interface SaleCounter {
   sandbox: Sandbox;
@@ -17,25 +20,6 @@ export interface SaleCounter {
   /** Rows of the client's own goods table. */
   goodsRows(): number;
   close(): Promise<void>;
-}
-
-interface PageWorld {
-  document: { activeElement: { getAttribute(name: string): string | null } | null };
-}
-
-export const focusedName = (page: Page) =>
-  page.evaluate(() => (globalThis as unknown as PageWorld).document.activeElement?.getAttribute('name') ?? null);
-
-/** Polls outside a test (the shared setup runs in beforeAll). */
-async function until<T>(read: () => T | Promise<T>, wanted: T, what: string, timeoutMs = 15_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  let last: T | undefined;
-  while (Date.now() < end) {
-    last = await read();
-    if (last === wanted) return;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error(`waited ${timeoutMs} ms for ${what}: ${JSON.stringify(last)}, not ${JSON.stringify(wanted)}`);
 }
 
 /** Before the shop is bound the sandbox may be changed; the sync then brings the changes. */
@@ -61,21 +45,8 @@ export async function openSaleCounter(prepare: (sandbox: Sandbox) => void = () =
     rmSync(home, { recursive: true, force: true });
   };
   try {
-    await until(() => focusedName(page), 'shopDomain', 'the domain step');
-    await page.keyboard.type(sandbox.mall.shopDomain);
-    await page.keyboard.press('Enter');
-    await until(() => focusedName(page), 'username', 'the merchant step');
-    await page.keyboard.type(sandbox.mall.merchant.username);
-    await page.keyboard.press('Enter');
-    await page.keyboard.type(sandbox.mall.merchant.password);
-    await page.keyboard.press('Enter');
-    await until(() => focusedName(page), 'userSn', 'the cashier step');
-    const login = sandbox.mall.shop.cashierLogins.find((l) => l.user_sn === '1001')!;
-    await page.keyboard.type(login.user_sn);
-    await page.keyboard.press('Enter');
-    await page.keyboard.type(login.password);
-    await page.keyboard.press('Enter');
-    await until(() => focusedName(page), 'goods', 'the sale screen');
+    await bindShop(page, sandbox.mall);
+    await logInCashier(page, sandbox.mall);
     // The goods come with the cashier login's sync.
     await until(goodsRows, sandbox.mall.shop.goods.length, 'the goods sync', 20_000);
   } catch (err) {

@@ -10,6 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../../sandbox/startSandbox';
 import { openPage, startClient, type RunningClient } from '../harness/client';
+import { bindShop, logInCashier } from '../harness/keyboardLogin';
 
 type Row = Record<string, unknown>;
 
@@ -138,17 +139,6 @@ async function until<T>(read: () => Promise<T>, wanted: T, what: string, timeout
   throw new Error(`${what}: still ${JSON.stringify(last)} after ${timeoutMs} ms\n${client?.stderr()}`);
 }
 
-async function logInCashier(): Promise<void> {
-  await until(focusedName, 'userSn', 'the cashier step');
-  const cashier = sandbox.mall.shop.cashierLogins.find((l) => l.user_sn === '1001')!;
-  await page.keyboard.type(cashier.user_sn);
-  await page.keyboard.press('Enter');
-  await page.keyboard.type(cashier.password);
-  await page.keyboard.press('Enter');
-  await until(() => page.locator('.main-area .index-screen').isVisible(), true, 'the sale screen');
-  await until(focusedName, 'goods', 'the goods input');
-}
-
 async function start(): Promise<void> {
   client = await startClient({ home, args: ['--debug'] });
   ({ browser, page, errors: pageErrors } = await openPage(client.address));
@@ -172,15 +162,8 @@ beforeAll(async () => {
   home = mkdtempSync(join(tmpdir(), 'cashier-take-order-'));
   writeFileSync(join(home, 'settings.json'), JSON.stringify({ clientSalt: sandbox.mall.salt, pushServer: sandbox.push.url }), { mode: 0o600 });
   await start();
-  await until(focusedName, 'shopDomain', 'the domain step');
-  await page.keyboard.type(sandbox.mall.shopDomain);
-  await page.keyboard.press('Enter');
-  await until(focusedName, 'username', 'the merchant step');
-  await page.keyboard.type(sandbox.mall.merchant.username);
-  await page.keyboard.press('Enter');
-  await page.keyboard.type(sandbox.mall.merchant.password);
-  await page.keyboard.press('Enter');
-  await logInCashier();
+  await bindShop(page, sandbox.mall);
+  await logInCashier(page, sandbox.mall);
 }, 90_000);
 
 afterAll(async () => {
@@ -446,7 +429,7 @@ describe('after a restart on the same data folder', () => {
     expect(before.length).toBeGreaterThan(0);
     await stop();
     await start();
-    await logInCashier();
+    await logInCashier(page, sandbox.mall);
     expect(await list()).toEqual(before);
     expect(JSON.parse(readFileSync(join(home, 'store.json'), 'utf8'))).toHaveProperty(before[0].key);
     await openScreen();
