@@ -1,15 +1,9 @@
 // The sale screen's key set: the fixed keys, then the nine configurable navigation keys.
+import type { DataGrid } from '../../grid/dataGrid';
 import { KeyBind } from '../../keys/keyBind';
 
-export interface ActiveGrid {
-  moveup(): void;
-  movedown(): void;
-  moveleft(): void;
-  moveright(): void;
-  clickenter(): void;
-  focus(): void;
-  quickEditRow(): void;
-}
+/** The moves of whichever grid the keys drive. */
+export type ActiveGrid = Pick<DataGrid<object>, 'moveup' | 'movedown' | 'moveleft' | 'moveright' | 'clickenter' | 'focus' | 'quickEditRow'>;
 
 export interface SaleKeyTarget {
   /** The goods choice grid while that dialog is open, else the cart. */
