@@ -67,6 +67,15 @@ function errorMessage(err: unknown): string {
 }
 
 /** undici reports "fetch failed" and keeps the reason (ECONNREFUSED, ENOTFOUND, a timeout) as its cause. */
+// A kept-alive connection that the mall closed while this process was busy (a long commit
+// holds the event loop) fails as a broken pipe or a closed socket before any answer: the
+// mall never took that request, so it goes once more, on a fresh connection.
+const STALE_CONNECTION = new Set(['EPIPE', 'UND_ERR_SOCKET']);
+
+function isStaleConnection(err: unknown): boolean {
+  return STALE_CONNECTION.has(transportMessage(err));
+}
+
 function transportMessage(err: unknown): string {
   const cause = err instanceof Error ? (err as Error & { cause?: unknown }).cause : undefined;
   const code = cause && typeof cause === 'object' ? (cause as { code?: unknown }).code : undefined;
@@ -118,11 +127,15 @@ export function createRequest(ctx: RequestContext, options: RequestOptions = {})
   async function send(method: 'GET' | 'POST', path: string, data?: FormFields): Promise<MallAnswer> {
     let body: string;
     try {
-      const res = await fetch(urlOf(path), {
+      const attempt = () => fetch(urlOf(path), {
         method,
         headers: getHeader(),
         body: method === 'POST' ? formBody(data) : undefined,
         dispatcher,
+      });
+      const res = await attempt().catch((err: unknown) => {
+        if (isStaleConnection(err)) return attempt();
+        throw err;
       });
       body = await res.text();
       if (res.status !== 200) return failedRequest(path, `HTTP ${res.status}`);
