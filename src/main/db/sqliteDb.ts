@@ -28,6 +28,7 @@ const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 // text once. Bounded, since a caller building IN (?,?,…) lists makes many distinct texts.
 const STATEMENT_CACHE_SIZE = 256;
 const BUSY_TIMEOUT_MS = 5000;
+const SCHEMA_CHANGE = /^\s*(create|drop|alter)\b/i;
 // A failed update or delete reports no change: callers test `changes > 0`.
 const NO_CHANGE: ChangeSummary = Object.freeze({ changes: 0, lastInsertROWID: 0 });
 
@@ -50,6 +51,26 @@ function bindable(value: unknown): unknown {
   return value;
 }
 
+/** SQLite's rule: a declared type naming CHAR, CLOB or TEXT (and no INT) gives text affinity. */
+function hasTextAffinity(declared: string): boolean {
+  const type = declared.toUpperCase();
+  return !type.includes('INT') && (type.includes('CHAR') || type.includes('CLOB') || type.includes('TEXT'));
+}
+
+/**
+ * Whether a record can go to the engine unchanged: a bulk sync inserts a hundred thousand rows,
+ * and copying each only to bind it costs a sixth of the insert. Whole numbers into text
+ * columns, booleans and undefined still need `bindable`.
+ */
+function bindsAsItIs(fields: string[], record: Row, textColumns: ReadonlySet<string>): boolean {
+  for (const f of fields) {
+    const value = record[f];
+    if (value === undefined || typeof value === 'boolean') return false;
+    if (typeof value === 'number' && Number.isSafeInteger(value) && textColumns.has(f)) return false;
+  }
+  return true;
+}
+
 function summary(info: Database.RunResult): ChangeSummary {
   return { changes: info.changes, lastInsertROWID: Number(info.lastInsertRowid) };
 }
@@ -68,6 +89,7 @@ export class SqliteDb {
   private readonly file: string;
   private readonly db: Database.Database;
   private readonly statements = new Map<string, Statement>();
+  private readonly textColumns = new Map<string, ReadonlySet<string>>();
   private table = '';
   private columns = '*';
   private condition = '';
@@ -129,7 +151,9 @@ export class SqliteDb {
     const fields = Object.keys(records[0]).map(assertIdentifier);
     const sql = `INSERT INTO ${this.table}(${fields.join(',')}) Values (${fields.map((f) => `:${f}`).join(',')})`;
     const statement = this.prepare(sql);
-    const results = records.map((record) => summary(statement.run(this.namedValues(fields, record))));
+    const textColumns = this.textColumnsOf(this.table);
+    const results = records.map((record) =>
+      summary(statement.run(bindsAsItIs(fields, record, textColumns) ? record : this.namedValues(fields, record))));
     cb?.(results);
     return results;
   }
@@ -265,6 +289,18 @@ export class SqliteDb {
     return this.condition ? ` where ${this.condition}` : '';
   }
 
+  /** Columns of text affinity, where a number bound as a real would be stored as "0.0". */
+  private textColumnsOf(table: string): ReadonlySet<string> {
+    let columns = this.textColumns.get(table);
+    if (!columns) {
+      const info = this.db.prepare(`PRAGMA table_info(${assertIdentifier(table)})`).all() as Array<{ name: string; type: string }>;
+      columns = new Set(info.filter((c) => hasTextAffinity(c.type)).map((c) => c.name));
+      // An empty answer is a table not made yet: asked again next time.
+      if (info.length > 0) this.textColumns.set(table, columns);
+    }
+    return columns;
+  }
+
   private namedValues(fields: string[], record: Row): Row {
     const bound: Row = {};
     // A field missing from a later record stays missing, so the engine raises for it.
@@ -290,6 +326,8 @@ export class SqliteDb {
     try {
       const statement = this.prepare(sql);
       const result = statement.reader ? (statement.all(...values) as Row[]) : summary(statement.run(...values));
+      // A table made, dropped or changed may declare other column types.
+      if (!statement.reader && SCHEMA_CHANGE.test(sql)) this.textColumns.clear();
       return { ok: true, result };
     } catch (err) {
       const message = engineMessage(err);

@@ -68,9 +68,11 @@ function errorMessage(err: unknown): string {
 
 /** undici reports "fetch failed" and keeps the reason (ECONNREFUSED, ENOTFOUND, a timeout) as its cause. */
 // A kept-alive connection that the mall closed while this process was busy (a long commit
-// holds the event loop) fails as a broken pipe or a closed socket before any answer: the
-// mall never took that request, so it goes once more, on a fresh connection.
-const STALE_CONNECTION = new Set(['EPIPE', 'UND_ERR_SOCKET']);
+// holds the event loop) breaks while the request is still being written: the mall never
+// took that request, so it goes once more, on a fresh connection. A socket closed after the
+// request went out is not retried: the mall may have acted on it (a goods created, points
+// spent), and only the caller knows whether sending again is safe.
+const STALE_CONNECTION = new Set(['EPIPE']);
 
 function isStaleConnection(err: unknown): boolean {
   return STALE_CONNECTION.has(transportMessage(err));
