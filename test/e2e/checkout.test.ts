@@ -13,7 +13,7 @@ import { startReceiptPrinter, type ReceiptPrinterHandle } from '../../sandbox/pr
 import { startSandbox, type Sandbox } from '../../sandbox/startSandbox';
 import { DRAWER_PULSE } from '../../src/common/receipt/escpos';
 import { openPage, startClient, type RunningClient } from '../harness/client';
-import { bindShop, logInCashier } from '../harness/keyboardLogin';
+import { bindShop, logInCashier, until as waitUntil } from '../harness/keyboardLogin';
 
 // What the page code below touches; the tests compile without the DOM library.
 interface PageWorld {
@@ -96,17 +96,9 @@ async function setPayWay(payWay: unknown): Promise<void> {
   await page.evaluate((value) => (globalThis as unknown as PageWorld).cashierShell!.services.Common.setConfig({ payWay: value }), payWay);
 }
 
-/** expect.poll belongs to tests; the login before them waits with this. */
-async function until<T>(read: () => Promise<T>, wanted: T, what: string, timeoutMs = 15_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  let last: T | undefined;
-  while (Date.now() < end) {
-    last = await read();
-    if (last === wanted) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${what}: still ${JSON.stringify(last)} after ${timeoutMs} ms\n${client.stderr()}`);
-}
+/** Waits outside a test body, with the client's diagnostics in the failure. */
+const until = <T>(read: () => Promise<T>, wanted: T, what: string, timeoutMs = 15_000) =>
+  waitUntil(read, wanted, what, timeoutMs, () => client.stderr());
 
 beforeAll(async () => {
   sandbox = await startSandbox({ goods: 20 });

@@ -10,7 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../../sandbox/startSandbox';
 import { openPage, startClient, type RunningClient } from '../harness/client';
-import { bindShop, logInCashier } from '../harness/keyboardLogin';
+import { bindShop, logInCashier, until as waitUntil } from '../harness/keyboardLogin';
 
 type Row = Record<string, unknown>;
 
@@ -127,17 +127,9 @@ async function expectToastOn(key: string, text: string): Promise<void> {
   await expect.poll(toasts).toContain(text);
 }
 
-/** expect.poll belongs to tests; the login before them waits with this. */
-async function until<T>(read: () => Promise<T>, wanted: T, what: string, timeoutMs = 15_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  let last: T | undefined;
-  while (Date.now() < end) {
-    last = await read();
-    if (last === wanted) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${what}: still ${JSON.stringify(last)} after ${timeoutMs} ms\n${client?.stderr()}`);
-}
+/** Waits outside a test body, with the client's diagnostics in the failure. */
+const until = <T>(read: () => Promise<T>, wanted: T, what: string, timeoutMs = 15_000) =>
+  waitUntil(read, wanted, what, timeoutMs, () => client?.stderr() ?? '');
 
 async function start(): Promise<void> {
   client = await startClient({ home, args: ['--debug'] });

@@ -12,7 +12,7 @@ export const focusedName = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as PageWorld).document.activeElement?.getAttribute('name') ?? null);
 
 /** Polls outside a test body (the shared setups run in beforeAll, where expect.poll does not). */
-export async function until<T>(read: () => T | Promise<T>, wanted: T, what: string, timeoutMs = 15_000): Promise<void> {
+export async function until<T>(read: () => T | Promise<T>, wanted: T, what: string, timeoutMs = 15_000, more: () => string = () => ''): Promise<void> {
   const end = Date.now() + timeoutMs;
   let last: T | undefined;
   while (Date.now() < end) {
@@ -20,7 +20,7 @@ export async function until<T>(read: () => T | Promise<T>, wanted: T, what: stri
     if (last === wanted) return;
     await new Promise((r) => setTimeout(r, 50));
   }
-  throw new Error(`waited ${timeoutMs} ms for ${what}: ${JSON.stringify(last)}, not ${JSON.stringify(wanted)}`);
+  throw new Error(`waited ${timeoutMs} ms for ${what}: ${JSON.stringify(last)}, not ${JSON.stringify(wanted)}\n${more()}`);
 }
 
 /** The domain and merchant steps; ends on the cashier step. */
