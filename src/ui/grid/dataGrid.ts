@@ -1,7 +1,6 @@
 // `DataGrid`: a keyboard-first grid over local rows. The cursor only visits real rows, the
 // focus goes back to the screen's search field, and editable cells run open, check, save.
 // Its state lives in a store the view draws, so a scan can change it synchronously and in order.
-import type { CellCheck } from '../../common/cart/cartEditRules';
 import {
   columnsToOpen,
   DEFAULT_KEY,
@@ -22,6 +21,13 @@ import { clickEnter } from '../keys/screenClose';
 import { openContextMenu, type MenuEntry } from './contextMenu';
 import { emptyGridState, gridReducer, type GridAction, type GridState } from './gridState';
 
+/**
+ * The check an open cell's typed value must pass on saving; it also sees the row. A refusal
+ * puts the old value back in the cell, or `value` when it names one.
+ */
+export type GridCellCheck = (typed: unknown, row: Readonly<Record<string, unknown>>) =>
+  { ok: true; value: string } | { ok: false; message: string; value?: string };
+
 export interface GridColumnSpec {
   name: string;
   label: string;
@@ -31,7 +37,7 @@ export interface GridColumnSpec {
   /** Absent: the column says nothing about editing. */
   editable?: boolean;
   /** The check an open cell's typed value must pass on saving. */
-  check?: CellCheck;
+  check?: GridCellCheck;
 }
 
 export interface DataGridOptions<T extends object> {
@@ -143,11 +149,11 @@ export function createDataGrid<T extends object>(options: DataGridOptions<T>): D
       const typed = input ? input.value : String(cellOf(rows(), id, column) ?? '');
       const check = options.columns.find((c) => c.name === column)?.check;
       if (!check) { accepted[column] = typed; continue; }
-      const result = check(typed);
+      const result = check(typed, row.data as Record<string, unknown>);
       if (!result.ok) {
         Layer.warning(result.message);
         if (input) {
-          input.value = oldValues.get(`${id}:${column}`) ?? String(cellOf(rows(), id, column) ?? '');
+          input.value = result.value ?? oldValues.get(`${id}:${column}`) ?? String(cellOf(rows(), id, column) ?? '');
           input.focus();
           input.select();
         }

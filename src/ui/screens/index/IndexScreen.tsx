@@ -72,9 +72,10 @@ function MemberArea({ screen }: { screen: SaleScreen }) {
         }}
       />
       <span className="index-member-name">{member.name}</span>
+      <button type="button" className="index-member-profile" onClick={() => screen.members.profile()}>查看</button>
       <span>余额 <b className="index-member-balance">{member.balance}</b></span>
       <span>积分 <b className="index-member-points">{member.points}</b></span>
-      <button type="button" className="index-member-profile" onClick={() => screen.members.profile()}>查看</button>
+      <button type="button" className="index-member-gifts" onClick={() => void screen.members.gifts()}>兑换</button>
     </div>
   );
 }

@@ -6,11 +6,16 @@ import { KeyBind } from '../../keys/keyBind';
 export type ActiveGrid = Pick<DataGrid<object>, 'moveup' | 'movedown' | 'moveleft' | 'moveright' | 'clickenter' | 'focus' | 'quickEditRow'>;
 
 export interface SaleKeyTarget {
-  /** The goods choice grid while that dialog is open, else the cart. */
+  /** The goods choice grid, the member choice grid or the gift grid while its dialog is open, else the cart. */
   activeGrid(): ActiveGrid;
   dialogOpen(): boolean;
   choiceOpen(): boolean;
   cellOpen(): boolean;
+  giftOpen(): boolean;
+  /** alt+3 with the gift dialog open. */
+  focusGifts(): void;
+  /** Space in the gift dialog: ticks or unticks the selected gift. */
+  tickGift(): void;
   checkout(): void;
   deleteLine(): void;
   clearCart(): void;
@@ -25,6 +30,8 @@ export interface SaleKeyTarget {
   focusMemberSearch(): void;
   /** "查看": the attached member's profile. */
   profile(): void;
+  /** "兑换": the member's points for gifts. */
+  gifts(): void;
   navigate(code: string): void;
 }
 
@@ -38,10 +45,19 @@ function isCellInput(event: KeyboardEvent): boolean {
   return event.target instanceof HTMLElement && event.target.classList.contains('data-grid-input');
 }
 
+/** A field, a check box or a button keeps its own Space. */
+function ownsSpace(event: KeyboardEvent): boolean {
+  return event.target instanceof HTMLInputElement || event.target instanceof HTMLTextAreaElement || event.target instanceof HTMLButtonElement;
+}
+
 export function bindSaleKeys(t: SaleKeyTarget, board: readonly BoardRow[]): void {
   KeyBind.indexnewBind(() => {
     const whenNoDialog = (action: () => void) => () => { if (t.dialogOpen()) return false; action(); };
-    KeyBind.bind('space', whenNoDialog(t.checkout));
+    KeyBind.bind('space', (e) => {
+      if (t.giftOpen()) { if (ownsSpace(e)) return false; t.tickGift(); return; }
+      if (t.dialogOpen()) return false;
+      t.checkout();
+    });
     KeyBind.bind('up', () => t.activeGrid().moveup());
     KeyBind.bind('down', () => t.activeGrid().movedown());
     KeyBind.bind('left', () => t.activeGrid().moveleft());
@@ -63,7 +79,9 @@ export function bindSaleKeys(t: SaleKeyTarget, board: readonly BoardRow[]): void
       if (t.memberChoiceOpen()) t.focusMemberSearch();
       else if (!t.dialogOpen() && !t.cellOpen()) t.focusMember();
     });
+    KeyBind.bind('alt+3', () => { if (t.giftOpen()) t.focusGifts(); });
     KeyBind.bind('alt+m', whenNoDialog(t.profile));
+    KeyBind.bind('ctrl+d', whenNoDialog(t.gifts));
     for (const row of board) {
       if (String(row.type) !== '0' || typeof row.value !== 'string' || typeof row.code !== 'string') continue;
       const code = row.code;

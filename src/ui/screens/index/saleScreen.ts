@@ -133,6 +133,7 @@ export function createSaleScreen(): SaleScreen {
   const members = createMemberArea({
     input: () => memberInput.current,
     memberId: () => member.get().id,
+    points: () => member.get().points,
     showMember: (fields) => showMember(fields, memberInputDisabled.get()),
     setMemberData: (m) => { memberData = m; },
     forceRate: () => cart.changeRate(true),
@@ -233,10 +234,13 @@ export function createSaleScreen(): SaleScreen {
   }
 
   const keyTarget: SaleKeyTarget = {
-    activeGrid: () => choice?.grid ?? members.choice()?.grid ?? cart.grid,
+    activeGrid: () => choice?.grid ?? members.choice()?.grid ?? members.gift()?.grid ?? cart.grid,
     dialogOpen,
     choiceOpen: () => choice !== null,
     cellOpen: () => cart.grid.getEditRows() > 0,
+    giftOpen: () => members.gift() !== null,
+    focusGifts: () => members.gift()?.focusGrid(),
+    tickGift: () => members.gift()?.toggleSelected(),
     checkout: () => screen.checkout(),
     deleteLine: () => screen.deleteLine(),
     clearCart,
@@ -250,6 +254,7 @@ export function createSaleScreen(): SaleScreen {
     memberChoiceOpen: () => members.choice() !== null,
     focusMemberSearch: () => members.choice()?.focusSearch(),
     profile: () => members.profile(),
+    gifts: () => { void members.gifts(); },
     navigate: (code) => screen.navigate(code),
   };
 

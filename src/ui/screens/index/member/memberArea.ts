@@ -1,12 +1,14 @@
 // The member at the counter: Enter in the member input attaches, emptying it detaches,
-// "查看" opens the profile. The mall's answers are read in the client; this applies them
-// to the member fields and forces the member's rate over the cart.
+// "查看" opens the profile, "兑换" the gift dialog. The mall's answers are read in the
+// client; this applies them to the member fields and forces the member's rate over the cart.
+import { CHOOSE_MEMBER } from '../../../../common/members/profileCheck';
 import type { MemberFields } from '../../../../common/members/memberFields';
 import type { AttachedMember, Member, MemberChoice } from '../../../../common/members/membersService';
 import type { ResultEnvelope } from '../../../../common/result';
 import { services } from '../../../rpc/connection';
 import { Layer } from '../../../shell/layer/Layer';
 import { Render } from '../../../shell/render';
+import { openGiftDialog, type GiftDialog } from './giftDialog';
 import { openMemberChoice, type MemberChoiceDialog } from './memberChoiceDialog';
 
 export const MEMBER_PROFILE = 'member_info';
@@ -14,6 +16,8 @@ export const MEMBER_PROFILE = 'member_info';
 export interface MemberAreaDeps {
   input(): HTMLInputElement | null;
   memberId(): string;
+  /** The points the member area shows. */
+  points(): string;
   showMember(fields: MemberFields): void;
   setMemberData(member: Member): void;
   /** The member's rate is forced over every unweighed line. */
@@ -27,8 +31,12 @@ export interface MemberArea {
   /** The member input changed while typing. */
   typed(text: string): void;
   profile(): void;
+  /** "兑换": the gift dialog; settles once it is open or refused. */
+  gifts(): Promise<void>;
   /** The member choice dialog while it is open. */
   choice(): MemberChoiceDialog | null;
+  /** The gift dialog while it is open. */
+  gift(): GiftDialog | null;
 }
 
 function failed(err: unknown): void {
@@ -37,6 +45,8 @@ function failed(err: unknown): void {
 
 export function createMemberArea(d: MemberAreaDeps): MemberArea {
   let choice: MemberChoiceDialog | null = null;
+  let gift: GiftDialog | null = null;
+  let giftAsked = false;
 
   function attached(answer: ResultEnvelope<AttachedMember>): string {
     if (answer.code !== 0 || answer.data === '') return answer.message;
@@ -54,7 +64,16 @@ export function createMemberArea(d: MemberAreaDeps): MemberArea {
     });
   }
 
-  return {
+  function giftsClosed(exchanged: boolean): void {
+    gift = null;
+    // The next opening gets a new order number; after an exchange the client has let go already.
+    if (!exchanged) services.Members.closeGifts().catch(() => undefined);
+    d.focusCart();
+    // Attached again from the input, the member shows the points the mall has left.
+    if (exchanged) void area.attach();
+  }
+
+  const area: MemberArea = {
     async attach() {
       // Sent as typed: how the keyword matches is the mall's business.
       const text = d.input()?.value ?? '';
@@ -85,6 +104,30 @@ export function createMemberArea(d: MemberAreaDeps): MemberArea {
         Layer.warning(answer.message);
       }).catch(failed);
     },
+    async gifts() {
+      if ((d.input()?.value ?? '') === '') { Layer.warning(CHOOSE_MEMBER); return; }
+      // The list is asked for once per opening: a second press while it comes does nothing.
+      if (gift || giftAsked) return;
+      giftAsked = true;
+      Layer.loadStart();
+      try {
+        const answer = await services.Members.openGifts();
+        if (answer.code !== 0 || answer.data === '') { Layer.warning(answer.message); return; }
+        gift = openGiftDialog(answer.data.gifts, {
+          points: d.points(),
+          search: (text) => services.Members.searchGifts(text),
+          place: (ticked, cellOpen) => services.Members.placeGiftOrder(ticked, cellOpen),
+          closed: giftsClosed,
+        });
+      } catch (err) {
+        failed(err);
+      } finally {
+        giftAsked = false;
+        Layer.loadStop();
+      }
+    },
     choice: () => choice,
+    gift: () => gift,
   };
+  return area;
 }
