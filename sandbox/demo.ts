@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chooseDemoDisplay } from './demoDisplayChoice';
 import { demoMallToken } from './demoMallToken';
 import { writeDemoSettings } from './demoSettings';
 import { parseSandboxArgs } from './sandboxArgs';
@@ -14,19 +15,52 @@ import { startSandbox } from './startSandbox';
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** The bound counter stores the shop domain with its port, so the demo mall keeps one. */
 const DEMO_MALL_PORT = 8718;
+/** The settings name the printer by its address, so the demo printer keeps one as well. */
+const DEMO_PRINTER_PORT = 8719;
+/** The customer display's port, stored in the counter by its name, keeps one place too. */
+const DEMO_DISPLAY_PATH = join(REPO, '.home', 'demo-customer-display');
+
+/** Which flag chooses a port that may be taken. */
+const portFlags = new Map<number, string>();
+
+async function pointAtDisplay(home: string, path: string | null, absence: string | null): Promise<void> {
+  if (path === null) {
+    console.log(`customer display: none (${absence ?? ''})`);
+    return;
+  }
+  try {
+    const choice = await chooseDemoDisplay(home, path);
+    if (choice.kept) console.log(`customer display: the counter keeps its own port ${choice.port}; the sandbox display is at ${path}`);
+  } catch (e) {
+    console.error(`customer display: its port could not be stored in the counter: ${e instanceof Error ? e.message : e}`);
+  }
+}
 
 async function main(): Promise<void> {
   const { args, rest } = parseSandboxArgs(process.argv.slice(2));
   const home = join(REPO, '.home', 'demo');
   mkdirSync(home, { recursive: true, mode: 0o700 });
+  const mallPort = args.mallPort ?? DEMO_MALL_PORT;
+  const printerPort = args.printerPort ?? DEMO_PRINTER_PORT;
+  portFlags.set(mallPort, '--mall-port').set(printerPort, '--printer-port');
   const sandbox = await startSandbox({
     ...args,
-    mallPort: args.mallPort ?? DEMO_MALL_PORT,
+    mallPort,
+    printerPort,
+    display: { displayPath: DEMO_DISPLAY_PATH },
     // The relay's address goes into the settings on every run, so any free port will do.
     pushPort: process.argv.includes('--push-port') ? args.pushPort : 0,
     token: demoMallToken(join(REPO, '.home', 'demo-mall-token')),
   });
-  writeDemoSettings(home, sandbox);
+  try {
+    writeDemoSettings(home, sandbox);
+  } catch (e) {
+    // The display's socat is a child of this process: it must not outlive a failed start.
+    await sandbox.close();
+    throw e;
+  }
+  // Before the client starts: its login screen opens the stored port.
+  await pointAtDisplay(home, sandbox.display.path, sandbox.display.absence());
   console.log(JSON.stringify(sandbox.summary()));
   console.log(`\n${sandboxHints(sandbox)}\n`);
 
@@ -48,7 +82,11 @@ async function main(): Promise<void> {
 }
 
 main().catch((e: unknown) => {
-  if ((e as NodeJS.ErrnoException).code === 'EADDRINUSE') console.error(`port ${DEMO_MALL_PORT} is taken (another demo?); choose one with --mall-port`);
+  const err = e as NodeJS.ErrnoException & { port?: number };
+  if (err.code === 'EADDRINUSE') {
+    const flag = portFlags.get(Number(err.port));
+    console.error(`port ${err.port ?? '?'} is taken (another demo?)${flag ? `; choose one with ${flag}` : ''}`);
+  }
   console.error(e instanceof Error ? e.message : e);
   process.exit(1);
 });

@@ -1,4 +1,4 @@
-// The sandbox as a program: `tsx sandbox/main.ts [--goods N] [--mall-port P] [--push-port 1300]`.
+// The sandbox as a program: `tsx sandbox/main.ts [--goods N] [--mall-port P] [--push-port 1300] [--printer-port P]`.
 // The first line of output is JSON for scripts; the rest is for people.
 import { parseSandboxArgs } from './sandboxArgs';
 import { sandboxHints } from './sandboxHints';

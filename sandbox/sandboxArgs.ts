@@ -5,6 +5,7 @@ export interface SandboxArgs {
   goods?: number;
   mallPort?: number;
   pushPort: number;
+  printerPort?: number;
 }
 
 function whole(flag: string, text: string | undefined, max: number): number {
@@ -21,6 +22,7 @@ export function parseSandboxArgs(argv: readonly string[]): { args: SandboxArgs; 
     if (a === '--goods') args.goods = whole(a, argv[++i], 10_000_000);
     else if (a === '--mall-port') args.mallPort = whole(a, argv[++i], 65535);
     else if (a === '--push-port') args.pushPort = whole(a, argv[++i], 65535);
+    else if (a === '--printer-port') args.printerPort = whole(a, argv[++i], 65535);
     else rest.push(a);
   }
   return { args, rest };

@@ -15,6 +15,7 @@ export function sandboxHints(s: Sandbox): string {
     sample ? `扫码试试:           ${sample.sku_barcode} (${sample.sku_name})` : '',
     `称重条码:           ${scaleLabel('000101', 1.234)} (散装东北大米 1.234kg)`,
     `新增商品可查到:     ${newCode}`,
+    `客显串口:           ${s.display.path ?? `没有 (${s.display.absence() ?? ''})`}`,
     `看板:               ${s.mall.url}/dashboard`,
   ].filter(Boolean).join('\n');
 }

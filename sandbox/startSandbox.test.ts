@@ -21,4 +21,16 @@ describe('the sandbox as a whole', () => {
     expect(html).toContain('新收银员');
     expect(sandbox.summary()).toMatchObject({ push: sandbox.push.url, shopDomain: sandbox.mall.shopDomain, salt: sandbox.mall.salt });
   });
+
+  it('starts without a customer display where there is no socat, and shows it as absent', async () => {
+    const bare = await startSandbox({ pushPort: 0, goods: 10, display: { socat: '/nonexistent/socat' } });
+    try {
+      expect(bare.display.path).toBeNull();
+      expect(bare.summary()).toMatchObject({ customerDisplay: null, customerDisplayAbsence: expect.stringContaining('socat') });
+      const html = await (await fetch(`${bare.mall.url}/dashboard`)).text();
+      expect(html).toContain('客显不在：没有 socat');
+    } finally {
+      await bare.close();
+    }
+  });
 });

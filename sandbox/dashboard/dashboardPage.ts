@@ -1,5 +1,7 @@
 // The sandbox's window on the outside world: what the mall received, what the push relay
-// passed on and what the receipt printer printed. Plain HTML that reloads itself.
+// passed on, what the receipt printer printed and what the customer display shows. Plain
+// HTML that reloads itself.
+import { LAMPS, type LampName } from '../display/customerDisplayDecoder';
 import { escapeHtml } from './escapeHtml';
 
 export interface RelayedMessage {
@@ -16,6 +18,20 @@ export interface DashboardSources {
   shiftLogs: readonly Record<string, unknown>[];
   pushed: readonly RelayedMessage[];
   printed?: readonly PrintedSlip[];
+  display?: DisplayPanel;
+}
+
+/** What the dashboard shows of the sandbox's customer display. */
+export interface DisplayPanel {
+  /** The port the client opens; null when there is no display. */
+  path: string | null;
+  /** Why there is no display; null while it is there. */
+  absence: string | null;
+  amount: string | null;
+  lamp: LampName | null;
+  /** Unix milliseconds of the last command the display took. */
+  at: number | null;
+  unrecognised: number;
 }
 
 /** What the dashboard shows of a printout of the sandbox's receipt printer. */
@@ -50,6 +66,20 @@ function slips(printed: readonly PrintedSlip[]): string {
   return `<h2>打印的小票（${printed.length}）</h2>\n${shown.join('\n')}`;
 }
 
+function displayPanel(d: DisplayPanel | undefined): string {
+  if (!d) return '';
+  const port = d.path ? `<p>串口 <code>${escapeHtml(d.path)}</code></p>` : '';
+  if (d.absence !== null) return `<h2>客显</h2>\n<p class="absent">客显不在：${escapeHtml(d.absence)}</p>\n${port}`;
+  const lamps = LAMPS.map((l) => `<span class="lamp${l.name === d.lamp ? ' lit' : ''}" data-lamp="${l.name}">${l.name === d.lamp ? '●' : '○'} ${l.label}</span>`).join(' ');
+  const at = d.at === null ? '还没有收到命令' : `更新于 ${new Date(d.at).toLocaleString('zh-CN', { hour12: false })}`;
+  const odd = d.unrecognised > 0 ? ` · 无法识别 ${d.unrecognised} 处` : '';
+  return `<h2>客显</h2>
+<div class="display"><output id="display-amount">${d.amount === null ? '（空白）' : escapeHtml(d.amount)}</output>
+<div class="lamps">${lamps}</div></div>
+<p>${at}${odd}</p>
+${port}`;
+}
+
 export function dashboardPage(s: DashboardSources): string {
   const orders = s.orders.map((o) => ({ ...o, add_time: time(o.add_time), lines: Array.isArray(o.goods) ? o.goods.length : 0 }));
   const backs = s.backOrders.map((b) => ({ ...b, back_time: time(b.back_time) }));
@@ -61,9 +91,13 @@ export function dashboardPage(s: DashboardSources): string {
 <title>${escapeHtml(s.shopName)} · 沙盒</title>
 <style>body{font:14px sans-serif;margin:1em 2em}table{border-collapse:collapse;margin-bottom:1em}
 td,th{border:1px solid #ccc;padding:2px 6px;text-align:left;max-width:40em;overflow-wrap:anywhere}th{background:#eee}
-pre{border:1px dashed #999;padding:4px 8px;display:inline-block}</style>
+pre{border:1px dashed #999;padding:4px 8px;display:inline-block}
+.display{display:inline-block;background:#111;color:#3f3;padding:6px 12px;border-radius:4px}
+.display output{display:block;font:bold 32px monospace;text-align:right;min-width:8em}
+.lamp{color:#555}.lamp.lit{color:#fc3;font-weight:bold}.absent{color:#a00}</style>
 </head><body>
 <h1>${escapeHtml(s.shopName)} · 沙盒</h1>
+${displayPanel(s.display)}
 ${table('收到的订单', ['order_sn', 'add_time', 'cash_id', 'pay_name', 'order_amount', 'member_id', 'lines'], orders)}
 ${table('收到的退款', ['back_sn', 'back_time', 'order_sn', 'cash_id', 'payment_name', 'back_order_money'], backs)}
 ${table('收到的交接班记录', ['change_id', 'user_id', 'begin_time', 'end_time', 'takings'], shifts)}

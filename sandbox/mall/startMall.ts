@@ -2,7 +2,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { dashboardPage, type PrintedSlip, type RelayedMessage } from '../dashboard/dashboardPage';
+import { dashboardPage, type DisplayPanel, type PrintedSlip, type RelayedMessage } from '../dashboard/dashboardPage';
 import { seedShop } from '../shop/seedShop';
 import type { ShopState } from '../shop/shopState';
 import { pathKey, type Behaviour } from './behaviour';
@@ -37,6 +37,8 @@ export interface MallOptions {
   pushed?: () => readonly RelayedMessage[];
   /** The receipt printer's printouts, shown on the dashboard. */
   printed?: () => readonly PrintedSlip[];
+  /** The customer display's state, shown on the dashboard. */
+  display?: () => DisplayPanel;
 }
 
 export interface MallHandle {
@@ -120,7 +122,7 @@ export async function startMall(opts: MallOptions = {}): Promise<MallHandle> {
     if (misbehave(res, behaviours.get(key) ?? 'normal')) return;
     if (key === 'dashboard') {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
-      res.end(dashboardPage({ shopName: shop.config.shop_name, ...received, pushed: opts.pushed?.() ?? [], printed: opts.printed?.() ?? [] }));
+      res.end(dashboardPage({ shopName: shop.config.shop_name, ...received, pushed: opts.pushed?.() ?? [], printed: opts.printed?.() ?? [], display: opts.display?.() }));
       return;
     }
     if (key === LOGO_PATH) {

@@ -4,14 +4,27 @@
 
 export type LampCode = 1 | 2 | 3 | 4;
 
-const ESC = 0x1b;
-const CR = 0x0d;
+/** The protocol's command bytes, for the builders below and for anything that reads the line back. */
+export const DISPLAY_BYTES = {
+  ESC: 0x1b,
+  /** ESC @ */
+  CLEAR: 0x40,
+  /** ESC s n, n the lamp code's digit character */
+  LAMP: 0x73,
+  /** ESC Q A, the amount's characters, CR */
+  AMOUNT: [0x51, 0x41],
+  CR: 0x0d,
+  /** The character "0": a lamp code's character is this plus the code. */
+  DIGIT_ZERO: 0x30,
+} as const;
+
+const { ESC, CR } = DISPLAY_BYTES;
 // The display shows digits only: a plain decimal, at most one point, an optional leading minus.
 const DISPLAY_AMOUNT = /^-?(\d+\.?\d*|\.\d+)$/;
 
 /** ESC @: initialises the display, which clears it. */
 export function clearCommand(): Uint8Array {
-  return Uint8Array.of(ESC, 0x40);
+  return Uint8Array.of(ESC, DISPLAY_BYTES.CLEAR);
 }
 
 /** The lamp code as a number 1 to 4; it may arrive as the number or as its text. */
@@ -32,7 +45,7 @@ export function displayAmountOf(amount: unknown): string | null {
 export function lampCommand(lamp: unknown): Uint8Array | null {
   const code = lampCodeOf(lamp);
   if (code === null) return null;
-  return Uint8Array.of(ESC, 0x73, 0x30 + code);
+  return Uint8Array.of(ESC, DISPLAY_BYTES.LAMP, DISPLAY_BYTES.DIGIT_ZERO + code);
 }
 
 /** ESC Q A, the amount's characters, CR. */
@@ -40,7 +53,7 @@ export function amountCommand(amount: unknown): Uint8Array | null {
   const text = displayAmountOf(amount);
   if (text === null) return null;
   const bytes = new Uint8Array(text.length + 4);
-  bytes.set([ESC, 0x51, 0x41]);
+  bytes.set([ESC, ...DISPLAY_BYTES.AMOUNT]);
   // The pattern admits ASCII only, so each character is one byte.
   for (let i = 0; i < text.length; i++) bytes[3 + i] = text.charCodeAt(i);
   bytes[bytes.length - 1] = CR;
