@@ -79,6 +79,13 @@ function engineMessage(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
+/** A failed statement goes to the diagnostics and, briefly, to the window. */
+function reportFailure(sql: string, err: unknown): void {
+  const message = engineMessage(err);
+  console.error(`[db] statement failed: ${sql}\n${message}`);
+  toastWindow('warning', message);
+}
+
 /** Creates the file for its owner only: it holds the shop's access token and cashier hashes. */
 function ensurePrivateFile(file: string): void {
   if (file === ':memory:' || existsSync(file)) return;
@@ -225,6 +232,19 @@ export class SqliteDb {
     return result;
   }
 
+  /**
+   * Rows as arrays of their column values, for a reader that builds its own objects: with
+   * thousands of rows, the engine naming every value of every row costs more than the search.
+   */
+  doQueryValues(sql: string, values: unknown[] = []): unknown[][] {
+    try {
+      return this.prepare(sql).raw(true).all(...values.map(bindable)) as unknown[][];
+    } catch (err) {
+      reportFailure(sql, err);
+      return [];
+    }
+  }
+
   begin(): void {
     this.db.exec('BEGIN TRANSACTION;');
   }
@@ -325,14 +345,13 @@ export class SqliteDb {
   private execute(sql: string, values: unknown[]): { ok: true; result: QueryResult } | { ok: false } {
     try {
       const statement = this.prepare(sql);
-      const result = statement.reader ? (statement.all(...values) as Row[]) : summary(statement.run(...values));
+      // A statement text shared with doQueryValues may have been left giving arrays.
+      const result = statement.reader ? (statement.raw(false).all(...values) as Row[]) : summary(statement.run(...values));
       // A table made, dropped or changed may declare other column types.
       if (!statement.reader && SCHEMA_CHANGE.test(sql)) this.textColumns.clear();
       return { ok: true, result };
     } catch (err) {
-      const message = engineMessage(err);
-      console.error(`[db] statement failed: ${sql}\n${message}`);
-      toastWindow('warning', message);
+      reportFailure(sql, err);
       return { ok: false };
     }
   }

@@ -24,10 +24,14 @@ const BY_BARCODE = `SELECT ${FOUND_COLUMNS} FROM qor_goods WHERE barcode = ? AND
 
 const CONTAINS = "(goods_name LIKE ? ESCAPE '\\' OR barcode LIKE ? ESCAPE '\\')";
 
-const SCAN = `SELECT ${FOUND_COLUMNS} FROM qor_goods WHERE is_enable = 1 AND ${CONTAINS} ORDER BY goods_id`;
+// A broad text finds thousands of goods: the search reads each value once, as arrays in this
+// order, and names them in foundOf.
+const SEARCHED_COLUMNS = 'goods_id, goods_name, barcode, goods_price, cost_price';
+
+const SCAN = `SELECT ${SEARCHED_COLUMNS} FROM qor_goods WHERE is_enable = 1 AND ${CONTAINS} ORDER BY goods_id`;
 
 // The index only narrows the rows down; LIKE still decides, so both ways give the same goods.
-const INDEXED = `SELECT ${FOUND_COLUMNS} FROM qor_goods
+const INDEXED = `SELECT ${SEARCHED_COLUMNS} FROM qor_goods
   WHERE goods_id IN (SELECT rowid FROM goods_search WHERE goods_search MATCH ?)
     AND is_enable = 1 AND ${CONTAINS} ORDER BY goods_id`;
 
@@ -37,6 +41,18 @@ const NUMBER = /^\d+$/;
 function rowsOf(db: SqliteDb, sql: string, values: unknown[]): FoundGoods[] {
   const rows = db.doQuery(sql, undefined, values);
   return (Array.isArray(rows) ? rows : []) as unknown as FoundGoods[];
+}
+
+/** A searched row as the goods entry finds it, in the key order of FOUND_COLUMNS. */
+function foundOf([id, name, barcode, price, cost]: unknown[]): FoundGoods {
+  return {
+    goods_id: id, sku_id: id, sku_name: name, sku_barcode: barcode, goods_name: name, barcode,
+    goods_price: price, cost_price: cost, is_dsz: '',
+  } as FoundGoods;
+}
+
+function searchedRows(db: SqliteDb, sql: string, values: unknown[]): FoundGoods[] {
+  return db.doQueryValues(sql, values).map(foundOf);
 }
 
 /** The text as a LIKE pattern for "contains": a typed % or _ is a character like any other. */
@@ -52,8 +68,8 @@ export function goodsByBarcode(db: SqliteDb, barcode: string): FoundGoods[] {
 export function searchGoods(db: SqliteDb, text: string): FoundGoods[] {
   const pattern = containsPattern(text);
   const phrase = goodsSearchPhrase(text);
-  if (phrase !== null && ensureGoodsSearchIndex(db)) return rowsOf(db, INDEXED, [phrase, pattern, pattern]);
-  return rowsOf(db, SCAN, [pattern, pattern]);
+  if (phrase !== null && ensureGoodsSearchIndex(db)) return searchedRows(db, INDEXED, [phrase, pattern, pattern]);
+  return searchedRows(db, SCAN, [pattern, pattern]);
 }
 
 /** The session's rule, else the stored one, which the session then keeps. */
