@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { PAGE_BEHAVIOUR_ARGS } from '../../src/main/window/browserArgs';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
@@ -112,7 +113,7 @@ export interface OpenedPage {
 
 export async function openPage(address: string): Promise<OpenedPage> {
   if (!existsSync(join(ROOT, 'dist', 'ui', 'index.html'))) throw new Error('the window\'s page is not built: run npx vite build first');
-  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', timeout: START_TIMEOUT_MS });
+  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', timeout: START_TIMEOUT_MS, args: [...PAGE_BEHAVIOUR_ARGS] });
   try {
     const page = await browser.newPage({ viewport: { width: 1080, height: 840 } });
     const errors: string[] = [];

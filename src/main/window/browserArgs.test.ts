@@ -10,6 +10,9 @@ describe('browserArgs', () => {
       '--app=http://127.0.0.1:4000/KEY/', '--user-data-dir=/data/shop/browser', '--window-size=1080,840',
       '--remote-debugging-port=0', '--no-first-run', '--no-default-browser-check',
       '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      // A scan's answer is not held back behind the frame after the key press, nor its line
+      // behind the display's next tick.
+      '--disable-features=DeferRendererTasksAfterInput', '--disable-frame-rate-limit',
     ]));
     expect(args).not.toContain('--enable-automation');
     expect(args).not.toContain('--auto-open-devtools-for-tabs');

@@ -13,6 +13,20 @@ export interface BrowserLaunch {
 // Far off-screen until the page has loaded; then the window is centred.
 export const HIDDEN_POSITION = '-32000,-32000';
 
+/**
+ * How the page runs, the same for the counter's window and for any browser that tests it.
+ * - Chromium holds back a page's other work after a key press until it has drawn a frame;
+ *   here that other work is the client's answer to the scan, so the cart line would wait.
+ * - A frame is drawn as soon as something changes instead of at the display's next tick:
+ *   a scanned line reaches the screen up to a frame sooner. The page has no running
+ *   animation (the busy spinner steps), so this never draws frames that show nothing new.
+ */
+export const PAGE_BEHAVIOUR_ARGS: readonly string[] = [
+  '--disable-features=DeferRendererTasksAfterInput',
+  '--disable-frame-rate-limit',
+  '--disable-gpu-vsync',
+];
+
 export function isRoot(): boolean {
   return process.getuid?.() === 0;
 }
@@ -29,6 +43,7 @@ export function browserArgs(launch: BrowserLaunch): string[] {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
+    ...PAGE_BEHAVIOUR_ARGS,
   ];
   if (launch.debug) args.push('--auto-open-devtools-for-tabs');
   // Chromium refuses to run as root with its sandbox; users never run the counter as root.

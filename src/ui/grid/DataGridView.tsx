@@ -87,7 +87,10 @@ export function DataGridView<T extends object>({ grid, className }: { grid: Data
     return () => grid.attach(null);
   }, [grid]);
   useLayoutEffect(() => {
-    table.current?.querySelector('tr.selected')?.scrollIntoView({ block: 'nearest' });
+    // In the next frame, before it is drawn: scrolling now would lay the page out once more
+    // while a scan's line is on its way to the screen.
+    const frame = requestAnimationFrame(() => table.current?.querySelector('tr.selected')?.scrollIntoView({ block: 'nearest' }));
+    return () => cancelAnimationFrame(frame);
   }, [selectedId]);
   const openCells = rows.filter((r) => r.open?.length).map((r) => `${r.id}:${r.open!.join(',')}`).join(';');
   useLayoutEffect(() => {

@@ -96,8 +96,8 @@ export function createSaleScreen(): SaleScreen {
   }
 
   function addOne(goods: FoundGoodsItem, weighed: boolean): void {
-    showUnitPrice(goods);
     cart.place(goods as CartGoods, weighed);
+    showUnitPrice(goods);
   }
 
   function place(found: GoodsFound, text: string): Promise<void> | void {
