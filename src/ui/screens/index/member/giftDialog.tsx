@@ -2,13 +2,14 @@
 // Space (or the check box) ticks the selected row, ctrl+e or a click opens its "件数", Enter
 // in an open cell saves it (which ticks the row), Enter elsewhere or "确认" places the order.
 // The limits are the shared gift rules; the order number of this opening is kept by the client.
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { checkPieces, type GiftRow } from '../../../../common/members/giftRules';
 import type { GiftOrderOutcome } from '../../../../common/members/membersService';
 import type { ResultEnvelope } from '../../../../common/result';
 import { createDataGrid, type DataGrid, type GridCellCheck } from '../../../grid/dataGrid';
 import { DataGridView } from '../../../grid/DataGridView';
 import { Layer } from '../../../shell/layer/Layer';
+import { SearchBar } from './SearchBar';
 
 export const GIFT_TITLE = '积分兑换商品';
 export const GIFT_ROWS = 7;
@@ -56,15 +57,11 @@ function GiftContent({ grid, field, points, runSearch, focusGrid }: {
   runSearch: () => void;
   focusGrid: () => void;
 }) {
-  const ref = useRef<HTMLInputElement>(null);
   // The grid, not the search field, takes the focus when the dialog opens.
   useEffect(() => { focusGrid(); }, [focusGrid]);
   return (
     <div className="gift-dialog">
-      <div className="gift-dialog-search">
-        <input ref={(el) => { ref.current = el; field.current = el; }} name="giftSearch" placeholder="商品条码/商品名称" autoComplete="off" spellCheck={false} />
-        <button type="button" className="gift-dialog-run" onClick={runSearch}>搜索</button>
-      </div>
+      <SearchBar className="gift-dialog" name="giftSearch" placeholder="商品条码/商品名称" field={field} onSearch={runSearch} />
       <DataGridView grid={grid} className="gift-dialog-grid" />
       <div className="gift-dialog-footer">该会员拥有<b className="gift-dialog-points">{points}</b>积分</div>
     </div>

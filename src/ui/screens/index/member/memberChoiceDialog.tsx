@@ -1,11 +1,11 @@
 // "会员查询": several members match. Highlighting a row only previews it; "确认" attaches
 // the member, so "取消" leaves the member attached before as it was.
-import { useRef } from 'react';
 import type { Member, MemberChoice } from '../../../../common/members/membersService';
 import type { ResultEnvelope } from '../../../../common/result';
 import { createDataGrid, type DataGrid } from '../../../grid/dataGrid';
 import { DataGridView } from '../../../grid/DataGridView';
 import { Layer } from '../../../shell/layer/Layer';
+import { SearchBar } from './SearchBar';
 
 export const MEMBER_CHOICE_TITLE = '会员查询';
 export const NONE_HIGHLIGHTED = '请先选中要选择的会员！';
@@ -32,13 +32,9 @@ function isReal(row: MemberRow | undefined): row is Member {
 }
 
 function ChoiceContent({ grid, field, runSearch }: { grid: DataGrid<MemberRow>; field: { current: HTMLInputElement | null }; runSearch: () => void }) {
-  const ref = useRef<HTMLInputElement>(null);
   return (
     <div className="member-choice">
-      <div className="member-choice-search">
-        <input ref={(el) => { ref.current = el; field.current = el; }} name="memberSearch" placeholder="会员编码/会员名称/手机号" autoComplete="off" spellCheck={false} />
-        <button type="button" className="member-choice-run" onClick={runSearch}>搜索</button>
-      </div>
+      <SearchBar className="member-choice" name="memberSearch" placeholder="会员编码/会员名称/手机号" field={field} onSearch={runSearch} />
       <DataGridView grid={grid} className="member-choice-grid" />
     </div>
   );
