@@ -45,15 +45,10 @@ async function expectToastOn(action: () => Promise<void>, text: string): Promise
   await expect.poll(toasts).toContain(text);
 }
 
-/** Down until the gift is the selected row (the moves wrap over the real rows). */
+/** The gift grid has no up and down moves: a click on the gift's name selects its row. */
 async function goTo(name: string): Promise<void> {
-  for (let i = 0; i < 8; i++) {
-    const now = await selectedGift();
-    if (now === name) return;
-    await page.keyboard.press('ArrowDown');
-    await expect.poll(selectedGift).not.toBe(now);
-  }
-  throw new Error(`no gift ${name}`);
+  await giftRow(name).locator('td[data-col="goods_name"]').click();
+  await expect.poll(selectedGift).toBe(name);
 }
 
 /** ctrl+e opens the gift's "件数"; the typed pieces replace what it held. */

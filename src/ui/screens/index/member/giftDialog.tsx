@@ -87,6 +87,8 @@ export function openGiftDialog(gifts: GiftRow[], deps: GiftDialogDeps): GiftDial
     dataFormat: blankGift,
     isReal: 'goods_id',
     multiSelect: true,
+    // The arrows stay with the sale screen's grids; a gift is picked by its check box or a click.
+    updown: false,
     // Saving a row's pieces ticks that row.
     saveRow: (id) => grid.tick(id, true),
   });
