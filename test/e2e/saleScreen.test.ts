@@ -74,6 +74,15 @@ afterAll(async () => {
   await counter?.close();
 });
 
+describe('the footer', () => {
+  it('shows the mall\'s count of unshipped orders on the online-order badge once the screen is open', async () => {
+    const monthAgo = new Date(Date.now() - 30 * 86_400_000).toISOString().slice(0, 10);
+    const unshipped = counter.sandbox.mall.shop.onlineOrders.filter((o) => o.status === 'unshipped' && o.add_time.slice(0, 10) >= monthAgo).length;
+    expect(unshipped).toBeGreaterThan(0);
+    await expect.poll(() => page.locator('.index-online-orders .index-badge').textContent(), { timeout: 10_000 }).toBe(String(unshipped));
+  });
+});
+
 describe('placing goods', () => {
   it('starts with six blank lines and merges three scans of one barcode into one line', async () => {
     expect(await cartLines()).toHaveLength(6);

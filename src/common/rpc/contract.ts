@@ -35,6 +35,11 @@ export interface StoreService {
   sets(parts: Array<string | number>, value: unknown): void;
   gets(parts: Array<string | number>): unknown;
   removes(parts: Array<string | number>): void;
+  /**
+   * The online-order badge: the count stored under the key, then the mall's count when none
+   * is stored; both reach the window as `onlineOrders` events. Only "online_order_num".
+   */
+  show_online(key: string): Promise<void>;
 }
 
 /** Commands on the window itself. One-way: nothing waits for them. */

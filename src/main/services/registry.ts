@@ -15,6 +15,7 @@ import { createHeldOrdersService } from './heldOrders/heldOrders';
 import { createMembersService } from './members/membersService';
 import type { WindowController } from '../window/windowController';
 import { createServerLink, type ServerLink } from '../link/serverLink';
+import { show_online } from '../store/showOnline';
 import { createGoodsService } from './goods';
 import { createLoginService } from './login';
 import { createShopSiteService } from './shopSite';
@@ -28,7 +29,7 @@ const COMMON_METHODS: MethodNames<CommonService> = {
   canOperate: true, setOperate: true, debug: true, getLocalIp: true, haveAuth: true,
 };
 
-const STORE_METHODS: MethodNames<StoreService> = { set: true, get: true, remove: true, sets: true, gets: true, removes: true };
+const STORE_METHODS: MethodNames<Omit<StoreService, 'show_online'>> = { set: true, get: true, remove: true, sets: true, gets: true, removes: true };
 
 const LOGIN_METHODS: MethodNames<LoginService> = {
   openDatabase: true, openScreen: true, bindDomain: true, authorizeMerchant: true, cashierLogin: true, declarePettyCash: true,
@@ -77,11 +78,19 @@ function windowService(window: WindowController | null, debug: boolean): WindowS
   return { minimize: fire('minimize'), maximize: fire('maximize'), restore: fire('restore'), close: fire('close') };
 }
 
+/** The badge's count goes under its own key only: the window names it, but chooses no other. */
+function storeShowOnline(ctx: ClientContext, link: ServerLink): StoreService['show_online'] {
+  return async (key) => {
+    if (key !== ctx.store.keys.online_order_num) return;
+    await show_online(ctx, key, { request: link.request });
+  };
+}
+
 /** `window` is null with --no-window: the commands then do nothing. `link` is the run's one mall link. */
 export function createClientServices(ctx: ClientContext, window: WindowController | null, devices: ClientDevices, link: ServerLink = createServerLink(ctx)): ClientServices {
   return {
     Common: { ...contractOf<CommonService>(ctx.common, COMMON_METHODS), ...windowCommon(ctx.common) },
-    Store: contractOf<StoreService>(ctx.store, STORE_METHODS),
+    Store: { ...contractOf(ctx.store, STORE_METHODS), show_online: storeShowOnline(ctx, link) },
     Window: windowService(window, ctx.debug),
     Login: contractOf<LoginService>(createLoginService(ctx, { display: devices.display, link }), LOGIN_METHODS),
     CustomerDisplay: contractOf<CustomerDisplayService>(devices.display as unknown as CustomerDisplayService, DISPLAY_METHODS),

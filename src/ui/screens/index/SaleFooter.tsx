@@ -34,8 +34,10 @@ function useOnlineLight(): boolean {
 function useOnlineOrders(): string {
   const [count, setCount] = useState('');
   useEffect(() => {
-    services.Store.get('online_order_num').then((n) => setCount(n ? String(n) : '')).catch(() => undefined);
-    return onClientEvent('onlineOrders', (n) => setCount(n === '' || n === null || n === undefined || n === 0 ? '' : String(n)));
+    const stop = onClientEvent('onlineOrders', (n) => setCount(n === '' || n === null || n === undefined || n === 0 ? '' : String(n)));
+    // The stored count at once, the mall's when none is stored: both come as the event above.
+    services.Store.show_online('online_order_num').catch(() => undefined);
+    return stop;
   }, []);
   return count;
 }
