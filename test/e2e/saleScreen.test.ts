@@ -286,9 +286,12 @@ describe('deleting and the guards', () => {
     await expect.poll(toasts).toContain('目前没有可结算商品！');
     await scan(goods[2].sku_barcode);
     await expect.poll(filled).toHaveLength(1);
-    for (const key of ['F1', 'F3', 'F9']) {
-      await page.keyboard.press(key);
+    // The nine configured keys; F5 would otherwise also reload the page and lose the cart.
+    for (let n = 1; n <= 9; n++) {
+      await page.keyboard.press(`F${n}`);
       await expect.poll(() => page.locator('.layer-toast-text', { hasText: '当前单据尚未收银，操作失效！' }).count()).toBeGreaterThan(0);
+      expect(await page.locator('.sub-area').isHidden(), `F${n} opened a screen`).toBe(true);
+      expect(await filled(), `F${n} lost the cart`).toHaveLength(1);
     }
     await page.locator('.index-nav button', { hasText: '交接班' }).click();
     expect(await page.locator('.sub-area').isHidden()).toBe(true);
