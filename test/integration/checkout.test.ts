@@ -191,6 +191,8 @@ describe('payments', () => {
       const service = createCheckoutService(ctx, devices({ paymentLimitMs: 50 }));
       const { outTradeNo: no } = service.open();
       expect((await service.pay({ code: 'alipay', total: '40', authCode: PAID_CODE })).status).toBe('unknown');
+      // Still out: leaving now would let the cart change under the approval on its way.
+      expect(service.close()).toMatchObject({ code: -1, message: RESULT_UNKNOWN });
       await vi.waitFor(() => expect(service.close()).toMatchObject({ code: -1, message: PAID_NOT_SETTLED }), { timeout: 5000 });
       expect((await service.settle({ ...sellCommand, code: 'alipay', name: '支付宝' })).data).toMatchObject({ orderSn: trade(no)!.order_sn });
       expect(trade(no)).toMatchObject({ charges: 1 });

@@ -145,7 +145,9 @@ export function createCheckoutService(ctx: CheckoutServiceContext, devices: Chec
 
     close() {
       if (current?.paid && !current.settled) return Result.error(PAID_NOT_SETTLED);
-      // Kept while an answer is outstanding, so a late approval still finds its sale.
+      // A late approval must find the very sale it was asked for: the cart may not change
+      // under it. The wait is bounded: an attempt is given up at twice its limit.
+      if (current && current.pending > 0 && !current.settled) return Result.error(RESULT_UNKNOWN);
       if (current && !mayHoldMoney(current)) current = null;
       return Result.success();
     },
