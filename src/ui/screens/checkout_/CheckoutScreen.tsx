@@ -7,7 +7,7 @@ import { notices } from '../../shell/notices';
 import { closeRender } from '../../shell/render';
 import type { ScreenProps } from '../../shell/screenProps';
 import { AmountFields } from './AmountFields';
-import { attachCheckoutKeys } from './checkoutKeys';
+import { bindCheckoutKeys } from './checkoutKeys';
 import { loadCheckoutStart } from './checkoutOpening';
 import type { CheckoutStart } from './checkoutOpening';
 import type { AmountField } from './checkoutState';
@@ -36,7 +36,7 @@ function CheckoutBody({ start }: { start: CheckoutStart }) {
     fields.tendered.current?.focus();
     fields.tendered.current?.select();
     if (start.opening.paid) Layer.warning(PAID_NOT_SETTLED);
-    return attachCheckoutKeys({ selectWay: flow.selectWay, settle: flow.settleCommand, close: flow.closeCommand, dialogOpen: flow.dialogOpen });
+    return bindCheckoutKeys({ selectWay: flow.selectWay, settle: flow.settleCommand, close: flow.closeCommand, dialogOpen: flow.dialogOpen });
     // The keys are bound once per opening; the flow's commands read the current state themselves.
   }, []);
 

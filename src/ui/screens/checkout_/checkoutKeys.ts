@@ -1,7 +1,8 @@
-// The screen's keys: Alt + a way's position chooses it (an open dialog is cancelled first),
+// The screen's key set: Alt + a way's position chooses it (an open dialog is cancelled first),
 // Space settles and Esc leaves when no dialog is open. Enter and Esc inside a dialog belong
-// to the layer, which answers them before they get here. The bindings fire while an amount
-// field has the focus, so Space never reaches the field as a character.
+// to the layer, which answers them first. The bindings fire while an amount field has the
+// focus, so Space never reaches the field as a character.
+import { KeyBind, type KeyAction } from '../../keys/keyBind';
 
 export interface CheckoutKeyHandlers {
   selectWay(index: number): void;
@@ -10,31 +11,23 @@ export interface CheckoutKeyHandlers {
   dialogOpen(): boolean;
 }
 
-/** 0-based position of Alt+1 .. Alt+9, or null. */
-function wayPosition(event: KeyboardEvent): number | null {
-  if (!event.altKey || event.ctrlKey || event.metaKey) return null;
-  const match = /^(?:Digit|Numpad)([1-9])$/.exec(event.code);
-  return match ? Number(match[1]) - 1 : null;
-}
+const WAY_KEYS = 9;
 
-export function attachCheckoutKeys(handlers: CheckoutKeyHandlers): () => void {
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.isComposing || event.keyCode === 229) return;
-    const position = wayPosition(event);
-    if (position !== null) {
-      event.preventDefault();
-      if (!event.repeat) handlers.selectWay(position);
-      return;
-    }
-    if (handlers.dialogOpen() || event.altKey || event.ctrlKey || event.metaKey) return;
-    if (event.key === ' ') {
-      event.preventDefault();
-      if (!event.repeat) handlers.settle();
-    } else if (event.key === 'Escape') {
-      event.preventDefault();
-      if (!event.repeat) handlers.close();
-    }
+/**
+ * Binds the set when the screen opens. The sale screen binds its own again once this one has
+ * closed, so the returned `stop` only makes these keys inert, never unbinds them.
+ */
+export function bindCheckoutKeys(handlers: CheckoutKeyHandlers): () => void {
+  let live = true;
+  const once = (action: () => void): KeyAction => (event) => {
+    if (!live) return false;
+    if (!event.repeat) action();
   };
-  document.addEventListener('keydown', onKeyDown);
-  return () => document.removeEventListener('keydown', onKeyDown);
+  const withoutDialog = (action: () => void): KeyAction => (event) => (handlers.dialogOpen() ? false : once(action)(event));
+  KeyBind.checkoutBind(() => {
+    for (let n = 1; n <= WAY_KEYS; n++) KeyBind.bind(`alt+${n}`, once(() => handlers.selectWay(n - 1)));
+    KeyBind.bind('space', withoutDialog(handlers.settle));
+    KeyBind.bind('esc', withoutDialog(handlers.close));
+  });
+  return () => { live = false; };
 }
