@@ -75,6 +75,14 @@ afterAll(async () => {
 });
 
 describe('the footer', () => {
+  it('lights up once the push channel is connected, and its dialog says so', async () => {
+    await expect.poll(() => page.locator('.index-light').first().getAttribute('class')).toContain('on');
+    await page.locator('.index-footer .index-light').click();
+    await expect.poll(() => page.locator('.index-network-status').textContent()).toContain('- 恭喜！当前网络连接正常。');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('.index-network-status').count()).toBe(0);
+  });
+
   it('shows the mall\'s count of unshipped orders on the online-order badge once the screen is open', async () => {
     const monthAgo = new Date(Date.now() - 30 * 86_400_000).toISOString().slice(0, 10);
     const unshipped = counter.sandbox.mall.shop.onlineOrders.filter((o) => o.status === 'unshipped' && o.add_time.slice(0, 10) >= monthAgo).length;

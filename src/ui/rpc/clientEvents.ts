@@ -9,15 +9,19 @@ export interface ClientEventMap {
 type Handler<P> = (payload: P) => void;
 
 const handlers = new Map<string, Set<Handler<unknown>>>();
+const last = new Map<string, unknown>();
 
-export function onClientEvent<K extends keyof ClientEventMap & string>(name: K, handler: Handler<ClientEventMap[K]>): () => void {
+/** With `replay`, a handler of a state (the online light) hears the last payload at once. */
+export function onClientEvent<K extends keyof ClientEventMap & string>(name: K, handler: Handler<ClientEventMap[K]>, options: { replay?: boolean } = {}): () => void {
   let set = handlers.get(name);
   if (!set) { set = new Set(); handlers.set(name, set); }
   set.add(handler as Handler<unknown>);
+  if (options.replay && last.has(name)) handler(last.get(name) as ClientEventMap[K]);
   return () => { set.delete(handler as Handler<unknown>); };
 }
 
 export function emitClientEvent(name: string, payload?: unknown): void {
+  last.set(name, payload);
   const set = handlers.get(name);
   if (!set) return;
   for (const handler of [...set]) {

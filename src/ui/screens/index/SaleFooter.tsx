@@ -18,16 +18,10 @@ function NetworkStatus({ online }: { online: boolean }) {
   );
 }
 
+/** On while the sale connection of the push channel is open, whenever it opened. */
 function useOnlineLight(): boolean {
   const [online, setOnline] = useState(false);
-  useEffect(() => {
-    const up = () => setOnline(true);
-    const down = () => setOnline(false);
-    window.addEventListener('online', up);
-    window.addEventListener('offline', down);
-    const stop = onClientEvent('online', (value) => setOnline(value === true));
-    return () => { window.removeEventListener('online', up); window.removeEventListener('offline', down); stop(); };
-  }, []);
+  useEffect(() => onClientEvent('online', (value) => setOnline(value === true), { replay: true }), []);
   return online;
 }
 
