@@ -17,7 +17,8 @@ import { loadSettings } from './settings/loadSettings';
 import type { Settings } from './settings/settings';
 import { claimSingleInstance, type InstanceLock } from './singleInstance';
 import { createResetStore } from './store/resetStore';
-import { getLocalIp } from './util/network';
+import { getLocalIp, onOnlineChange } from './util/network';
+import { emitWindowEvent } from './windowEvents';
 import { openAppWindow, type AppWindow } from './window/appWindow';
 import { createWindowRelay } from './window/windowController';
 
@@ -106,6 +107,8 @@ async function main(): Promise<void> {
   // One mall link and one push channel for the whole run, whichever screens come and go.
   const link = createServerLink(ctx);
   running.link = link;
+  // The online light also follows the machine's own reports of the network coming and going.
+  onOnlineChange((up) => emitWindowEvent('network', up));
   const uiDir = join(appFolder(), 'dist', 'ui');
   if (!existsSync(join(uiDir, 'index.html'))) process.stderr.write(`ui: ${uiDir} has no built page; run npm run build\n`);
   running.endpoint = await startEndpoint({

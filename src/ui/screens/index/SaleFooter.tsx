@@ -18,10 +18,17 @@ function NetworkStatus({ online }: { online: boolean }) {
   );
 }
 
-/** On while the sale connection of the push channel is open, whenever it opened. */
+/**
+ * Off at start; then whatever happened last: the sale connection of the push channel opening
+ * or closing (also before this screen came), or the machine reporting the network up or down.
+ */
 function useOnlineLight(): boolean {
   const [online, setOnline] = useState(false);
-  useEffect(() => onClientEvent('online', (value) => setOnline(value === true), { replay: true }), []);
+  useEffect(() => {
+    const stopConnection = onClientEvent('online', (value) => setOnline(value === true), { replay: true });
+    const stopNetwork = onClientEvent('network', (value) => setOnline(value === true));
+    return () => { stopConnection(); stopNetwork(); };
+  }, []);
   return online;
 }
 
