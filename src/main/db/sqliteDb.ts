@@ -58,17 +58,23 @@ function hasTextAffinity(declared: string): boolean {
 }
 
 /**
- * Whether a record can go to the engine unchanged: a bulk sync inserts a hundred thousand rows,
- * and copying each only to bind it costs a sixth of the insert. Whole numbers into text
- * columns, booleans and undefined still need `bindable`.
+ * The record's values in the order of `fields`, into `values` (one array for a whole batch: a
+ * bulk sync inserts a hundred thousand rows, and a copy of each only to bind it costs a sixth
+ * of the insert). Whole numbers into text columns and booleans still need `bindable`.
  */
-function bindsAsItIs(fields: string[], record: Row, textColumns: ReadonlySet<string>): boolean {
-  for (const f of fields) {
-    const value = record[f];
-    if (value === undefined || typeof value === 'boolean') return false;
-    if (typeof value === 'number' && Number.isSafeInteger(value) && textColumns.has(f)) return false;
+function fillValues(values: unknown[], fields: string[], record: Row, isText: boolean[]): void {
+  for (let k = 0; k < fields.length; k++) {
+    const value = record[fields[k]];
+    if (value === undefined) {
+      // A field missing from a later record is a batch built wrongly, not a NULL.
+      if (!(fields[k] in record)) throw new Error(`record lacks ${fields[k]}`);
+      values[k] = null;
+    } else if (typeof value === 'boolean' || (isText[k] && typeof value === 'number' && Number.isSafeInteger(value))) {
+      values[k] = bindable(value);
+    } else {
+      values[k] = value;
+    }
   }
-  return true;
 }
 
 function summary(info: Database.RunResult): ChangeSummary {
@@ -150,17 +156,21 @@ export class SqliteDb {
   }
 
   /**
-   * Prepared once for the whole list, bound by name. Failures are not caught: the caller's
-   * transaction handler rolls the batch back.
+   * Prepared once for the whole list, with the first record's fields, bound by position.
+   * Failures are not caught: the caller's transaction handler rolls the batch back.
    */
   insertData(records: Row[], cb?: Callback<ChangeSummary[]>): ChangeSummary[] | false {
     if (!Array.isArray(records) || records.length === 0) return false;
     const fields = Object.keys(records[0]).map(assertIdentifier);
-    const sql = `INSERT INTO ${this.table}(${fields.join(',')}) Values (${fields.map((f) => `:${f}`).join(',')})`;
+    const sql = `INSERT INTO ${this.table}(${fields.join(',')}) Values (${fields.map(() => '?').join(',')})`;
     const statement = this.prepare(sql);
     const textColumns = this.textColumnsOf(this.table);
-    const results = records.map((record) =>
-      summary(statement.run(bindsAsItIs(fields, record, textColumns) ? record : this.namedValues(fields, record))));
+    const isText = fields.map((f) => textColumns.has(f));
+    const values: unknown[] = new Array(fields.length);
+    const results = records.map((record) => {
+      fillValues(values, fields, record, isText);
+      return summary(statement.run(values));
+    });
     cb?.(results);
     return results;
   }
@@ -319,13 +329,6 @@ export class SqliteDb {
       if (info.length > 0) this.textColumns.set(table, columns);
     }
     return columns;
-  }
-
-  private namedValues(fields: string[], record: Row): Row {
-    const bound: Row = {};
-    // A field missing from a later record stays missing, so the engine raises for it.
-    for (const f of fields) if (f in record) bound[f] = bindable(record[f]);
-    return bound;
   }
 
   private prepare(sql: string): Statement {
