@@ -55,9 +55,10 @@ beforeEach(() => {
       goods_price: 10, cost_price: 6, goods_number: 100, is_enable: 1, hash_code: 'h',
     }]);
   }
+  attachWindow({ toast: () => {}, event: (name, payload) => events.push({ name, payload }) });
+  // A window that attaches hears the last connection state of the test before: not this test's.
   events = [];
   handled = [];
-  attachWindow({ toast: () => {}, event: (name, payload) => events.push({ name, payload }) });
 });
 afterEach(async () => {
   await channel?.stop();
