@@ -1,4 +1,5 @@
 // What a person types into the client to bind it to the sandbox shop and log in.
+import { sampleGoods } from './shop/sampleGoods';
 import { scaleLabel } from './shop/scale';
 import type { Sandbox } from './startSandbox';
 
@@ -6,7 +7,7 @@ export function sandboxHints(s: Sandbox): string {
   const shop = s.mall.shop;
   const active = shop.users.filter((u) => u.status === 1);
   const login = (sn: string) => shop.cashierLogins.find((l) => l.user_sn === sn)?.password ?? '?';
-  const sample = shop.goods.find((g) => g.is_enable === 1 && g.sku_barcode.length === 13);
+  const sample = sampleGoods(shop);
   const newCode = [...s.barcode.catalogue.keys()][0];
   return [
     `域名 (协议 HTTP):   ${s.mall.shopDomain}`,

@@ -46,7 +46,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     let dashboardDisplay: CustomerDisplayHandle | null = null;
     const mall = await startMall({
       port: opts.mallPort, goods: opts.goods, token: opts.token, pushed: () => push.log, printed: () => printer.receipts,
-      display: () => displayPanel(dashboardDisplay),
+      display: () => displayPanel(dashboardDisplay), relay: push,
     });
     started.push(mall);
     const barcode = await startBarcodeService();

@@ -3,6 +3,7 @@
 // HTML that reloads itself.
 import { LAMPS, type LampName } from '../display/customerDisplayDecoder';
 import { escapeHtml } from './escapeHtml';
+import { PUSH_PAGE_PATH } from './pushPage';
 
 export interface RelayedMessage {
   at: number;
@@ -19,6 +20,8 @@ export interface DashboardSources {
   pushed: readonly RelayedMessage[];
   printed?: readonly PrintedSlip[];
   display?: DisplayPanel;
+  /** Whether the push page is there to link to. */
+  canPush?: boolean;
 }
 
 /** What the dashboard shows of the sandbox's customer display. */
@@ -97,6 +100,7 @@ pre{border:1px dashed #999;padding:4px 8px;display:inline-block}
 .lamp{color:#555}.lamp.lit{color:#fc3;font-weight:bold}.absent{color:#a00}</style>
 </head><body>
 <h1>${escapeHtml(s.shopName)} · 沙盒</h1>
+${s.canPush ? `<p><a href="${PUSH_PAGE_PATH}">推送消息给收银台…</a></p>` : ''}
 ${displayPanel(s.display)}
 ${table('收到的订单', ['order_sn', 'add_time', 'cash_id', 'pay_name', 'order_amount', 'member_id', 'lines'], orders)}
 ${table('收到的退款', ['back_sn', 'back_time', 'order_sn', 'cash_id', 'payment_name', 'back_order_money'], backs)}

@@ -3,6 +3,9 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dashboardPage, type DisplayPanel, type PrintedSlip, type RelayedMessage } from '../dashboard/dashboardPage';
+import { answerDashboardPush, type DashboardPushDeps } from '../dashboard/dashboardPush';
+import { PUSH_PAGE_PATH } from '../dashboard/pushPage';
+import { ownHosts } from '../dashboard/sameOrigin';
 import { seedShop } from '../shop/seedShop';
 import type { ShopState } from '../shop/shopState';
 import { pathKey, type Behaviour } from './behaviour';
@@ -39,6 +42,8 @@ export interface MallOptions {
   printed?: () => readonly PrintedSlip[];
   /** The customer display's state, shown on the dashboard. */
   display?: () => DisplayPanel;
+  /** The push relay the dashboard's push page pushes through; without it there is no such page. */
+  relay?: DashboardPushDeps['relay'];
 }
 
 export interface MallHandle {
@@ -57,6 +62,11 @@ export interface MallHandle {
 const ROUTES: Record<string, Route> = {
   ...loginRoutes, ...syncRoutes, ...uploadRoutes, ...onlineOrderRoutes, ...paymentRoutes, ...memberRoutes, ...goodsRoutes,
 };
+
+function sendPage(res: ServerResponse, status: number, html: string): void {
+  res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(html);
+}
 
 function sendJson(res: ServerResponse, status: number, body: Envelope): void {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
@@ -99,6 +109,8 @@ export async function startMall(opts: MallOptions = {}): Promise<MallHandle> {
   const shop = seedShop({ goods: opts.goods, now: now() });
   const received: Received = { orders: [], backOrders: [], shiftLogs: [] };
   const behaviours = new Map<string, Behaviour>();
+  /** The names the mall is served under; known once it listens. */
+  let hosts: string[] = [];
   const ctx: MallContext = {
     shop, received, now, url: '', linkSets: new LinkSets(), rowHashes: new RowHashCache(), merchantToken: opts.token ?? randomBytes(16).toString('hex'),
   };
@@ -121,9 +133,12 @@ export async function startMall(opts: MallOptions = {}): Promise<MallHandle> {
     // Any path may be made to fail, the logo and paths the mall does not serve included.
     if (misbehave(res, behaviours.get(key) ?? 'normal')) return;
     if (key === 'dashboard') {
-      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
-      res.end(dashboardPage({ shopName: shop.config.shop_name, ...received, pushed: opts.pushed?.() ?? [], printed: opts.printed?.() ?? [], display: opts.display?.() }));
-      return;
+      const sources = { shopName: shop.config.shop_name, ...received, pushed: opts.pushed?.() ?? [], printed: opts.printed?.() ?? [], display: opts.display?.() };
+      return sendPage(res, 200, dashboardPage({ ...sources, canPush: opts.relay !== undefined }));
+    }
+    if (key === pathKey(PUSH_PAGE_PATH) && opts.relay) {
+      const answer = answerDashboardPush(req, body, { shop, relay: opts.relay, now, hosts });
+      return sendPage(res, answer.status, answer.html);
     }
     if (key === LOGO_PATH) {
       res.writeHead(200, { 'Content-Type': 'image/png' });
@@ -148,11 +163,13 @@ export async function startMall(opts: MallOptions = {}): Promise<MallHandle> {
   });
   const port = (server.address() as AddressInfo).port;
   ctx.url = `http://127.0.0.1:${port}`;
+  const shopDomain = `seller.localhost:${port}`;
+  hosts = ownHosts(port, shopDomain);
 
   return {
     port,
     url: ctx.url,
-    shopDomain: `seller.localhost:${port}`,
+    shopDomain,
     salt,
     token: ctx.merchantToken,
     merchant: shop.merchant,

@@ -1,1 +1,1 @@
-export { startPushRelay, DEFAULT_PUSH_PORT, type PushRelayHandle } from './startPushRelay';
+export { startPushRelay, DEFAULT_PUSH_PORT, RELAYED_TYPES, type PushRelayHandle } from './startPushRelay';

@@ -6,7 +6,7 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { RelayedMessage } from '../dashboard/dashboardPage';
 
 export const DEFAULT_PUSH_PORT = 1300;
-const RELAYED_TYPES = new Set(['goods', 'order', 'cashier', 'del_goods']);
+export const RELAYED_TYPES: ReadonlySet<string> = new Set(['goods', 'order', 'cashier', 'del_goods']);
 /** The dashboard shows the latest messages only. */
 const LOG_LIMIT = 200;
 

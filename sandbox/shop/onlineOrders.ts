@@ -36,7 +36,7 @@ export interface OnlineOrder {
 }
 
 /** pay_status, order_status, shipping_status as the mall records each state. */
-const FLAGS: Record<OnlineStatus, [number, number, number]> = {
+export const STATUS_FLAGS: Record<OnlineStatus, [number, number, number]> = {
   unpayed: [0, 1, 0], unshipped: [2, 1, 0], shipped: [2, 1, 1], finished: [2, 5, 2], closed: [0, 2, 0],
 };
 
@@ -59,7 +59,7 @@ export function seedOnlineOrders(now: number, storeId: number): OnlineOrder[] {
     const goodsAmount = Math.round(lines.reduce((s, l) => s + l.goods_price * l.goods_number, 0) * 100) / 100;
     const cashMore = payCode === 'cod' ? 2 : 0;
     const shopBonus = i === 0 ? 3 : 0;
-    const [payStatus, orderStatus, shippingStatus] = FLAGS[status];
+    const [payStatus, orderStatus, shippingStatus] = STATUS_FLAGS[status];
     return {
       order_id: 7001 + i, status, consignee, tel,
       best_time: '尽快', add_time: localDateTime(now - daysAgo * 86400 - 3600 * (i + 1)), address,
