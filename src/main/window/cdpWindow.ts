@@ -1,5 +1,6 @@
 // All the DevTools protocol the client speaks: find the app window's page, show it once
-// its page has loaded, and change the window's state. Nothing else of the page is touched.
+// its page has loaded, change the window's state, and answer the page's leave prompts.
+// Nothing else of the page is touched.
 import { WebSocket } from 'ws';
 import type { WindowController } from './windowController';
 
@@ -54,6 +55,11 @@ class CdpConnection {
     });
   }
 
+  /** Calls the listener on every event of the session for as long as the connection lives. */
+  onEvent(sessionId: string, listener: (method: string, params: Params) => void): void {
+    this.listeners.add((m, p, s) => { if (s === sessionId) listener(m, p); });
+  }
+
   /** Resolves on the first matching event, or with false after the timeout. */
   waitFor(method: string, sessionId: string, timeoutMs: number): Promise<boolean> {
     return new Promise((resolve) => {
@@ -88,6 +94,22 @@ async function findPage(cdp: CdpConnection, address: string): Promise<string> {
   throw new Error('the window\'s page did not appear');
 }
 
+/**
+ * A page asks for the browser's "leave site?" prompt only to refuse being closed: the sale
+ * screen does, and shows its own alert naming the way out. The prompt would still let the
+ * cashier leave, so it is answered "stay" at once and never waits on screen. Chromium asks
+ * only once the page's document has had a user gesture (sticky activation); the sale screen
+ * always follows a login typed in that same document. The window's own close command
+ * (Browser.close: the login screens' close button, the client's shutdown) runs no unload
+ * handlers, so it is never held up here.
+ */
+function refuseLeavePrompts(cdp: CdpConnection, sessionId: string): void {
+  cdp.onEvent(sessionId, (method, params) => {
+    if (method !== 'Page.javascriptDialogOpening' || params.type !== 'beforeunload') return;
+    cdp.send('Page.handleJavaScriptDialog', { accept: false }, sessionId).catch(() => { /* already gone */ });
+  });
+}
+
 export interface CdpWindow extends WindowController {
   /** Waits for the page's load event, then centres the window on the screen. */
   showWhenLoaded(): Promise<void>;
@@ -99,6 +121,8 @@ export async function attachCdpWindow(devtools: string, address: string): Promis
   const targetId = await findPage(cdp, address);
   const { sessionId } = await cdp.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
   const { windowId } = await cdp.send<{ windowId: number }>('Browser.getWindowForTarget', { targetId });
+  refuseLeavePrompts(cdp, sessionId);
+  await cdp.send('Page.enable', {}, sessionId);
 
   const bounds = async () => (await cdp.send<{ bounds: Bounds }>('Browser.getWindowBounds', { windowId })).bounds;
   const setBounds = async (b: Bounds) => { await cdp.send('Browser.setWindowBounds', { windowId, bounds: b }); };
@@ -107,7 +131,6 @@ export async function attachCdpWindow(devtools: string, address: string): Promis
     (await cdp.send<{ result: { value: T } }>('Runtime.evaluate', { expression, returnByValue: true }, sessionId)).result.value;
 
   async function showWhenLoaded(): Promise<void> {
-    await cdp.send('Page.enable', {}, sessionId);
     const loaded = cdp.waitFor('Page.loadEventFired', sessionId, LOAD_TIMEOUT_MS);
     if ((await evaluate<string>('document.readyState')) !== 'complete') await loaded;
     const screen = await evaluate<{ w: number; h: number; l: number; t: number }>(

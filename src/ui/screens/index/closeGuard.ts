@@ -1,4 +1,6 @@
 // While the sale screen is loaded the window is not closed: the way out is the handover.
+// The client answers the browser's own leave prompt with "stay", so this alert is all the
+// cashier sees; the window's own close command does not pass through here.
 import { Layer } from '../../shell/layer/Layer';
 import { layerStore } from '../../shell/layer/layerStore';
 import { createElement } from 'react';
