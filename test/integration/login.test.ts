@@ -136,6 +136,14 @@ describe('the merchant step', () => {
     expect((await login.openScreen()).data).toMatchObject({ step: 'merchant' });
   });
 
+  it.each(['', '0'])('takes a "success" carrying the token %j as a refusal and stores nothing', async (token) => {
+    await bind();
+    mall.setBehaviour('cash/cash-user/auth-login', { code: 0, data: token, message: '' });
+    expect(await login.authorizeMerchant(mall.merchant.username, mall.merchant.password)).toMatchObject({ code: -1, data: { toast: 'warning' } });
+    expect(configRow('accessToken')).toBe('0');
+    expect((await login.openScreen()).data).toMatchObject({ step: 'merchant' });
+  });
+
   it('stores the token in qor_config only, then syncs the shop and opens the push login connection; nothing secret is logged', async () => {
     await authorise();
     expect(configRow('accessToken')).toBe(mall.token);
