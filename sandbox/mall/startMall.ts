@@ -99,7 +99,7 @@ function misbehave(res: ServerResponse, behaviour: Behaviour): boolean {
   } else if (behaviour === 'notJson') {
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
     res.end('<html><body>502 Bad Gateway</body></html>');
-  } else sendJson(res, 200, { code: behaviour.code, data: null, message: behaviour.message });
+  } else sendJson(res, 200, { code: behaviour.code, data: behaviour.data ?? null, message: behaviour.message });
   return true;
 }
 
