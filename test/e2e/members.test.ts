@@ -166,3 +166,32 @@ describe('detaching and the profile', () => {
     expect(counter.errors).toEqual([]);
   });
 });
+
+describe('the member rate over typed discounts', () => {
+  it('forces rate 9.5 over a typed 80: 2.50 x 3 gives 现价 2.38, 合计 7.13, savings 0.37', async () => {
+    // Back from the profile the test before opened.
+    if (await page.locator('.sub-area').isVisible()) await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.sub-area').isVisible()).toBe(false);
+    await page.keyboard.press('Alt+2');
+    await page.keyboard.press('Control+a');
+    await page.keyboard.press('Backspace');
+    await expect.poll(shown).toMatchObject({ name: '散客' });
+    await page.locator('.index-goods-input').focus();
+    await page.keyboard.press('Control+c');
+    await expect.poll(pricing).toEqual([]);
+    await scan(a.sku_barcode, 3);
+    await expect.poll(pricing).toEqual([['100', '2.50', '7.50']]);
+    await page.keyboard.press('Control+e');
+    const discount = page.locator('.index-cart input[data-col="discount"]');
+    await expect.poll(() => discount.count()).toBe(1);
+    await discount.focus();
+    await page.keyboard.press('Control+a');
+    await page.keyboard.type('80');
+    await page.keyboard.press('Enter');
+    await expect.poll(pricing).toEqual([['80', '2.00', '6.00']]);
+    await enterMember('13987654321');
+    await expect.poll(shown).toMatchObject({ name: '刘芳' });
+    await expect.poll(pricing).toEqual([['95', '2.38', '7.13']]);
+    expect(await page.locator('.index-savings-amount').textContent()).toBe('0.37');
+  });
+});
