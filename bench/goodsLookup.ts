@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deepStrictEqual } from 'node:assert';
 import Database from 'better-sqlite3';
-import { ensureGoodsSearchIndex } from '../src/main/db/goodsSearchIndex';
+import { CATCH_UP_AT_ONCE, ensureGoodsSearchIndex } from '../src/main/db/goodsSearchIndex';
+import { SLICE_SIZE } from '../src/main/db/goodsSearchKeeper';
 import { init_table_data } from '../src/main/db/initTableData';
 import { SqliteDb } from '../src/main/db/sqliteDb';
 import { findGoods } from '../src/main/services/goodsLookup';
@@ -168,7 +169,7 @@ function benchTriggerCost(): void {
   const withMs = median(runs.map((r) => r.insertMs));
   const catchUpMs = median(runs.map((r) => r.catchUpMs));
   console.log(`  insert of ${TRIGGER_PROBE} goods, one statement each in one transaction (median of ${SCAN_RUNS}): ${without.toFixed(0)} ms without the triggers, ${withMs.toFixed(0)} ms with (${(withMs / without).toFixed(2)} x)`);
-  console.log(`  the first search after it brings the index up to date: ${catchUpMs.toFixed(0)} ms`);
+  console.log(`  the index brought up to date after it in one go: ${catchUpMs.toFixed(0)} ms (the client does this in slices of ${SLICE_SIZE} goods, between its other work)`);
 }
 
 /** A day's sync renaming some goods: the next search plays the changes into the index. */
@@ -179,7 +180,7 @@ function benchReplay(db: SqliteDb): void {
     }
   });
   const ms = timed(() => ensureGoodsSearchIndex(db));
-  console.log(`  ${RENAMED} goods renamed: the next search brings the index up to date in ${ms.toFixed(0)} ms`);
+  console.log(`  ${RENAMED} goods renamed: the index brought up to date in one go in ${ms.toFixed(0)} ms (a search plays back up to ${CATCH_UP_AT_ONCE} changes itself; more are left to the slices)`);
 }
 
 export async function benchGoodsLookup(): Promise<void> {

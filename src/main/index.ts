@@ -6,7 +6,7 @@ import { appFolder, parseCli, type CliOptions } from './cli';
 import type { ClientContext } from './context';
 import { SqliteDb } from './db/sqliteDb';
 import { startEndpoint, type UiEndpoint } from './endpoint/uiEndpoint';
-import { ensureGoodsSearchIndex } from './db/goodsSearchIndex';
+import { goodsSearchIndexUsable } from './db/goodsSearchKeeper';
 import { init_table_data } from './db/initTableData';
 import { createSerialPort } from './devices/customerDisplay/serialPort';
 import { createPrinter } from './devices/printer/printer';
@@ -67,8 +67,9 @@ function contextFor(options: CliOptions, settings: Settings): ClientContext {
   running.db = db;
   // The tables exist before any service or page reads them; every login screen asserts them again.
   init_table_data(db);
-  // The name search's index follows the goods by triggers; built here so no scan waits for it.
-  ensureGoodsSearchIndex(db);
+  // The name search's index follows the goods by triggers: a few changes are played back
+  // here, a missing index or a long log is built in slices once the client runs.
+  goodsSearchIndexUsable(db);
   const common = createCommon({ db, debug: options.debug, getLocalIp });
   const store = createResetStore(join(options.home, 'store.json'));
   return { home: options.home, settings, debug: options.debug, db, common, store };

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ensureGoodsSearchIndex, goodsSearchPhrase, hasGoodsSearchIndex } from './goodsSearchIndex';
+import { CATCH_UP_AT_ONCE, ensureGoodsSearchIndex, goodsSearchPhrase, goodsSearchReadiness, hasGoodsSearchIndex, indexNextSlice, isBuildingInSlices, startBuildingInSlices } from './goodsSearchIndex';
 import { init_table_data } from './initTableData';
 import { SqliteDb } from './sqliteDb';
 import type { Row } from './sqliteDb';
@@ -157,6 +157,62 @@ describe('the index follows qor_goods', () => {
     ).toThrow('rolled back');
     expect(indexed('洗衣液')).toEqual([]);
     expect(indexMatchesTable()).toBe(true);
+  });
+});
+
+describe('building in slices', () => {
+  const names = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => goods(from + i, `切片商品${from + i}号`, `6906${String(from + i).padStart(8, '0')}`));
+  /** Ids whose name or barcode contains the text, by a plain scan of the table. */
+  const scanned = (text: string) => (db.doQuery("SELECT goods_id FROM qor_goods WHERE goods_name LIKE ? OR barcode LIKE ? ORDER BY goods_id", undefined, [`%${text}%`, `%${text}%`]) as Row[]).map((r) => Number(r.goods_id));
+  /** Ids the index yields as it stands, without bringing it up to date. */
+  const asIndexed = (text: string) => (db.doQuery('SELECT rowid AS id FROM goods_search WHERE goods_search MATCH ? ORDER BY rowid', undefined, [goodsSearchPhrase(text)]) as Row[]).map((r) => Number(r.id));
+
+  it('ends with the index the table would give, whatever changed on either side of the slices meanwhile', () => {
+    ensureGoodsSearchIndex(db);
+    db.switchTable('qor_goods').insertData(names(1, 23));
+    startBuildingInSlices(db);
+    expect(goodsSearchReadiness(db)).toBe('needs-slices');
+    expect(indexNextSlice(db, 10)).toBe(false);
+    expect(asIndexed('切片商品')).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    db.transaction(() => {
+      db.switchTable('qor_goods').where({ goods_id: 2 }).updateData({ goods_name: '改过的二号' });
+      db.switchTable('qor_goods').where({ goods_id: 15 }).updateData({ goods_name: '改过的十五号' });
+      db.switchTable('qor_goods').where({ goods_id: 3 }).deleteData();
+      db.switchTable('qor_goods').where({ goods_id: 20 }).deleteData();
+      db.doQuery('UPDATE qor_goods SET goods_id = ? WHERE goods_id = ?', undefined, [500, 4]);
+      db.doQuery('UPDATE qor_goods SET goods_id = ? WHERE goods_id = ?', undefined, [9, 19]);
+      db.doQuery('DELETE FROM qor_goods WHERE goods_id = ?', undefined, [9]);
+      db.doQuery('UPDATE qor_goods SET goods_id = ? WHERE goods_id = ?', undefined, [9, 21]);
+      db.switchTable('qor_goods').insertData([goods(600, '新来的切片商品', null)]);
+    });
+    let slices = 1;
+    while (!indexNextSlice(db, 10)) slices++;
+    expect(slices).toBeGreaterThan(1);
+    expect(isBuildingInSlices(db)).toBe(false);
+    expect(indexMatchesTable()).toBe(true);
+    for (const text of ['切片商品', '改过的', '的二号', '十五号', '00000021', '新来的']) expect(asIndexed(text)).toEqual(scanned(text));
+    expect(pendingChanges()).toBe(0);
+  });
+
+  it('is finished at once by ensureGoodsSearchIndex, for slices an earlier run left', () => {
+    ensureGoodsSearchIndex(db);
+    db.switchTable('qor_goods').insertData(names(1, 30));
+    startBuildingInSlices(db);
+    indexNextSlice(db, 10);
+    expect(ensureGoodsSearchIndex(db)).toBe(true);
+    expect(isBuildingInSlices(db)).toBe(false);
+    expect(asIndexed('切片商品')).toEqual(scanned('切片商品'));
+    expect(indexMatchesTable()).toBe(true);
+  });
+
+  it('plays a short log back for a search, and leaves a long one to the slices', () => {
+    ensureGoodsSearchIndex(db);
+    db.switchTable('qor_goods').insertData(names(1, 3));
+    expect(goodsSearchReadiness(db)).toBe('ready');
+    expect(asIndexed('切片商品')).toEqual([1, 2, 3]);
+    db.switchTable('qor_goods').insertData(names(4, 4 + CATCH_UP_AT_ONCE));
+    expect(goodsSearchReadiness(db)).toBe('needs-slices');
+    expect(asIndexed('切片商品')).toEqual([1, 2, 3]);
   });
 });
 

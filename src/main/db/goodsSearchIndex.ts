@@ -6,10 +6,16 @@
 // Before each search the index takes those goods out and puts them back as they are now.
 // Writing the index from the triggers directly would make every single-row statement on
 // qor_goods several times slower, and a first sync inserts its goods one statement each.
+//
+// A long log (a first sync of a big catalogue) is not played back in one go: that would hold
+// the client for seconds. The index is then built again in slices of goods, in goods_id order,
+// between the client's other work (goodsSearchKeeper.ts); until the last slice, searches scan.
 import type { Row, SqliteDb } from './sqliteDb';
 
 export const GOODS_SEARCH_TABLE = 'goods_search';
 export const GOODS_SEARCH_LOG = 'goods_search_log';
+/** One row while the index is being built again in slices: the last goods_id it holds. */
+export const GOODS_SEARCH_STATE = 'goods_search_state';
 
 /** A trigram is three characters: shorter texts have nothing to look up in the index. */
 export const MIN_INDEXED_LENGTH = 3;
@@ -25,6 +31,7 @@ const CREATE_STEPS = [
   // A goods id that came or went, with the texts the index held for it when it had them.
   // Untyped, so each value stays exactly as indexed: taking it out needs that very value.
   `CREATE TABLE IF NOT EXISTS goods_search_log (seq INTEGER PRIMARY KEY, goods_id INTEGER NOT NULL, was_indexed INTEGER NOT NULL, old_name, old_barcode)`,
+  `CREATE TABLE IF NOT EXISTS goods_search_state (id INTEGER PRIMARY KEY CHECK (id = 1), last_id INTEGER)`,
   `CREATE TRIGGER IF NOT EXISTS goods_search_ai AFTER INSERT ON qor_goods
      BEGIN ${LOGGED} VALUES (new.goods_id, 0, NULL, NULL); END`,
   `CREATE TRIGGER IF NOT EXISTS goods_search_ad AFTER DELETE ON qor_goods
@@ -56,12 +63,36 @@ const INDEX_CHANGED = `INSERT INTO goods_search(rowid, goods_name, barcode)
 const LOG_SPAN = 'SELECT min(seq) AS first, max(seq) AS last FROM goods_search_log';
 const GOODS_COUNT = 'SELECT count(*) AS n FROM qor_goods';
 
-const OBJECTS = [GOODS_SEARCH_TABLE, GOODS_SEARCH_LOG, ...TRIGGERS];
+// Building again in slices. The log is emptied at the start; from then on a change is noted as
+// usual. A goods whose slice is still to come is indexed as it is then, so what was noted for
+// it meanwhile is dropped with its slice; what was noted for goods already indexed stays, and
+// is played back once the last slice is in.
+const START_SLICES = [
+  "INSERT INTO goods_search(goods_search) VALUES ('delete-all')",
+  CLEAR_LOG,
+  'INSERT OR REPLACE INTO goods_search_state (id, last_id) VALUES (1, NULL)',
+];
+const SLICE_STATE = 'SELECT last_id FROM goods_search_state WHERE id = 1';
+// Plain ranges of goods_id, so that each slice reads only its own rows.
+const NEXT_SLICE = `SELECT count(*) AS n, max(goods_id) AS last FROM
+  (SELECT goods_id FROM qor_goods WHERE goods_id > ? ORDER BY goods_id LIMIT ?)`;
+const INDEX_SLICE = `INSERT INTO goods_search(rowid, goods_name, barcode)
+  SELECT goods_id, goods_name, barcode FROM qor_goods WHERE goods_id > ? AND goods_id <= ?`;
+const FORGET_SLICE = 'DELETE FROM goods_search_log WHERE goods_id > ? AND goods_id <= ?';
+/** Before the first slice: below every goods_id. */
+const BEFORE_ALL = Number.MIN_SAFE_INTEGER;
+const SLICE_DONE = 'UPDATE goods_search_state SET last_id = ? WHERE id = 1';
+const SLICES_DONE = 'DELETE FROM goods_search_state';
+
+/** More noted changes than this are not played back while a search waits. */
+export const CATCH_UP_AT_ONCE = 5_000;
+
+const OBJECTS = [GOODS_SEARCH_TABLE, GOODS_SEARCH_LOG, GOODS_SEARCH_STATE, ...TRIGGERS];
 const PRESENT = `SELECT count(*) AS n FROM sqlite_master WHERE name IN (${OBJECTS.map(() => '?').join(',')})`;
 
-function run(db: SqliteDb, sql: string): void {
+function run(db: SqliteDb, sql: string, values: unknown[] = []): void {
   // The table layer reports a failed statement as an empty list of rows.
-  if (Array.isArray(db.doQuery(sql))) throw new Error(`statement failed: ${sql.split('\n')[0]}`);
+  if (Array.isArray(db.doQuery(sql, undefined, values))) throw new Error(`statement failed: ${sql.split('\n')[0]}`);
 }
 
 function firstRow(db: SqliteDb, sql: string, values: unknown[] = []): Row | undefined {
@@ -83,20 +114,59 @@ function pendingChanges(db: SqliteDb): number {
 function rebuild(db: SqliteDb): void {
   run(db, REBUILD);
   run(db, CLEAR_LOG);
+  run(db, SLICES_DONE);
+}
+
+/** Whether the index is being built again in slices: searches cannot use it yet. */
+export function isBuildingInSlices(db: SqliteDb): boolean {
+  return firstRow(db, SLICE_STATE) !== undefined;
+}
+
+/** Empties the index and starts building it again, slice by slice. */
+export function startBuildingInSlices(db: SqliteDb): void {
+  db.transaction(() => { for (const sql of START_SLICES) run(db, sql); });
+}
+
+/**
+ * Indexes the next `size` goods in goods_id order, in one transaction. Gives true once the
+ * last slice is in; the changes noted for goods indexed earlier are then played back.
+ */
+export function indexNextSlice(db: SqliteDb, size: number): boolean {
+  return db.transaction(() => {
+    const state = firstRow(db, SLICE_STATE);
+    if (state === undefined) return true;
+    const from = state.last_id ?? BEFORE_ALL;
+    const slice = firstRow(db, NEXT_SLICE, [from, size]);
+    if (slice === undefined) throw new Error('the goods cannot be read');
+    if (Number(slice.n) > 0) {
+      run(db, INDEX_SLICE, [from, slice.last]);
+      run(db, FORGET_SLICE, [from, slice.last]);
+      run(db, SLICE_DONE, [slice.last]);
+    }
+    if (Number(slice.n) === size) return false;
+    run(db, SLICES_DONE);
+    playBack(db);
+    return true;
+  });
+}
+
+function playBack(db: SqliteDb): void {
+  run(db, UNINDEX_CHANGED);
+  run(db, INDEX_CHANGED);
+  run(db, CLEAR_LOG);
 }
 
 /** Brings the noted goods up to date in the index; for a log longer than half the catalogue a rebuild is quicker. */
 function catchUp(db: SqliteDb): void {
+  if (isBuildingInSlices(db)) {
+    db.transaction(() => rebuild(db));
+    return;
+  }
   const pending = pendingChanges(db);
   if (pending === 0) return;
   db.transaction(() => {
-    if (pending * 2 > Number(firstRow(db, GOODS_COUNT)?.n ?? 0)) {
-      rebuild(db);
-    } else {
-      run(db, UNINDEX_CHANGED);
-      run(db, INDEX_CHANGED);
-      run(db, CLEAR_LOG);
-    }
+    if (pending * 2 > Number(firstRow(db, GOODS_COUNT)?.n ?? 0)) rebuild(db);
+    else playBack(db);
   });
 }
 
@@ -109,9 +179,10 @@ function create(db: SqliteDb): void {
 }
 
 /**
- * Makes the index whole and current: created and built from the goods already stored the
- * first time, afterwards brought up to date with the changes since. Gives false when it could
- * not be; the lookup then scans the table instead.
+ * Makes the index whole and current, however long that takes: created and built from the
+ * goods already stored the first time, a building in slices finished, afterwards brought up
+ * to date with the changes since. Gives false when it could not be; the lookup then scans
+ * the table instead.
  */
 export function ensureGoodsSearchIndex(db: SqliteDb): boolean {
   try {
@@ -122,6 +193,31 @@ export function ensureGoodsSearchIndex(db: SqliteDb): boolean {
     console.error('[db] goods search index not ready:', err instanceof Error ? err.message : err);
     return false;
   }
+}
+
+export type IndexReadiness = 'ready' | 'needs-slices' | 'unusable';
+
+/**
+ * What a search may do now, without holding the client: a short log is played back at once
+ * and the index answers; a missing index or a long log is to be built in slices, and until
+ * then the search scans.
+ */
+export function goodsSearchReadiness(db: SqliteDb): IndexReadiness {
+  try {
+    if (!hasGoodsSearchIndex(db) || isBuildingInSlices(db)) return 'needs-slices';
+    const pending = pendingChanges(db);
+    if (pending > CATCH_UP_AT_ONCE) return 'needs-slices';
+    if (pending > 0) db.transaction(() => playBack(db));
+    return 'ready';
+  } catch (err) {
+    console.error('[db] goods search index not ready:', err instanceof Error ? err.message : err);
+    return 'unusable';
+  }
+}
+
+/** Creates what is missing without building it: the slices do that. */
+export function createForSlices(db: SqliteDb): void {
+  db.transaction(() => { for (const sql of CREATE_STEPS) run(db, sql); });
 }
 
 /**

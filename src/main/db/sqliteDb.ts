@@ -288,6 +288,10 @@ export class SqliteDb {
     }
   }
 
+  isOpen(): boolean {
+    return this.db.open;
+  }
+
   getDBName(): string {
     return this.file;
   }

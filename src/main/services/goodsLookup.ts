@@ -5,7 +5,8 @@ import { getWeightBarcode, weighGoods } from '../../common/scale/weightBarcode';
 import type { FoundGoodsItem } from '../../common/rpc/contract';
 import type { ScaleCode } from '../../common/scale/weightBarcode';
 import type { ClientContext } from '../context';
-import { ensureGoodsSearchIndex, goodsSearchPhrase } from '../db/goodsSearchIndex';
+import { goodsSearchPhrase } from '../db/goodsSearchIndex';
+import { goodsSearchIndexUsable } from '../db/goodsSearchKeeper';
 import type { SqliteDb } from '../db/sqliteDb';
 
 /** A goods item as the goods entry finds it: the shape the window receives. */
@@ -68,7 +69,7 @@ export function goodsByBarcode(db: SqliteDb, barcode: string): FoundGoods[] {
 export function searchGoods(db: SqliteDb, text: string): FoundGoods[] {
   const pattern = containsPattern(text);
   const phrase = goodsSearchPhrase(text);
-  if (phrase !== null && ensureGoodsSearchIndex(db)) return searchedRows(db, INDEXED, [phrase, pattern, pattern]);
+  if (phrase !== null && goodsSearchIndexUsable(db)) return searchedRows(db, INDEXED, [phrase, pattern, pattern]);
   return searchedRows(db, SCAN, [pattern, pattern]);
 }
 

@@ -1,5 +1,6 @@
 // The goods and their shop categories, after every cashier login. Both requests go out
 // together; each answer is written in its own transaction.
+import { indexSyncedGoods } from '../db/goodsSearchKeeper';
 import { createRequest } from '../net/request';
 import { isOnline as machineIsOnline } from '../util/network';
 import { GOODS, SHOP_GOODS_CATS } from './masterTables';
@@ -19,5 +20,7 @@ export async function sycnGoods(ctx: SyncContext, options: SyncOptions = {}): Pr
       }),
     ),
   );
+  // What this wrote goes into the name search's index now, not at the first search for a name.
+  indexSyncedGoods(ctx.db);
   return { online: true, tables };
 }
