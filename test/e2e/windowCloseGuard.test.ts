@@ -87,7 +87,8 @@ describe.skipIf(!windowRunnable || !built)('the sale screen\'s close guard in th
   // The command of the login screens' close button (the re-login screen is shown over the
   // sale screen) and of the client's shutdown.
   it('closes on the window\'s own close command while the guard is armed, ending the client', async () => {
-    await evaluate('window.cashierShell.services.Window.close()');
+    // The page may be gone before DevTools answers the call that closed it.
+    evaluate('window.cashierShell.services.Window.close()').catch(() => undefined);
     expect(await client.exited).toBe(0);
   });
 });
