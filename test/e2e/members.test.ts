@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { GoodsRow } from '../../sandbox/shop/goods';
 import { moreMembers } from '../../sandbox/shop/moreMembers';
-import { focusedName, openSaleCounter, type SaleCounter } from './saleCounter';
+import { focusedName, openSaleCounter, typeLineDiscount, type SaleCounter } from './saleCounter';
 
 interface PageWorld {
   cashierShell?: { services: { Common: { getGlobal(name: string): Promise<unknown> } } };
@@ -181,13 +181,7 @@ describe('the member rate over typed discounts', () => {
     await expect.poll(pricing).toEqual([]);
     await scan(a.sku_barcode, 3);
     await expect.poll(pricing).toEqual([['100', '2.50', '7.50']]);
-    await page.keyboard.press('Control+e');
-    const discount = page.locator('.index-cart input[data-col="discount"]');
-    await expect.poll(() => discount.count()).toBe(1);
-    await discount.focus();
-    await page.keyboard.press('Control+a');
-    await page.keyboard.type('80');
-    await page.keyboard.press('Enter');
+    await typeLineDiscount(page, '80');
     await expect.poll(pricing).toEqual([['80', '2.00', '6.00']]);
     await enterMember('13987654321');
     await expect.poll(shown).toMatchObject({ name: '刘芳' });

@@ -11,6 +11,17 @@ import { bindShop, focusedName, logInCashier, until } from '../harness/keyboardL
 
 export { focusedName };
 
+/** Opens the selected cart line with ctrl+e and types a discount into it, then Enter. */
+export async function typeLineDiscount(page: Page, discount: string): Promise<void> {
+  await page.keyboard.press('Control+e');
+  const cell = page.locator('.index-cart input[data-col="discount"]');
+  await until(() => cell.count(), 1, 'the discount cell open');
+  await cell.focus();
+  await page.keyboard.press('Control+a');
+  await page.keyboard.type(discount);
+  await page.keyboard.press('Enter');
+}
+
 export interface SaleCounter {
   sandbox: Sandbox;
   client: RunningClient;

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { GoodsRow } from '../../sandbox/shop/goods';
 import { barcodeCatalogue } from '../../sandbox/barcode/barcodeCatalogue';
 import { scaleLabel } from '../../sandbox/shop/scale';
-import { focusedName, openSaleCounter, type SaleCounter } from './saleCounter';
+import { focusedName, openSaleCounter, typeLineDiscount, type SaleCounter } from './saleCounter';
 
 let counter: SaleCounter;
 let page: Page;
@@ -189,13 +189,7 @@ describe('editing lines', () => {
   it('gives 2.50 x 3 at a typed discount of 95: 现价 2.38, 合计 7.13, savings 0.37, and the typed discount stays without a member', async () => {
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
-    await page.keyboard.press('Control+e');
-    const discount = page.locator('.index-cart input[data-col="discount"]');
-    await expect.poll(() => discount.count()).toBe(1);
-    await discount.focus();
-    await page.keyboard.press('Control+a');
-    await page.keyboard.type('95');
-    await page.keyboard.press('Enter');
+    await typeLineDiscount(page, '95');
     await expect.poll(filled).toMatchObject([{ discount: '95', sale_number: '3', sale_money: '2.38', recieve_money: '7.13' }]);
     expect(await total()).toBe('7.13');
     expect(await savings()).toBe('0.37');
