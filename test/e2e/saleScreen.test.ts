@@ -39,6 +39,7 @@ function cartLines(): Promise<Line[]> {
   }));
 }
 
+const LONG_LIST = 450;
 const filled = async () => (await cartLines()).filter((l) => l.barcode !== '');
 
 async function scan(code: string): Promise<void> {
@@ -55,6 +56,10 @@ beforeAll(async () => {
   counter = await openSaleCounter((sandbox) => {
     const enabled = sandbox.mall.shop.goods.filter((g) => g.is_enable === 1 && g.sku_barcode.length === 13);
     enabled[0].goods_price = 2.5;
+    // A broad name for a long choice list.
+    for (let i = 0; i < LONG_LIST; i++) {
+      sandbox.mall.shop.goods.push({ ...enabled[1], sku_id: 800_000 + i, sku_name: `批量测试商品${i}`, sku_barcode: `69088${String(i).padStart(8, '0')}` });
+    }
     const manager = sandbox.mall.shop.users.find((u) => u.user_sn === '1001')!;
     manager.auth_codes = JSON.stringify([...JSON.parse(manager.auth_codes) as string[], 'add-goods-btn']);
   });
@@ -149,6 +154,26 @@ describe('placing goods', () => {
     await expect.poll(() => dialog.count()).toBe(0);
     await expect.poll(() => focusedName(page)).toBe('goods');
     expect(await filled()).toHaveLength(1);
+  });
+});
+
+describe('a long choice list', () => {
+  it('is drawn a page at a time, and every match stays reachable by scrolling and by the arrows', async () => {
+    await clearCart();
+    await scan('批量测试');
+    const dialog = page.getByRole('dialog', { name: '选择商品' });
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+    expect(await dialog.locator('.goods-choice-count').textContent()).toBe(String(LONG_LIST));
+    const drawn = () => dialog.locator('tbody tr').count();
+    const first = await drawn();
+    expect(first).toBeLessThan(LONG_LIST);
+    await dialog.locator('.goods-choice-grid').evaluate((area) => { area.scrollTop = area.scrollHeight; });
+    await expect.poll(drawn).toBeGreaterThan(first);
+    // Up from no selection wraps to the last match, which is drawn to be selected.
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => dialog.locator('tr.selected td[data-col="sku_name"]').textContent()).toBe(`批量测试商品${LONG_LIST - 1}`);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialog.count()).toBe(0);
   });
 });
 

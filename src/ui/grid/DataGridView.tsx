@@ -1,6 +1,6 @@
 // Draws a DataGrid as a plain table. Cell texts go in as text, never as markup. Rows are
 // memoised on their data, so a scan redraws only the line it changed.
-import { memo, useLayoutEffect, useMemo, useRef, type KeyboardEvent, type MouseEvent } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent, type UIEvent } from 'react';
 import type { GridRow } from '../../common/grid/gridRows';
 import { useExternalStore } from '../shell/externalStore';
 import type { DataGrid, GridColumnSpec } from './dataGrid';
@@ -77,6 +77,21 @@ function RowView<T extends object>({ grid, row, columns, selected, ticked, multi
 
 const MemoRow = memo(RowView) as typeof RowView;
 
+// A broad search lists thousands of goods, and drawing them all holds the window for seconds:
+// a long list is drawn a page at a time, the next as it is scrolled to its end or as the
+// selection moves past the rows drawn. The grid itself keeps every row.
+const PAGE_ROWS = 200;
+const NEAR_END_PX = 300;
+
+/** How many rows to draw: whole pages, and always the selected row with some after it. */
+function drawnCount(pages: number, selectedIndex: number): number {
+  return Math.max(pages * PAGE_ROWS, selectedIndex + 1 + PAGE_ROWS / 4);
+}
+
+function nearEnd(area: HTMLElement): boolean {
+  return area.scrollTop + area.clientHeight >= area.scrollHeight - NEAR_END_PX;
+}
+
 export function DataGridView<T extends object>({ grid, className }: { grid: DataGrid<T>; className?: string }) {
   const { rows, selectedId, ticked } = useExternalStore(grid.store);
   const table = useRef<HTMLTableElement>(null);
@@ -92,6 +107,12 @@ export function DataGridView<T extends object>({ grid, className }: { grid: Data
     const frame = requestAnimationFrame(() => table.current?.querySelector('tr.selected')?.scrollIntoView({ block: 'nearest' }));
     return () => cancelAnimationFrame(frame);
   }, [selectedId]);
+  const [pages, setPages] = useState(1);
+  const drawn = drawnCount(pages, selectedId === undefined ? -1 : rows.findIndex((r) => r.id === selectedId));
+  const shown = rows.length > drawn ? rows.slice(0, drawn) : rows;
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    if (shown.length < rows.length && nearEnd(e.currentTarget)) setPages(Math.ceil(shown.length / PAGE_ROWS) + 1);
+  };
   const openCells = rows.filter((r) => r.open?.length).map((r) => `${r.id}:${r.open!.join(',')}`).join(';');
   useLayoutEffect(() => {
     // A freshly opened cell takes the focus, unless the click that opened it focuses its own.
@@ -101,7 +122,7 @@ export function DataGridView<T extends object>({ grid, className }: { grid: Data
     table.current?.querySelector<HTMLInputElement>('input.data-grid-input')?.focus();
   }, [openCells]);
   return (
-    <div className={`data-grid-area ${className ?? ''}`}>
+    <div className={`data-grid-area ${className ?? ''}`} onScroll={onScroll}>
       <table ref={table} className="data-grid" onKeyDown={(e) => {
         if (e.key === 'Enter' && !(e.target instanceof HTMLInputElement) && selectedId !== undefined) grid.options.onDblClick?.(selectedId);
       }}>
@@ -116,7 +137,7 @@ export function DataGridView<T extends object>({ grid, className }: { grid: Data
           </tr>
         </thead>
         <tbody>
-          {rows.map((row) => (
+          {shown.map((row) => (
             <MemoRow key={row.id} grid={grid} row={row} columns={columns} selected={row.id === selectedId} ticked={ticked.includes(row.id)} multiSelect={multiSelect} />
           ))}
         </tbody>
