@@ -167,7 +167,7 @@ describe('a long choice list', () => {
     const drawn = () => dialog.locator('tbody tr').count();
     const first = await drawn();
     expect(first).toBeLessThan(LONG_LIST);
-    await dialog.locator('.goods-choice-grid').evaluate((area: HTMLElement) => { area.scrollTop = area.scrollHeight; });
+    await dialog.locator('.goods-choice-grid').evaluate((area) => { const el = area as unknown as { scrollTop: number; scrollHeight: number }; el.scrollTop = el.scrollHeight; });
     await expect.poll(drawn).toBeGreaterThan(first);
     // Up from no selection wraps to the last match, which is drawn to be selected.
     await page.keyboard.press('ArrowUp');
