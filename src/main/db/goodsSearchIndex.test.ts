@@ -194,6 +194,16 @@ describe('building in slices', () => {
     expect(pendingChanges()).toBe(0);
   });
 
+  it('on a counter without the index, is created and marked as building in the same step', () => {
+    db.switchTable('qor_goods').insertData(names(1, 3));
+    startBuildingInSlices(db);
+    expect(hasGoodsSearchIndex(db)).toBe(true);
+    expect(isBuildingInSlices(db)).toBe(true);
+    expect(goodsSearchReadiness(db)).toBe('needs-slices');
+    while (!indexNextSlice(db, 2));
+    expect(asIndexed('切片商品')).toEqual([1, 2, 3]);
+  });
+
   it('is finished at once by ensureGoodsSearchIndex, for slices an earlier run left', () => {
     ensureGoodsSearchIndex(db);
     db.switchTable('qor_goods').insertData(names(1, 30));

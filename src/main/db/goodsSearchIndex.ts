@@ -122,9 +122,15 @@ export function isBuildingInSlices(db: SqliteDb): boolean {
   return firstRow(db, SLICE_STATE) !== undefined;
 }
 
-/** Empties the index and starts building it again, slice by slice. */
+/**
+ * Creates what is missing, empties the index and starts building it again, slice by slice,
+ * in one transaction: an index made but not yet marked as building would pass for whole.
+ */
 export function startBuildingInSlices(db: SqliteDb): void {
-  db.transaction(() => { for (const sql of START_SLICES) run(db, sql); });
+  db.transaction(() => {
+    createObjects(db);
+    for (const sql of START_SLICES) run(db, sql);
+  });
 }
 
 /**
@@ -173,9 +179,13 @@ function catchUp(db: SqliteDb): void {
 /** Creates what is missing; any part missing means changes may have gone unnoted (dropping qor_goods drops its triggers). */
 function create(db: SqliteDb): void {
   db.transaction(() => {
-    for (const sql of CREATE_STEPS) run(db, sql);
+    createObjects(db);
     rebuild(db);
   });
+}
+
+function createObjects(db: SqliteDb): void {
+  for (const sql of CREATE_STEPS) run(db, sql);
 }
 
 /**
@@ -213,11 +223,6 @@ export function goodsSearchReadiness(db: SqliteDb): IndexReadiness {
     console.error('[db] goods search index not ready:', err instanceof Error ? err.message : err);
     return 'unusable';
   }
-}
-
-/** Creates what is missing without building it: the slices do that. */
-export function createForSlices(db: SqliteDb): void {
-  db.transaction(() => { for (const sql of CREATE_STEPS) run(db, sql); });
 }
 
 /**

@@ -3,7 +3,6 @@
 // catalogue) is built in slices, one per turn of the event loop, so scans and the window's
 // calls go on between them. Searches scan the table until the last slice is in.
 import {
-  createForSlices,
   goodsSearchReadiness,
   hasGoodsSearchIndex,
   indexNextSlice,
@@ -23,9 +22,8 @@ function report(err: unknown): void {
 
 function begin(db: SqliteDb): boolean {
   try {
-    if (!hasGoodsSearchIndex(db)) createForSlices(db);
     // Slices left by an earlier run go on where they stopped.
-    if (!isBuildingInSlices(db)) startBuildingInSlices(db);
+    if (!hasGoodsSearchIndex(db) || !isBuildingInSlices(db)) startBuildingInSlices(db);
     return true;
   } catch (err) {
     report(err);
