@@ -3,8 +3,8 @@ import react from '@vitejs/plugin-react';
 
 // The window's page. Built into dist/ui and served by the client on loopback.
 export default defineConfig({
-  root: 'src/ui',
+  root: 'src/app/ui',
   base: './',
   plugins: [react()],
-  build: { outDir: '../../dist/ui', emptyOutDir: true, target: 'es2022' },
+  build: { outDir: '../../../dist/ui', emptyOutDir: true, target: 'es2022' },
 });

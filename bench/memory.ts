@@ -9,11 +9,11 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createBirpc } from 'birpc';
 import WebSocket from 'ws';
-import { ensureGoodsSearchIndex } from '../src/main/db/goodsSearchIndex';
-import { init_table_data } from '../src/main/db/initTableData';
-import { SqliteDb } from '../src/main/db/sqliteDb';
-import { findGoods } from '../src/main/services/goodsLookup';
-import { createCommon } from '../src/main/session/common';
+import { ensureGoodsSearchIndex } from '../src/platform/main/db/goodsSearchIndex';
+import { init_table_data } from '../src/platform/main/db/initTableData';
+import { SqliteDb } from '../src/platform/main/db/sqliteDb';
+import { findGoods } from '../src/features/sale/main/goodsLookup';
+import { createCommon } from '../src/platform/main/session/common';
 import { goodsAt } from '../sandbox/shop/goods';
 import { MILLION, createGoodsHome } from './goodsLookup';
 
@@ -105,7 +105,7 @@ async function lookUpThroughRpc(address: string): Promise<void> {
 
 /** The real client, started without a window on that data folder, looked up through its RPC, once it has settled. */
 async function clientProcess(home: string): Promise<Figures> {
-  const entry = fileURLToPath(new URL('../src/main/index.ts', import.meta.url));
+  const entry = fileURLToPath(new URL('../src/app/main/index.ts', import.meta.url));
   const child = fork(entry, ['--home', home, '--no-window', '--port', '0'], { execArgv: process.execArgv, stdio: ['ignore', 'pipe', 'inherit', 'ipc'] });
   try {
     const address = await waitForAddress(child);

@@ -5,12 +5,12 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import Database from 'better-sqlite3';
-import { StringHelper } from '../src/common/stringHelper';
-import type { Row } from '../src/main/db/sqliteDb';
-import { createRequest } from '../src/main/net/request';
-import { hashList } from '../src/main/sync/hashList';
-import { GOODS } from '../src/main/sync/masterTables';
-import { applyTableAnswer, syncTable } from '../src/main/sync/syncTable';
+import { StringHelper } from '../src/base/common/stringHelper';
+import type { Row } from '../src/platform/main/db/sqliteDb';
+import { createRequest } from '../src/platform/main/net/request';
+import { hashList } from '../src/link/main/sync/hashList';
+import { GOODS } from '../src/link/main/sync/masterTables';
+import { applyTableAnswer, syncTable } from '../src/link/main/sync/syncTable';
 import { clientSignature } from '../sandbox/mall';
 import { count, openCounter } from '../test/integration/counterFixture';
 import type { MallAddress } from '../test/integration/counterFixture';

@@ -64,7 +64,7 @@ async function main(): Promise<void> {
   console.log(JSON.stringify(sandbox.summary()));
   console.log(`\n${sandboxHints(sandbox)}\n`);
 
-  const client = spawn(join(REPO, 'node_modules', '.bin', 'tsx'), [join(REPO, 'src', 'main', 'index.ts'), '--home', home, ...rest], {
+  const client = spawn(join(REPO, 'node_modules', '.bin', 'tsx'), [join(REPO, 'src', 'app', 'main', 'index.ts'), '--home', home, ...rest], {
     cwd: REPO,
     stdio: 'inherit',
   });

@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { init_table_data, save_serialport_list } from '../src/main/db/initTableData';
-import { SqliteDb } from '../src/main/db/sqliteDb';
-import { createSerialPort } from '../src/main/devices/customerDisplay/serialPort';
-import { createCommon } from '../src/main/session/common';
+import { init_table_data, save_serialport_list } from '../src/platform/main/db/initTableData';
+import { SqliteDb } from '../src/platform/main/db/sqliteDb';
+import { createSerialPort } from '../src/devices/main/customerDisplay/serialPort';
+import { createCommon } from '../src/platform/main/session/common';
 import { chooseDemoDisplay } from './demoDisplayChoice';
 
 const PORT = '/demo/customer-display';

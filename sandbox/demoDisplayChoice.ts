@@ -11,10 +11,10 @@
 // The client needs nothing of this: no setting, no flag, no code of its own for the demo.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { init_table_data, save_serialport_list } from '../src/main/db/initTableData';
-import { SqliteDb } from '../src/main/db/sqliteDb';
-import { nodePortFacility } from '../src/main/devices/customerDisplay/portFacility';
-import { parsePortList, portAt, portListForStorage } from '../src/main/devices/customerDisplay/portList';
+import { init_table_data, save_serialport_list } from '../src/platform/main/db/initTableData';
+import { SqliteDb } from '../src/platform/main/db/sqliteDb';
+import { nodePortFacility } from '../src/devices/main/customerDisplay/portFacility';
+import { parsePortList, portAt, portListForStorage } from '../src/devices/main/customerDisplay/portList';
 
 export interface DemoDisplayChoice {
   /** The port the stored choice names now. */

@@ -52,7 +52,7 @@ function ensureNodeModules() {
 
 function ensureUiBuilt() {
   const built = join(root, 'dist/ui/index.html');
-  const sources = Math.max(newestIn(join(root, 'src/ui')), newestIn(join(root, 'src/common')));
+  const sources = newestIn(join(root, 'src'));
   if (existsSync(built) && statSync(built).mtimeMs >= sources) return;
   run(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn']);
 }

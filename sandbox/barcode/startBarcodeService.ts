@@ -3,7 +3,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { md5 } from '../../src/common/md5';
+import { md5 } from '../shop/md5';
 import { parseForm, readBody } from '../mall/formBody';
 import { barcodeCatalogue, type BarcodeInfo } from './barcodeCatalogue';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clearCommand, lampCommand, pirceCommand } from '../../src/common/customerDisplayBytes';
+import { wireAmount as pirceCommand, wireClear as clearCommand, wireLamp as lampCommand } from './displayWire';
 import { createDisplayDecoder, decodeDisplayStream, MAX_AMOUNT_CHARS } from './customerDisplayDecoder';
 
 const hex = (text: string) => Uint8Array.from(text.split(' ').filter(Boolean), (h) => parseInt(h, 16));

@@ -1,8 +1,7 @@
 // The customer display's side of the serial line: reads the byte stream the client sends and
 // keeps what a real display would show, the amount and the lit lamp. Bytes arrive in chunks
 // cut anywhere, so the decoder keeps its place in a command between two calls.
-// The command bytes and the amount's form are the client's own (src/common/customerDisplayBytes).
-import { DISPLAY_BYTES, displayAmountOf, lampCodeOf, type LampCode } from '../../src/common/customerDisplayBytes';
+import { lampCodeOfDigit, shownAmountOf, WIRE, type LampCode } from './displayWire';
 
 export type LampName = 'price' | 'total' | 'collect' | 'change';
 
@@ -41,7 +40,7 @@ export const MAX_AMOUNT_CHARS = 32;
 
 type Place = 'idle' | 'escape' | 'lamp' | 'amountQ' | 'amount' | 'overlong';
 
-const { ESC, CLEAR, LAMP, AMOUNT, CR, DIGIT_ZERO } = DISPLAY_BYTES;
+const { ESC, CLEAR, LAMP, AMOUNT, CR, DIGIT_ZERO } = WIRE;
 
 export function createDisplayDecoder(): DisplayDecoder {
   const shown: DecodedDisplay = { amount: null, lamp: null, commands: 0, unrecognised: 0 };
@@ -73,7 +72,7 @@ export function createDisplayDecoder(): DisplayDecoder {
         return false;
       case 'lamp': {
         place = 'idle';
-        const code = lampCodeOf(String.fromCharCode(b));
+        const code = lampCodeOfDigit(String.fromCharCode(b));
         if (code !== null) {
           shown.lamp = LAMP_NAMES[code];
           return true;
@@ -99,7 +98,7 @@ export function createDisplayDecoder(): DisplayDecoder {
       case 'amount':
         if (b === CR) {
           place = 'idle';
-          const amount = displayAmountOf(text);
+          const amount = shownAmountOf(text);
           if (amount === null) {
             broken();
             return false;

@@ -2,7 +2,7 @@ import { closeSync, constants, existsSync, lstatSync, mkdtempSync, openSync, rmS
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clearCommand, pirceCommand } from '../../src/common/customerDisplayBytes';
+import { wireAmount as pirceCommand, wireClear as clearCommand } from './displayWire';
 import { hasSocat } from './ptyLink';
 import { startCustomerDisplay } from './startCustomerDisplay';
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { md5 } from '../../src/common/md5';
+import { md5 } from '../shop/md5';
 import { startMall, type MallHandle } from './startMall';
 import { postData } from './signedPost';
 

@@ -1,7 +1,7 @@
 // The client signature in User-Agent: "<unix seconds>@" + md5(seconds text + salt). Only
 // clients that know the shared salt get in, and a captured header stops working after a
 // few minutes.
-import { md5 } from '../../src/common/md5';
+import { md5 } from '../shop/md5';
 import { REFUSALS, type Envelope } from './envelope';
 
 export const SANDBOX_CLIENT_SALT = 'k3Vq8ZpR';

@@ -1,6 +1,6 @@
 // The shop's cashiers as the mall keeps them: salted double-MD5 passwords, permission codes
 // as JSON text. The plain passwords are kept beside them only so tests and the demo can log in.
-import { md5 } from '../../src/common/md5';
+import { md5 } from './md5';
 
 export interface CashierRow {
   user_id: number;

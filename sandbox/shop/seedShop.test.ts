@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { md5 } from '../../src/common/md5';
+import { md5 } from './md5';
 import { isValidEan13 } from './ean13';
 import { generateGoods } from './goods';
 import { scaleLabel } from './scale';

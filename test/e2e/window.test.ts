@@ -83,7 +83,7 @@ describe.skipIf(!windowRunnable)('the window under Xvfb', () => {
   it('brings the minimised window back for a second start, which quits', async () => {
     await command('minimize');
     await stateBecomes('minimized');
-    const second = spawnSync('npx', ['tsx', 'src/main/index.ts', '--home', home, '--no-window'], { cwd: ROOT, encoding: 'utf8', timeout: 30000 });
+    const second = spawnSync('npx', ['tsx', 'src/app/main/index.ts', '--home', home, '--no-window'], { cwd: ROOT, encoding: 'utf8', timeout: 30000 });
     expect(second.status).toBe(0);
     expect(second.stdout).toBe('');
     await stateBecomes('normal');

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { PAGE_BEHAVIOUR_ARGS } from '../../src/main/window/browserArgs';
+import { PAGE_BEHAVIOUR_ARGS } from '../../src/platform/main/window/browserArgs';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
@@ -80,7 +80,7 @@ function firstLine(child: ChildProcess, stderr: () => string, timeoutMs: number)
 export async function startClient(options: StartOptions = {}): Promise<RunningClient> {
   const ownHome = options.home === undefined;
   const home = options.home ?? mkdtempSync(join(tmpdir(), 'cashier-home-'));
-  const args = [join(ROOT, 'src', 'main', 'index.ts'), '--no-window', '--home', home, '--port', '0', ...(options.args ?? [])];
+  const args = [join(ROOT, 'src', 'app', 'main', 'index.ts'), '--no-window', '--home', home, '--port', '0', ...(options.args ?? [])];
   const child = spawn(TSX, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
   let errText = '';
   child.stderr?.on('data', (chunk: Buffer) => { errText = (errText + chunk.toString('utf8')).slice(-STDERR_KEPT); });

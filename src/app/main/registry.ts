@@ -1,0 +1,110 @@
+// The services the window may call, and nothing more: each is a plain object holding
+// exactly the contract's methods, so the endpoint never reaches anything else of the
+// objects behind them.
+import type { CheckoutService } from '../../features/checkout/common/checkoutService';
+import type { HeldOrdersService } from '../../features/heldOrders/common/heldOrdersService';
+import type { MembersService } from '../../features/members/common/membersService';
+import type { ReceiptLine } from '../../devices/common/receipt/saleReceipt';
+import type { ClientServices } from '../common/contract';
+import type { CommonService, StoreService, WindowService } from '../../platform/common/rpc/platformServices';
+import type { CustomerDisplayService } from '../../devices/common/customerDisplayService';
+import type { GoodsService, ShopSiteService } from '../../features/sale/common/goodsService';
+import type { LoginService } from '../../features/login/common/loginService';
+import type { ClientContext } from '../../platform/main/context';
+import type { SerialPort } from '../../devices/main/customerDisplay/serialPort';
+import type { Printer } from '../../devices/main/printer/printer';
+import { isOnline } from '../../platform/main/net/network';
+import { createCheckoutService } from '../../features/checkout/main/checkoutSession';
+import { createHeldOrdersService } from '../../features/heldOrders/main/heldOrders';
+import { createMembersService } from '../../features/members/main/membersService';
+import type { WindowController } from '../../platform/main/window/windowController';
+import { createServerLink, type ServerLink } from '../../link/main/serverLink';
+import { show_online } from '../../link/main/push/showOnline';
+import { createGoodsService } from '../../features/sale/main/goods';
+import { createLoginService } from '../../features/login/main/login';
+import { createShopSiteService } from '../../features/sale/main/shopSite';
+import { windowCommon } from '../../platform/main/session/windowCommon';
+
+type MethodNames<S> = { [K in keyof S]: true };
+
+const COMMON_METHODS: MethodNames<CommonService> = {
+  getConfig: true, getUserInfo: true, getGlobal: true, geMemberInfo: true, getOrder: true,
+  setConfig: true, setUserInfo: true, setGlobal: true, setMemberInfo: true, setOrder: true,
+  canOperate: true, setOperate: true, debug: true, getLocalIp: true, haveAuth: true,
+};
+
+const STORE_METHODS: MethodNames<Omit<StoreService, 'show_online'>> = { set: true, get: true, remove: true, sets: true, gets: true, removes: true };
+
+const LOGIN_METHODS: MethodNames<LoginService> = {
+  openDatabase: true, openScreen: true, bindDomain: true, authorizeMerchant: true, cashierLogin: true, declarePettyCash: true,
+};
+
+const DISPLAY_METHODS: MethodNames<CustomerDisplayService> = { open: true, close: true, pirce: true, type: true, clear: true, list: true };
+
+const CHECKOUT_METHODS: MethodNames<CheckoutService> = { open: true, pay: true, settle: true, close: true };
+
+const HELD_ORDER_METHODS: MethodNames<HeldOrdersService> = {
+  hold: true, list: true, take: true, updateLine: true, removeLines: true, voidOrder: true, append: true, checkoutData: true, deleteSold: true,
+};
+
+const MEMBER_METHODS: MethodNames<MembersService> = {
+  attach: true, search: true, confirm: true, detach: true, fieldsFrom: true, checkProfile: true,
+  openGifts: true, searchGifts: true, checkPieces: true, placeGiftOrder: true, closeGifts: true,
+};
+
+const GOODS_METHODS: MethodNames<GoodsService> = {
+  find: true, search: true, categories: true, getBarcode: true, getGoodsByCode: true, addSellerGoods: true,
+};
+
+const SHOP_SITE_METHODS: MethodNames<ShopSiteService> = { open: true };
+
+/** The devices of the counter, one of each for the whole run. */
+export interface ClientDevices {
+  display: SerialPort;
+  printer: Printer;
+}
+
+function contractOf<S extends object>(source: S, names: MethodNames<S>): S {
+  const methods = Object.keys(names).map((name) => {
+    const fn = (source as Record<string, (...args: unknown[]) => unknown>)[name];
+    return [name, (...args: unknown[]) => fn.apply(source, args)];
+  });
+  return Object.fromEntries(methods) as S;
+}
+
+/** Window commands answer at once; what the browser makes of them is its own business. */
+function windowService(window: WindowController | null, debug: boolean): WindowService {
+  const fire = (command: keyof WindowService) => () => {
+    window?.[command]().catch((err: unknown) => {
+      if (debug) process.stderr.write(`window ${command}: ${err instanceof Error ? err.message : String(err)}\n`);
+    });
+  };
+  return { minimize: fire('minimize'), maximize: fire('maximize'), restore: fire('restore'), close: fire('close') };
+}
+
+/** The badge's count goes under its own key only: the window names it, but chooses no other. */
+function storeShowOnline(ctx: ClientContext, link: ServerLink): StoreService['show_online'] {
+  return async (key) => {
+    if (key !== ctx.store.keys.online_order_num) return;
+    await show_online(ctx, key, { request: link.request });
+  };
+}
+
+/** `window` is null with --no-window: the commands then do nothing. `link` is the run's one mall link. */
+export function createClientServices(ctx: ClientContext, window: WindowController | null, devices: ClientDevices, link: ServerLink = createServerLink(ctx)): ClientServices {
+  return {
+    Common: { ...contractOf<CommonService>(ctx.common, COMMON_METHODS), ...windowCommon(ctx.common) },
+    Store: { ...contractOf(ctx.store, STORE_METHODS), show_online: storeShowOnline(ctx, link) },
+    Window: windowService(window, ctx.debug),
+    Login: contractOf<LoginService>(createLoginService(ctx, { display: devices.display, link }), LOGIN_METHODS),
+    CustomerDisplay: contractOf<CustomerDisplayService>(devices.display as unknown as CustomerDisplayService, DISPLAY_METHODS),
+    Checkout: contractOf<CheckoutService>(createCheckoutService(ctx, {
+      print: (order) => devices.printer.print(order.orderInfo as ReceiptLine[]),
+      isOnline,
+    }), CHECKOUT_METHODS),
+    HeldOrders: contractOf<HeldOrdersService>(createHeldOrdersService({ store: ctx.store, common: ctx.common, db: ctx.db }), HELD_ORDER_METHODS),
+    Members: contractOf<MembersService>(createMembersService(ctx, { request: link.request }), MEMBER_METHODS),
+    Goods: contractOf<GoodsService>(createGoodsService(ctx, link.request), GOODS_METHODS),
+    ShopSite: contractOf<ShopSiteService>(createShopSiteService(ctx.common), SHOP_SITE_METHODS),
+  };
+}

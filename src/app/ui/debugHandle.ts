@@ -1,0 +1,20 @@
+// With the client's --debug the shell is reachable from the developer console (the page
+// tests use it too); without it nothing is exposed.
+import { services } from '../../platform/ui/rpc/connection';
+import { Layer } from '../../platform/ui/layer/Layer';
+import { notices } from '../../platform/ui/screens/notices';
+import { closeRender, Render } from '../../platform/ui/screens/render';
+
+const shell = { Layer, Render, closeRender, notices, services };
+
+declare global {
+  interface Window {
+    cashierShell?: typeof shell;
+  }
+}
+
+export async function exposeShellForDebugging(): Promise<void> {
+  try {
+    if ((await services.Common.debug()) === true) window.cashierShell = shell;
+  } catch { /* no client, no debugging handle */ }
+}

@@ -1,0 +1,36 @@
+// The screens the shell can open in place of the sale screen, by name. A screen without a
+// component yet opens as a placeholder showing its title.
+import type { ComponentType } from 'react';
+import type { ScreenProps } from '../../platform/ui/screens/screenProps';
+import { CheckoutScreen } from '../../features/checkout/ui/CheckoutScreen';
+import { ReloginScreen } from '../../features/login/ui/ReloginScreen';
+import { TakeOrderScreen } from '../../features/heldOrders/ui/TakeOrderScreen';
+
+export interface ScreenEntry {
+  title: string;
+  component?: ComponentType<ScreenProps>;
+  /** The screen calls `ready` itself once its own start-up (say, a load from the client) is done. */
+  waitsForReady?: boolean;
+}
+
+export const screenRegistry: Readonly<Record<string, ScreenEntry>> = {
+  checkout_: { title: '收款', component: CheckoutScreen, waitsForReady: true },
+  checkout: { title: '退货' },
+  take_order: { title: '取单', component: TakeOrderScreen, waitsForReady: true },
+  order_list: { title: '销售单据' },
+  back_order_list: { title: '退款单据' },
+  goods_return: { title: '退款模式' },
+  goods_purchase: { title: '商品进货入库' },
+  goods_inventory: { title: '盘点模式' },
+  goods_loss: { title: '商品报损' },
+  user_change: { title: '交接班' },
+  user_add: { title: '添加会员' },
+  system_preferences: { title: '系统设置' },
+  member_info: { title: '会员信息' },
+  online_order: { title: '在线订单' },
+  login: { title: '收银员登录', component: ReloginScreen, waitsForReady: true },
+};
+
+export function screenEntry(name: string): ScreenEntry {
+  return Object.hasOwn(screenRegistry, name) ? screenRegistry[name] : { title: name };
+}

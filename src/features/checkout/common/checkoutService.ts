@@ -1,0 +1,56 @@
+// What the checkout screen asks of the client. The client keeps the state of the opening
+// (the trade number, an approved payment, the settled order), so a reload of the window
+// cannot lose a payment the mall has already taken.
+import type { ResultEnvelope } from '../../../base/common/result';
+import type { PaymentOutcome } from './paymentOutcome';
+import type { SaleLine, SaleMember, SettledSale } from './sale';
+
+export const PAID_NOT_SETTLED = '已支付成功，请完成结算';
+export const PAY_FIRST = '请先完成支付';
+
+/** A payment the mall approved in this opening; the sale is settled under its number. */
+export interface PaidPayment {
+  code: string;
+  orderSn: string;
+  /** The amount charged: the settled order carries it. */
+  total: string;
+  payName?: string;
+}
+
+export interface CheckoutOpening {
+  /** Sent with every payment attempt of this opening. */
+  outTradeNo: string;
+  /** The number a sale by a local way is stored under. */
+  orderSn: string;
+  paid: PaidPayment | null;
+}
+
+export interface PayCommand {
+  code: string;
+  total: string;
+  authCode: string;
+  note?: string;
+}
+
+export interface SettleCommand {
+  lines: SaleLine[];
+  memberId: string | number;
+  member?: SaleMember | null;
+  total: string;
+  tendered: string;
+  /** The selected way; an approved payment settles under its own way instead. */
+  code: string;
+  name: string;
+  /** Key of the held order the sale came from; empty otherwise. */
+  select?: string;
+}
+
+export interface CheckoutService {
+  /** Starts an opening, or gives back the one whose approved payment is not settled yet. */
+  open(): CheckoutOpening;
+  pay(command: PayCommand): Promise<PaymentOutcome>;
+  /** Settles, then uploads and prints within their limits; a second call gives the first result. */
+  settle(command: SettleCommand): Promise<ResultEnvelope<SettledSale>>;
+  /** Refused while an approved payment has no recorded sale. */
+  close(): ResultEnvelope;
+}

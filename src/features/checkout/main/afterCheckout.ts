@@ -1,0 +1,78 @@
+// `afterCheckout`: what follows a recorded sale. The held order it came from goes first,
+// since a sold held order left behind could be sold again; then the upload and the receipt,
+// each waited for no longer than its limit: a silent mall or printer never holds the counter.
+// An order whose upload was not answered stays unsent and goes with a later upload.
+import type { Row } from '../common/saleRecord';
+import { syncOrder } from '../../../link/main/upload/syncOrder';
+import type { UploadReport } from '../../../link/main/upload/uploadContext';
+import type { CheckoutServiceContext } from './checkoutContext';
+import { withinTime } from './timeLimit';
+
+export const UPLOAD_LIMIT_MS = 10_000;
+export const PRINT_LIMIT_MS = 10_000;
+
+
+export interface AfterCheckoutOptions {
+  /** The number of the order just settled. */
+  orderSn: string;
+  /** The held order the sale came from; empty for a sale from the cart. */
+  select?: string;
+  /** The receipt: the `order` record with its lines in `orderInfo`. */
+  order: Row;
+  print: (order: Row) => Promise<unknown>;
+  isOnline: () => boolean;
+  uploadLimitMs?: number;
+  printLimitMs?: number;
+}
+
+export interface AfterCheckoutReport {
+  heldOrderRemoved: boolean;
+  upload: 'accepted' | 'not accepted' | 'timed out' | 'offline';
+  print: 'answered' | 'failed' | 'timed out';
+}
+
+function isRecorded(ctx: CheckoutServiceContext, orderSn: string): boolean {
+  const rows = ctx.db.doQuery('SELECT 1 AS found FROM qor_order WHERE order_sn = ? LIMIT 1', undefined, [orderSn]);
+  return Array.isArray(rows) && rows.length > 0;
+}
+
+function removeHeldOrder(ctx: CheckoutServiceContext, options: AfterCheckoutOptions): boolean {
+  const key = typeof options.select === 'string' ? options.select.trim() : '';
+  // Only a sale that is in the file may take its held order away.
+  if (key === '' || !isRecorded(ctx, options.orderSn)) return false;
+  try {
+    ctx.store.remove(key);
+    return true;
+  } catch (err) {
+    console.error('[checkout] the held order could not be removed:', err instanceof Error ? err.message : String(err));
+    return false;
+  }
+}
+
+async function upload(ctx: CheckoutServiceContext, options: AfterCheckoutOptions): Promise<AfterCheckoutReport['upload']> {
+  if (!options.isOnline()) return 'offline';
+  // Left running past the limit: a slow mall's acceptance still marks the order.
+  const timed = await withinTime<UploadReport>(syncOrder(ctx), options.uploadLimitMs ?? UPLOAD_LIMIT_MS);
+  if (!timed.done) return timed.reason === 'timeout' ? 'timed out' : 'not accepted';
+  return timed.value.marked.includes(options.orderSn) ? 'accepted' : 'not accepted';
+}
+
+async function printReceipt(options: AfterCheckoutOptions): Promise<AfterCheckoutReport['print']> {
+  let job: Promise<unknown>;
+  try {
+    job = Promise.resolve(options.print(options.order));
+  } catch (err) {
+    job = Promise.reject(err);
+  }
+  const timed = await withinTime(job, options.printLimitMs ?? PRINT_LIMIT_MS);
+  if (timed.done) return 'answered';
+  if (timed.reason === 'failed') console.error('[checkout] printing failed:', timed.error instanceof Error ? timed.error.message : String(timed.error));
+  return timed.reason === 'timeout' ? 'timed out' : 'failed';
+}
+
+export async function afterCheckout(ctx: CheckoutServiceContext, options: AfterCheckoutOptions): Promise<AfterCheckoutReport> {
+  const heldOrderRemoved = removeHeldOrder(ctx, options);
+  const uploaded = await upload(ctx, options);
+  const printed = await printReceipt(options);
+  return { heldOrderRemoved, upload: uploaded, print: printed };
+}

@@ -1,0 +1,70 @@
+// `checkout`: one sale written whole or not at all. The order, its lines and the type-3 log
+// entry go in one transaction; a number that is already stored is the same sale settled
+// again (settle pressed twice, a payment answer arriving twice) and writes nothing more.
+import { payWayCodes } from '../common/payWayList';
+import { settleCheck } from '../common/settleCheck';
+import { orderLineRows, orderRow, receiptOrder, SALE_LOG_TYPE, saleLogRemark, saleLogText, soldLines } from '../common/saleRecord';
+import type { Sale, SettledSale } from '../common/sale';
+import type { SaleAmounts } from '../common/saleAmounts';
+import { Result } from '../../../base/common/result';
+import type { ResultEnvelope } from '../../../base/common/result';
+import type { ChangeSummary, SqliteDb } from '../../../platform/main/db/sqliteDb';
+import type { CheckoutContext } from './checkoutContext';
+
+export const SETTLE_FAILED = '结算失败，请重试';
+
+function storedOrder(db: SqliteDb, orderSn: string): SettledSale | null {
+  const rows = db.doQuery('SELECT order_id, order_sn FROM qor_order WHERE order_sn = ? ORDER BY order_id LIMIT 1', undefined, [orderSn]);
+  if (!Array.isArray(rows) || rows.length === 0) return null;
+  return { orderId: Number(rows[0].order_id), orderSn: String(rows[0].order_sn), repeated: true };
+}
+
+export function isStored(db: SqliteDb, orderSn: string): boolean {
+  return storedOrder(db, orderSn) !== null;
+}
+
+function insertedId(result: ChangeSummary[] | false): number {
+  if (!result || result.length !== 1) throw new Error('the order row was not written');
+  return result[0].lastInsertROWID;
+}
+
+function writeSale(ctx: CheckoutContext, sale: Sale, amounts: SaleAmounts): SettledSale {
+  const { db, common } = ctx;
+  return db.transaction(() => {
+    const earlier = storedOrder(db, sale.orderSn);
+    if (earlier) return earlier;
+    const now = Math.floor(Date.now() / 1000);
+    const orderId = insertedId(db.switchTable('qor_order').insertData([orderRow(sale, amounts, common.getUserInfo('userId'), now)]));
+    const lines = orderLineRows(orderId, sale.lines);
+    const written = db.switchTable('qor_order_goods').insertData(lines);
+    if (!written || written.length !== lines.length) throw new Error('the order lines were not written');
+    if (!common.userLog(SALE_LOG_TYPE, orderId, saleLogText(sale.orderSn), saleLogRemark(amounts, sale.payWay.code))) {
+      throw new Error('the log entry was not written');
+    }
+    return { orderId, orderSn: sale.orderSn, repeated: false };
+  });
+}
+
+/**
+ * Settles the sale under `sale.orderSn`. A refusal of the settle checks writes nothing and
+ * carries their text; a failure inside the transaction rolls everything back.
+ */
+export function checkout(ctx: CheckoutContext, sale: Sale): ResultEnvelope<SettledSale> {
+  const lines = soldLines(sale.lines);
+  const verdict = settleCheck({
+    payWays: payWayCodes(ctx.common.getConfig('payWay')), code: sale.payWay.code, total: sale.total, tendered: sale.tendered, lineCount: lines.length,
+  });
+  if (!verdict.ok) return Result.error(verdict.message);
+  if (typeof sale.orderSn !== 'string' || sale.orderSn.trim() === '') return Result.error(SETTLE_FAILED);
+  const settling = { ...sale, lines };
+  let settled: SettledSale;
+  try {
+    settled = writeSale(ctx, settling, verdict.amounts);
+  } catch (err) {
+    console.error(`[checkout] ${sale.orderSn} rolled back: ${err instanceof Error ? err.message : String(err)}`);
+    return Result.error(SETTLE_FAILED);
+  }
+  // The receipt reads the sale from `order`; a sale settled before keeps what it printed.
+  if (!settled.repeated) ctx.common.setOrder(receiptOrder(settling, verdict.amounts));
+  return Result.success('', settled);
+}

@@ -1,0 +1,7 @@
+// What the checkout needs of the client.
+import type { ClientContext } from '../../../platform/main/context';
+
+export type CheckoutContext = Pick<ClientContext, 'db' | 'common'>;
+
+/** Settling, paying, uploading and printing together. */
+export type CheckoutServiceContext = Pick<ClientContext, 'db' | 'common' | 'settings' | 'debug' | 'store'>;

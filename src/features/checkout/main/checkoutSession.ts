@@ -1,0 +1,155 @@
+// The client's side of one opening of the checkout screen. It holds the trade number, the
+// counter's own order number and an approved payment from the opening to the recorded sale,
+// and refuses to let the screen close over a payment that has no sale yet.
+import { PAID_NOT_SETTLED, PAY_FIRST } from '../common/checkoutService';
+import type { CheckoutOpening, CheckoutService, PaidPayment, SettleCommand } from '../common/checkoutService';
+import { RESULT_UNKNOWN } from '../common/paymentOutcome';
+import type { PaymentOutcome } from '../common/paymentOutcome';
+import { payWayMap } from '../common/payWayList';
+import { isServerPayWay } from '../common/payWayKind';
+import type { Sale, SettledSale } from '../common/sale';
+import type { Row } from '../common/saleRecord';
+import { Result } from '../../../base/common/result';
+import type { ResultEnvelope } from '../../../base/common/result';
+import { afterCheckout } from './afterCheckout';
+import { checkout, isStored } from './checkout';
+import type { CheckoutServiceContext } from './checkoutContext';
+import { pay } from './payment';
+
+export interface CheckoutDevices {
+  print: (order: Row) => Promise<unknown>;
+  isOnline: () => boolean;
+  paymentLimitMs?: number;
+  uploadLimitMs?: number;
+  printLimitMs?: number;
+}
+
+interface Opening extends CheckoutOpening {
+  /** Payment requests the mall has not answered yet, those given up on included. */
+  pending: number;
+  settled: ResultEnvelope<SettledSale> | null;
+  settling: Promise<ResultEnvelope<SettledSale>> | null;
+}
+
+function paidPayment(code: string, outcome: PaymentOutcome): PaidPayment | null {
+  if (outcome.status !== 'paid') return null;
+  const { orderSn, total, payName } = outcome;
+  return payName === undefined ? { code, orderSn, total } : { code, orderSn, total, payName };
+}
+
+function publicView(o: Opening): CheckoutOpening {
+  return { outTradeNo: o.outTradeNo, orderSn: o.orderSn, paid: o.paid ? { ...o.paid } : null };
+}
+
+export function createCheckoutService(ctx: CheckoutServiceContext, devices: CheckoutDevices): CheckoutService {
+  let current: Opening | null = null;
+
+  // A number is seconds and three random digits: two openings within a second may draw the
+  // same one, and a stored number means "settled already", so a drawn number must be unused.
+  function unusedOrderSn(taken: string): string {
+    for (;;) {
+      const sn = ctx.common.getOrderSn('2');
+      if (sn !== taken && !isStored(ctx.db, sn)) return sn;
+    }
+  }
+
+  function fresh(): Opening {
+    const outTradeNo = ctx.common.getOrderSn('2');
+    return { outTradeNo, orderSn: unusedOrderSn(outTradeNo), paid: null, pending: 0, settled: null, settling: null };
+  }
+
+  function opening(): Opening {
+    if (!current) current = fresh();
+    return current;
+  }
+
+  /** An opening that may still turn out to have taken money outlives the screen. */
+  function mayHoldMoney(o: Opening): boolean {
+    return (o.paid !== null && !o.settled) || (o.pending > 0 && !o.settled);
+  }
+
+  /** The way and amounts an approved payment is recorded with, whatever is selected now. */
+  function saleOf(o: Opening, command: SettleCommand): Sale | string {
+    const base = { lines: command.lines, memberId: command.memberId, member: command.member ?? null };
+    if (o.paid) {
+      const name = payWayMap(ctx.common.getConfig('payWay'))[o.paid.code] ?? command.name;
+      return {
+        ...base,
+        orderSn: o.paid.orderSn,
+        total: o.paid.total,
+        tendered: o.paid.total,
+        payWay: { code: o.paid.code, name: o.paid.payName ? `${name}-${o.paid.payName}` : name },
+      };
+    }
+    if (isServerPayWay(command.code)) return PAY_FIRST;
+    // The customer may yet be charged by the attempt still out: a cash sale now could take the money twice.
+    if (o.pending > 0) return RESULT_UNKNOWN;
+    return { ...base, orderSn: o.orderSn, total: command.total, tendered: command.tendered, payWay: { code: command.code, name: command.name } };
+  }
+
+  async function settleOnce(o: Opening, command: SettleCommand): Promise<ResultEnvelope<SettledSale>> {
+    const sale = saleOf(o, command);
+    if (typeof sale === 'string') return Result.error(sale);
+    const result = checkout(ctx, sale);
+    // A refused or rolled-back settle leaves the opening as it was: settling again is allowed.
+    if (result.code !== 0 || result.data === '') return result;
+    o.settled = result;
+    await afterCheckout(ctx, {
+      orderSn: result.data.orderSn,
+      select: command.select,
+      order: ctx.common.getOrder() as Row,
+      print: devices.print,
+      isOnline: devices.isOnline,
+      uploadLimitMs: devices.uploadLimitMs,
+      printLimitMs: devices.printLimitMs,
+    });
+    return result;
+  }
+
+  return {
+    open() {
+      // An approved (or unanswered) payment without its sale belongs to the sale still on the counter.
+      if (!current || !mayHoldMoney(current)) current = fresh();
+      return publicView(current);
+    },
+
+    async pay(command) {
+      const o = opening();
+      if (o.paid) return { status: 'paid', orderSn: o.paid.orderSn, total: o.paid.total, ...(o.paid.payName ? { payName: o.paid.payName } : {}) };
+      o.pending += 1;
+      let answered = false;
+      const outcome = await pay(ctx, { ...command, outTradeNo: o.outTradeNo }, {
+        timeLimitMs: devices.paymentLimitMs,
+        isOnline: devices.isOnline,
+        // An answer that comes after the limit still counts: the money is taken either way.
+        onAnswer: (answer) => {
+          answered = true;
+          o.pending -= 1;
+          if (!o.paid) o.paid = paidPayment(command.code, answer);
+        },
+      });
+      // Refused before sending: there is no answer to wait for.
+      if (outcome.status === 'refused' && !answered) o.pending -= 1;
+      return outcome;
+    },
+
+    settle(command) {
+      const o = opening();
+      if (o.settled) return Promise.resolve({ ...o.settled, data: { ...(o.settled.data as SettledSale), repeated: true } });
+      if (o.settling) return o.settling;
+      o.settling = settleOnce(o, command).finally(() => {
+        o.settling = null;
+      });
+      return o.settling;
+    },
+
+    close() {
+      if (current?.paid && !current.settled) return Result.error(PAID_NOT_SETTLED);
+      // A late approval must find the very sale it was asked for: the cart may not change
+      // under it. The wait is bounded: an attempt is given up at twice its limit.
+      if (current && current.pending > 0 && !current.settled) return Result.error(RESULT_UNKNOWN);
+      if (current && !mayHoldMoney(current)) current = null;
+      return Result.success();
+    },
+  };
+}

@@ -1,0 +1,102 @@
+// The payments the mall authorises before a sale is stored: the barcode ways and the member's
+// balance. One trade number (`out_trade_no`) per opening of the checkout goes with every
+// attempt, so a retry after a lost answer is the same trade to the mall.
+import { paymentCheck } from '../common/paymentCheck';
+import { RESULT_UNKNOWN } from '../common/paymentOutcome';
+import type { PaymentOutcome } from '../common/paymentOutcome';
+import { payWayKind } from '../common/payWayKind';
+import { saleAmounts } from '../common/saleAmounts';
+import { UNKNOWN_PAY_WAY } from '../common/settleCheck';
+import { isMallSuccess, mallMessage } from '../../../platform/main/net/mallAnswer';
+import { createRequest } from '../../../platform/main/net/request';
+import type { Request, RequestContext } from '../../../platform/main/net/request';
+import { paymentDispatcher } from './paymentDispatcher';
+import { withinTime } from './timeLimit';
+
+export const PAYMENT_PATHS: Readonly<Record<string, string>> = {
+  weixin: '/cash/cash-service/weixin-micro-pay',
+  alipay: '/cash/cash-service/alipay',
+  icbc: '/cash/cash-service/icbc-pay',
+  balance: '/cash/cash-service/blance',
+};
+
+export const OFFLINE = '网络不可用,暂时无法支付';
+export const DECLINED = '支付失败';
+export const PAYMENT_TIME_LIMIT_MS = 30_000;
+
+export interface PaymentRequest {
+  /** The payment-way code. */
+  code: string;
+  outTradeNo: string;
+  /** The text of the order total field: the amount to charge. */
+  total: string;
+  /** The code the customer shows; never logged. */
+  authCode: string;
+  /** The note of the payment-code dialog; not sent for the balance. */
+  note?: string;
+}
+
+export interface PaymentOptions {
+  timeLimitMs?: number;
+  request?: Request;
+  isOnline?: () => boolean;
+  /** Hears the mall's answer whenever it comes, within the limit or after it. */
+  onAnswer?: (outcome: PaymentOutcome) => void;
+}
+
+/** A number or a text; anything else is no order number. */
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/**
+ * Only a code other than 0 from the mall is a decline. The request layer's own error
+ * envelope (-1: no connection, an HTTP error, a body that is no JSON) and an empty body say
+ * nothing about the money.
+ */
+export function paymentOutcome(answer: unknown, request: PaymentRequest, total: string): PaymentOutcome {
+  if (isMallSuccess(answer)) {
+    // A paid answer without a number still is money taken: the trade number names it then.
+    const orderSn = text(answer.data).trim() || request.outTradeNo;
+    const payName = request.code === 'icbc' && text(answer.pay_name) !== '' ? text(answer.pay_name) : undefined;
+    return payName === undefined ? { status: 'paid', orderSn, total } : { status: 'paid', orderSn, total, payName };
+  }
+  if (answer === null || typeof answer !== 'object') return { status: 'unknown', message: RESULT_UNKNOWN };
+  const code = (answer as { code?: unknown }).code;
+  if (code === undefined || code === null || code === -1 || code === '-1') return { status: 'unknown', message: RESULT_UNKNOWN };
+  return { status: 'declined', message: mallMessage(answer) || DECLINED };
+}
+
+function paymentFields(ctx: RequestContext, request: PaymentRequest, total: string): Record<string, unknown> {
+  const fields: Record<string, unknown> = {
+    out_trade_no: request.outTradeNo,
+    shop_id: ctx.common.getConfig('shopId'),
+    total_fee: total,
+    auth_code: request.authCode,
+  };
+  if (request.code !== 'balance') fields.note = request.note ?? '';
+  fields.operator_id = '';
+  fields.cashier_id = ctx.common.getUserInfo('userId');
+  return fields;
+}
+
+export async function pay(ctx: RequestContext, request: PaymentRequest, options: PaymentOptions = {}): Promise<PaymentOutcome> {
+  const refusal = paymentCheck({ total: request.total, outTradeNo: request.outTradeNo, shopId: ctx.common.getConfig('shopId'), authCode: request.authCode });
+  if (refusal) return { status: 'refused', message: refusal };
+  const kind = payWayKind(request.code);
+  if (kind !== 'barcode' && kind !== 'balance') return { status: 'refused', message: UNKNOWN_PAY_WAY };
+  if (options.isOnline && !options.isOnline()) return { status: 'refused', message: OFFLINE };
+  const total = (saleAmounts(request.total, 0) as { total: string }).total;
+  const limit = options.timeLimitMs ?? PAYMENT_TIME_LIMIT_MS;
+  // Not cut off at the limit: an answer that comes later still tells the truth.
+  const link = options.request ?? createRequest(ctx, { dispatcher: paymentDispatcher(limit) });
+  const answered = link
+    .post({ url: PAYMENT_PATHS[request.code], data: paymentFields(ctx, request, total) })
+    .then((answer) => {
+      const outcome = paymentOutcome(answer, request, total);
+      options.onAnswer?.(outcome);
+      return outcome;
+    });
+  const timed = await withinTime(answered, limit);
+  return timed.done ? timed.value : { status: 'unknown', message: RESULT_UNKNOWN };
+}

@@ -1,0 +1,98 @@
+// The checkout screen "收款": the amounts, the ways to pay, the keypad and the settle command.
+// It starts once the sale handed over and the client's opening are loaded.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { PAID_NOT_SETTLED } from '../common/checkoutService';
+import { Layer } from '../../../platform/ui/layer/Layer';
+import { notices } from '../../../platform/ui/screens/notices';
+import { closeRender } from '../../../platform/ui/screens/render';
+import type { ScreenProps } from '../../../platform/ui/screens/screenProps';
+import { AmountFields } from './AmountFields';
+import { bindCheckoutKeys } from './checkoutKeys';
+import { loadCheckoutStart } from './checkoutOpening';
+import type { CheckoutStart } from './checkoutOpening';
+import type { AmountField } from './checkoutState';
+import { keypadInsert } from './keypadInsert';
+import { Keypad } from './Keypad';
+import { PayWayButtons } from './PayWayButtons';
+import { SCREEN, useCheckoutFlow } from './useCheckoutFlow';
+import './checkout.css';
+
+function Header({ onBack }: { onBack(): void }) {
+  return (
+    <header className="sub-screen-header">
+      <button type="button" className="back-control" tabIndex={-1} onMouseDown={(e) => e.preventDefault()} onClick={onBack}>返回</button>
+      <h1 className="sub-screen-title">收款</h1>
+    </header>
+  );
+}
+
+function CheckoutBody({ start }: { start: CheckoutStart }) {
+  const flow = useCheckoutFlow(start);
+  const fields = { total: useRef<HTMLInputElement>(null), tendered: useRef<HTMLInputElement>(null) };
+  const lastField = useRef<AmountField>('tendered');
+  const caret = useRef<{ field: AmountField; at: number } | null>(null);
+
+  useEffect(() => {
+    fields.tendered.current?.focus();
+    fields.tendered.current?.select();
+    if (start.opening.paid) Layer.warning(PAID_NOT_SETTLED);
+    return bindCheckoutKeys({ selectWay: flow.selectWay, settle: flow.settleCommand, close: flow.closeCommand, dialogOpen: flow.dialogOpen });
+    // The keys are bound once per opening; the flow's commands read the current state themselves.
+  }, []);
+
+  useLayoutEffect(() => {
+    const pending = caret.current;
+    if (!pending) return;
+    caret.current = null;
+    fields[pending.field].current?.setSelectionRange(pending.at, pending.at);
+  });
+
+  const onKey = (caption: string) => {
+    const field = lastField.current;
+    const input = fields[field].current;
+    if (!input) return;
+    const edit = keypadInsert(flow.state[field], input.selectionStart, input.selectionEnd, caption);
+    caret.current = { field, at: edit.caret };
+    flow.apply({ type: 'edit', field, text: edit.text });
+  };
+
+  return (
+    <>
+      <Header onBack={flow.closeCommand} />
+      <div className="checkout-body">
+        <div className="checkout-left">
+          <AmountFields state={flow.state} fields={fields} onEdit={(field, text) => flow.apply({ type: 'edit', field, text })} onFocusField={(f) => { lastField.current = f; }} />
+          <PayWayButtons ways={start.ways} selected={flow.state.code} onSelect={flow.selectWay} />
+          <div className="checkout-actions">
+            <button type="button" tabIndex={-1} className="checkout-button checkout-close" onMouseDown={(e) => e.preventDefault()} onClick={flow.closeCommand}>返回</button>
+            <button type="button" tabIndex={-1} className="checkout-button checkout-settle" onMouseDown={(e) => e.preventDefault()} onClick={flow.settleCommand}>结算</button>
+          </div>
+        </div>
+        <Keypad onKey={onKey} onClose={flow.closeCommand} onSettle={flow.settleCommand} />
+      </div>
+    </>
+  );
+}
+
+export function CheckoutScreen({ name, ready }: ScreenProps) {
+  const [start, setStart] = useState<CheckoutStart | null>(null);
+  useEffect(() => {
+    let live = true;
+    loadCheckoutStart()
+      .then((loaded) => { if (live) setStart(loaded); })
+      .catch((err: unknown) => {
+        if (!live) return;
+        // Without the sale and its trade number there is nothing to take payment for.
+        Layer.error(err instanceof Error ? err.message : String(err));
+        closeRender([SCREEN]);
+        notices.send('focus-return');
+      })
+      .finally(ready);
+    return () => { live = false; };
+  }, [ready]);
+  return (
+    <div className="sub-screen checkout-screen" data-screen={name}>
+      {start ? <CheckoutBody start={start} /> : <Header onBack={() => undefined} />}
+    </div>
+  );
+}

@@ -1,0 +1,94 @@
+// The cashier step of both login screens: the job number and password are checked here
+// against qor_user (salted double MD5), so the hashes and salts never reach the window and
+// a login works offline. The first login of a shift may ask for the petty cash.
+import { Result, type ResultEnvelope } from '../../../base/common/result';
+import type { CashierLoggedIn, LoginRefusal, PettyCashAsked } from '../common/loginService';
+import { StringHelper } from '../../../base/common/stringHelper';
+import type { ClientContext } from '../../../platform/main/context';
+import { updateConfig } from '../../../platform/main/db/initTableData';
+import type { Row } from '../../../platform/main/db/sqliteDb';
+import { refuse } from './loginRefusal';
+
+export const NO_JOB_NUMBER = '用户名不能为空';
+export const NO_PASSWORD = '密码不能为空';
+export const NO_SUCH_CASHIER = '用户不存在';
+export const CASHIER_DISABLED = '用户已被停用';
+export const WRONG_PASSWORD = '密码错误';
+export const BAD_PETTY_CASH = '请输入有效的备用金';
+
+export const RESERVE_MONEY = 'reserve_money';
+export const START_WORK_TIME = 'start_work_time';
+
+export type CashierAnswer = ResultEnvelope<CashierLoggedIn | PettyCashAsked | LoginRefusal>;
+
+type Checked = { ok: true; user: Row } | { ok: false; refusal: ResultEnvelope<LoginRefusal> };
+
+export function passwordMatches(user: Row, password: string): boolean {
+  return StringHelper.md5(StringHelper.md5(password) + String(user.salt ?? '')) === String(user.password ?? '');
+}
+
+export function checkCashier(ctx: ClientContext, jobNumber: string, password: string): Checked {
+  // Settings changed meanwhile (the petty-cash prompt) apply to this login.
+  updateConfig(ctx.db, ctx.common);
+  if (!jobNumber) return { ok: false, refusal: refuse(NO_JOB_NUMBER, 'warning') };
+  if (!password) return { ok: false, refusal: refuse(NO_PASSWORD, 'warning') };
+  const user = ctx.db.switchTable('qor_user').where({ user_sn: jobNumber }).getData()[0];
+  if (!user) return { ok: false, refusal: refuse(NO_SUCH_CASHIER, 'warning') };
+  if (Number(user.status) !== 1) return { ok: false, refusal: refuse(CASHIER_DISABLED, 'warning') };
+  if (!passwordMatches(user, password)) return { ok: false, refusal: refuse(WRONG_PASSWORD, 'warning') };
+  return { ok: true, user };
+}
+
+function storedPettyCash(ctx: ClientContext, user: Row): unknown {
+  return ctx.store.gets([RESERVE_MONEY, user.user_id as number]);
+}
+
+function hasPettyCash(ctx: ClientContext, user: Row): boolean {
+  return StringHelper.isNotEmpty(storedPettyCash(ctx, user));
+}
+
+/** Sets the session for this cashier and writes the login to the operator log. */
+export function finishLogin(ctx: ClientContext, user: Row, openedAt: number): CashierLoggedIn {
+  const stored = storedPettyCash(ctx, user);
+  ctx.common.setConfig({ cash: StringHelper.isNotEmpty(stored) ? stored : 0, startWorkTime: openedAt });
+  ctx.common.setUserInfo({
+    userId: user.user_id,
+    userName: user.user_name,
+    userSn: user.user_sn,
+    mobile: user.mobile ?? '',
+    auth: user.auth ?? '',
+  });
+  try {
+    // After setUserInfo: the entry names the cashier who logs in now.
+    ctx.common.userLog(1, 0);
+  } catch (err) {
+    console.error(`[login] the operator log entry was not written: ${err instanceof Error ? err.message : String(err)}`);
+  }
+  return { step: 'done', userName: String(user.user_name ?? ''), userSn: String(user.user_sn ?? '') };
+}
+
+/** A checked cashier either continues a shift, starts one with petty cash, or starts one without. */
+export function loginChecked(ctx: ClientContext, user: Row, openedAt: number): CashierLoggedIn | PettyCashAsked {
+  if (hasPettyCash(ctx, user)) return finishLogin(ctx, user, openedAt);
+  if (Number(ctx.common.getConfig('reserveFunds')) > 0) return { step: 'pettyCash' };
+  ctx.store.sets([START_WORK_TIME, user.user_id as number], openedAt);
+  return finishLogin(ctx, user, openedAt);
+}
+
+/** A positive, finite amount; anything else is no petty cash. */
+export function pettyCashAmount(text: unknown): number | null {
+  if (typeof text !== 'string' && typeof text !== 'number') return null;
+  if (String(text).trim() === '') return null;
+  const amount = Number(text);
+  return Number.isFinite(amount) && amount > 0 ? amount : null;
+}
+
+export function declareChecked(ctx: ClientContext, user: Row, amount: unknown, openedAt: number): CashierAnswer {
+  // Declared meanwhile (another attempt got there first): the shift goes on with it.
+  if (hasPettyCash(ctx, user)) return Result.success('', finishLogin(ctx, user, openedAt));
+  const value = pettyCashAmount(amount);
+  if (value === null) return refuse(BAD_PETTY_CASH, 'warning');
+  ctx.store.sets([RESERVE_MONEY, user.user_id as number], value);
+  ctx.store.sets([START_WORK_TIME, user.user_id as number], openedAt);
+  return Result.success('', finishLogin(ctx, user, openedAt));
+}

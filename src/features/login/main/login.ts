@@ -1,0 +1,157 @@
+// The login screens' back-end: opening a screen, binding the counter, the merchant's
+// authorisation and the cashier login. The screens only show what these answer.
+import { Result } from '../../../base/common/result';
+import type { LoginService, LoginStep } from '../common/loginService';
+import { apiDomainOf, isShopDomain } from '../common/shopDomain';
+import type { ClientContext } from '../../../platform/main/context';
+import { init_global_config, init_table_data } from '../../../platform/main/db/initTableData';
+import type { SerialPort } from '../../../devices/main/customerDisplay/serialPort';
+import { storePortList } from '../../../devices/main/customerDisplay/storePortList';
+import type { ServerLink } from '../../../link/main/serverLink';
+import { startDataSync } from '../../../link/main/startDataSync';
+import { sycnGoods } from '../../../link/main/sync/sycnGoods';
+import { syncCashiers } from '../../../link/main/sync/syncCashiers';
+import { syncUserChange } from '../../../link/main/upload/syncUserChange';
+import { isOnline as machineIsOnline } from '../../../platform/main/net/network';
+import { checkCashier, declareChecked, loginChecked, type CashierAnswer } from './cashierLogin';
+import { authorizeMerchant, bindDomain } from './shopBinding';
+
+/** How long a re-login waits for the mall's cashier list before it checks against the stored one. */
+export const CASHIER_SYNC_WAIT_MS = 5000;
+
+export interface LoginDeps {
+  display: Pick<SerialPort, 'list' | 'open' | 'clear'>;
+  link: ServerLink;
+  isOnline?: () => boolean;
+  cashierSyncWaitMs?: number;
+}
+
+/** The service, and for tests the way to wait for the work it started in the background. */
+export type LoginBackEnd = LoginService & { idle(): Promise<void> };
+
+function errorText(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+}
+
+function openedTime(value: unknown): number {
+  const n = Number(value);
+  return Number.isInteger(n) && n > 0 ? n : Math.floor(Date.now() / 1000);
+}
+
+function isUnauthorised(token: unknown): boolean {
+  return token === undefined || token === null || token === '' || token === 0 || token === '0';
+}
+
+function waitAtMost(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    work.finally(() => { clearTimeout(timer); resolve(); }).catch(() => {});
+  });
+}
+
+export function createLoginService(ctx: ClientContext, deps: LoginDeps): LoginBackEnd {
+  const { display, link } = deps;
+  const isOnline = deps.isOnline ?? machineIsOnline;
+  const running = new Set<Promise<unknown>>();
+
+  function background(work: Promise<unknown>): void {
+    const tracked = work.catch((err: unknown) => console.error(`[login] ${errorText(err)}`)).finally(() => running.delete(tracked));
+    running.add(tracked);
+  }
+
+  const dataSync = () => startDataSync(ctx, link, isOnline);
+
+  async function openDatabase() {
+    try {
+      const created = init_table_data(ctx.db);
+      // Stored once, on the first start of this machine: the preferences choose from it.
+      await storePortList(ctx, display);
+      init_global_config(ctx.db, ctx.common);
+      // The details are on the console and the warnings were shown already.
+      return created ? Result.success() : Result.error();
+    } catch (err) {
+      console.error('[login] opening the database failed:', errorText(err));
+      return Result.error(errorText(err));
+    }
+  }
+
+  /** A stored domain that would not pass the domain step now is no binding. */
+  function stepFor(relogin: boolean): LoginStep {
+    if (relogin) return 'cashier';
+    const domain = text(ctx.common.getConfig('shopDomain'));
+    if (!isShopDomain(domain)) {
+      // A token kept beside such a domain must not travel with the next domain's check.
+      if (domain !== '') ctx.common.setConfig({ accessToken: 0 });
+      return 'domain';
+    }
+    ctx.common.setConfig({ apiDomain: apiDomainOf(domain) });
+    return isUnauthorised(ctx.common.getConfig('accessToken')) ? 'merchant' : 'cashier';
+  }
+
+  function startDisplay(): void {
+    background(display.open().then(() => display.clear()));
+  }
+
+  function loadKeyBoard(): void {
+    ctx.common.setConfig({ boardValue: ctx.db.switchTable('qor_key_board').getData() });
+  }
+
+  /** The goods and the shift record follow every login, without holding up the sale screen. */
+  function afterLogin(relogin: boolean): void {
+    background(sycnGoods(ctx, { request: link.request, isOnline }));
+    background(syncUserChange(ctx, { request: link.request, isOnline }));
+    // The sale connection lives as long as the page; a re-login keeps the one that is open.
+    if (!relogin) link.push.connectSale();
+  }
+
+  async function freshCashiers(relogin: boolean): Promise<void> {
+    if (!relogin || !isOnline()) return;
+    // A cashier disabled on the mall must not log in at the next shift; a silent mall must
+    // not keep the counter from working either.
+    await waitAtMost(syncCashiers(ctx, { request: link.request }), deps.cashierSyncWaitMs ?? CASHIER_SYNC_WAIT_MS);
+  }
+
+  async function cashierStep(
+    jobNumber: unknown, password: unknown, relogin: unknown,
+    decide: (user: Parameters<typeof loginChecked>[1]) => CashierAnswer,
+  ): Promise<CashierAnswer> {
+    if (text(jobNumber) !== '' && text(password) !== '') await freshCashiers(relogin === true);
+    const checked = checkCashier(ctx, text(jobNumber), text(password));
+    if (!checked.ok) return checked.refusal;
+    const answer = decide(checked.user);
+    if (answer.code === 0 && (answer.data as { step?: string }).step === 'done') afterLogin(relogin === true);
+    return answer;
+  }
+
+  return {
+    openDatabase,
+
+    async openScreen(relogin = false) {
+      const opened = await openDatabase();
+      if (opened.code !== 0) return Result.error(opened.message, { toast: 'error' as const });
+      const step = stepFor(relogin === true);
+      if (step === 'cashier' && relogin !== true) background(dataSync());
+      startDisplay();
+      loadKeyBoard();
+      return Result.success('', { step, protocol: text(ctx.common.getConfig('protocol')) || 'http' });
+    },
+
+    bindDomain: (protocol, domain) => bindDomain(ctx, link, text(protocol), text(domain)),
+
+    authorizeMerchant: (username, password) => authorizeMerchant(ctx, link, text(username), text(password), dataSync, background),
+
+    cashierLogin: (jobNumber, password, openedAt, relogin) =>
+      cashierStep(jobNumber, password, relogin, (user) => Result.success('', loginChecked(ctx, user, openedTime(openedAt)))),
+
+    declarePettyCash: (jobNumber, password, amount, openedAt, relogin) =>
+      cashierStep(jobNumber, password, relogin, (user) => declareChecked(ctx, user, amount, openedTime(openedAt))),
+
+    async idle() {
+      while (running.size > 0) await Promise.all([...running]);
+    },
+  };
+}

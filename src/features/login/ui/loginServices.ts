@@ -1,0 +1,10 @@
+// The client's services that the login screens reaches, typed by their owners' contracts.
+import type { PlatformServices } from '../../../platform/common/rpc/platformServices';
+import { featureServices } from '../../../platform/ui/rpc/connection';
+import type { LoginService } from '../common/loginService';
+
+interface Services extends PlatformServices {
+  Login: LoginService;
+}
+
+export const services = featureServices<Services>();

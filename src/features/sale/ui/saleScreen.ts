@@ -1,0 +1,262 @@
+// The sale screen's behaviour, apart from its drawing: the cart, the goods entry, the
+// choice dialog, the guards, the checkout hand-off and the requests of other screens.
+import type { CartGoods } from '../common/cartLine';
+import { parseFloat } from '../../../base/common/money';
+import type { HeldAppendRequest } from '../../heldOrders/common/checkoutHandOff';
+import type { HeldCheckout } from '../../heldOrders/common/heldOrdersService';
+import type { MemberFields } from '../../members/common/memberFields';
+import type { FoundGoodsItem, GoodsFound } from '../common/goodsService';
+import { closeContextMenu, type MenuEntry } from '../../../platform/ui/keys/contextMenuStore';
+import { services } from './saleServices';
+import { createExternalStore } from '../../../platform/ui/screens/externalStore';
+import { Layer } from '../../../platform/ui/layer/Layer';
+import { layerStore } from '../../../platform/ui/layer/layerStore';
+import { notices, type Notice } from '../../../platform/ui/screens/notices';
+import { Render } from '../../../platform/ui/screens/render';
+import { haveAuth } from '../../../platform/ui/screens/haveAuth';
+import { handOffToCheckout } from './checkoutHandOff';
+import { openChoiceDialog, type ChoiceDialog } from './choiceDialog';
+import { createGoodsEntryQueue } from './goodsEntry';
+import { createHeldFlow, type HeldFlow } from './held/heldFlow';
+import { createMemberArea, type MemberArea } from './member/memberArea';
+import { cartIsEmpty, openScreen } from './navigation';
+import { createSaleCart, type SaleCart } from './saleCart';
+import { bindSaleKeys, type BoardRow, type SaleKeyTarget } from './saleKeys';
+
+export const NOT_FOUND = '未查询到符合条件的商品！';
+const ADD_GOODS_CODE = 'add-goods-btn';
+
+export interface MemberState {
+  id: string;
+  rate: string;
+  name: string;
+  balance: string;
+  points: string;
+}
+
+export const NO_MEMBER: MemberState = { id: '0', rate: '', name: '散客', balance: '0', points: '0' };
+
+export interface SaleScreen {
+  cart: SaleCart;
+  member: ReturnType<typeof createExternalStore<MemberState>>;
+  /** The checkout caption: "收款：" until held orders change it. */
+  caption: ReturnType<typeof createExternalStore<string>>;
+  /** Disabled while an append names a member, until a screen opened in place closes. */
+  memberInputDisabled: ReturnType<typeof createExternalStore<boolean>>;
+  held: HeldFlow;
+  members: MemberArea;
+  goodsInput: { current: HTMLInputElement | null };
+  memberInput: { current: HTMLInputElement | null };
+  /** Settles once the entry has been placed. */
+  enterGoods(text: string): Promise<void>;
+  checkout(): void;
+  navigate(code: string): void;
+  onlineOrders(): void;
+  addGoods(): void;
+  deleteLine(): void;
+  /** Binds the sale keys again (after a sub-screen or a re-login). */
+  bindKeys(): Promise<void>;
+  focusRule(target: EventTarget | null): void;
+  handleNotice(notice: Notice): void;
+  /** Finished when every queued entry has been placed. */
+  idle(): Promise<void>;
+  /** Set by the view: opens the add-goods dialog. */
+  openAddGoods: () => void;
+  /** Set by the view: the header is read again. */
+  refreshHeader: () => void;
+  /** The close guard is disarmed before a log-out reloads the page. */
+  closeGuardArmed: boolean;
+}
+
+function dialogOpen(): boolean {
+  return layerStore.get().dialogs.length > 0;
+}
+
+export function createSaleScreen(): SaleScreen {
+  const member = createExternalStore<MemberState>({ ...NO_MEMBER });
+  const caption = createExternalStore('收款：');
+  const memberInputDisabled = createExternalStore(false);
+  const goodsInput: { current: HTMLInputElement | null } = { current: null };
+  const memberInput: { current: HTMLInputElement | null } = { current: null };
+  let choice: ChoiceDialog | null = null;
+  let memberData: Record<string, unknown> = {};
+
+  const menu = (): MenuEntry[] => [
+    { label: '删除', group: 0, action: () => notices.send('delete') },
+    { label: '清空', group: 1, action: () => notices.send('clear') },
+    { label: '取单', group: 2, action: () => notices.send('take') },
+    { label: '挂单', group: 3, action: () => notices.send('hold') },
+  ];
+
+  const cart = createSaleCart({ searchFrame: () => goodsInput.current, memberRate: () => member.get().rate, menu });
+  const haveGoods = () => cart.haveGoods();
+
+  function showUnitPrice(goods: { goods_price: unknown }): void {
+    services.CustomerDisplay.pirce(parseFloat(goods.goods_price, 2), 1).catch(() => undefined);
+  }
+
+  function addOne(goods: FoundGoodsItem, weighed: boolean): void {
+    cart.place(goods as CartGoods, weighed);
+    showUnitPrice(goods);
+  }
+
+  function place(found: GoodsFound, text: string): Promise<void> | void {
+    if (found.kind === 'none' || found.goods.length === 0) { Layer.warning(NOT_FOUND); return; }
+    if (found.goods.length === 1) { addOne(found.goods[0], found.goods[0].is_dsz === 1); return; }
+    // The entries behind this one wait for the cashier's pick.
+    return new Promise<void>((done) => {
+      choice = openChoiceDialog(found.goods, text, {
+        search: (t) => services.Goods.search(t),
+        pick: (goods) => addOne(goods, false),
+        closed: () => { choice = null; done(); goodsInput.current?.focus(); },
+      });
+    });
+  }
+
+  function showMember(fields: MemberFields, disableInput: boolean): void {
+    if (memberInput.current) memberInput.current.value = fields.member_sn;
+    member.set({ id: fields.member_id, rate: fields.member_rate, name: fields.member_name, balance: fields.user_money, points: fields.pay_point });
+    memberInputDisabled.set(disableInput);
+  }
+
+  const held = createHeldFlow({
+    cart,
+    setCaption: (text) => caption.set(text),
+    showMember,
+    memberData: () => memberData,
+    setMemberData: (m) => { memberData = m; },
+    memberRate: () => member.get().rate,
+    focusGoods: () => goodsInput.current?.focus(),
+    bindKeys: () => screen.bindKeys(),
+  });
+
+  const members = createMemberArea({
+    input: () => memberInput.current,
+    memberId: () => member.get().id,
+    points: () => member.get().points,
+    showMember: (fields) => showMember(fields, memberInputDisabled.get()),
+    setMemberData: (m) => { memberData = m; },
+    forceRate: () => cart.changeRate(true),
+    focusCart: () => goodsInput.current?.focus(),
+  });
+
+  const clearCart = () => { cart.clear(); held.forget(); };
+
+  const queue = createGoodsEntryQueue((text) => services.Goods.find(text), place);
+  let board: BoardRow[] = [];
+
+  const screen: SaleScreen = {
+    cart,
+    member,
+    caption,
+    memberInputDisabled,
+    held,
+    members,
+    goodsInput,
+    memberInput,
+    enterGoods: (text) => queue.enter(text),
+    idle: () => queue.idle(),
+    checkout() {
+      if (held.appendMode()) { held.appendCart(); return; }
+      void handOffToCheckout({
+        lines: cart.grid.getRowData(),
+        openCells: cart.grid.getEditRows(),
+        memberId: member.get().id,
+        select: held.select(),
+        memberData,
+      }).catch((err: unknown) => Layer.error(err instanceof Error ? err.message : String(err)));
+    },
+    navigate(code) {
+      if (code === ADD_GOODS_CODE) { screen.addGoods(); return; }
+      void openScreen(code, haveGoods);
+    },
+    onlineOrders() {
+      if (!cartIsEmpty(haveGoods)) return;
+      // The badge's stored count goes; the push channel fetches it again.
+      if (navigator.onLine) services.Store.remove('online_order_num').catch(() => undefined);
+      void Render.show('online_order');
+    },
+    addGoods() {
+      if (!cartIsEmpty(haveGoods)) return;
+      void haveAuth(ADD_GOODS_CODE).then((allowed) => { if (allowed) screen.openAddGoods(); });
+    },
+    deleteLine: () => cart.deleteSelected(),
+    async bindKeys() {
+      try {
+        const value = await services.Common.getConfig('boardValue');
+        board = Array.isArray(value) ? (value as BoardRow[]) : [];
+      } catch { /* the fixed keys still work */ }
+      bindSaleKeys(keyTarget, board);
+    },
+    focusRule(target) {
+      if (dialogOpen() || cart.grid.getEditRows() > 0) return;
+      if (memberInput.current && document.activeElement === memberInput.current) return;
+      if (target instanceof HTMLElement && target.closest('.context-menu')) return;
+      goodsInput.current?.focus();
+    },
+    handleNotice(notice) {
+      switch (notice.name) {
+        case 'focus-return':
+        case 're-login-done':
+          if (notice.name === 'focus-return' && notice.value === 'member') memberInput.current?.focus();
+          else goodsInput.current?.focus();
+          closeContextMenu();
+          if (notice.name === 're-login-done') screen.refreshHeader();
+          void screen.bindKeys();
+          return;
+        case 'activity':
+          services.CustomerDisplay.clear().catch(() => undefined);
+          if (notice.value === 'clear-goods') clearSale();
+          if (notice.value === 'take-order') held.takingEnded();
+          if (notice.value === 'log-out') { screen.closeGuardArmed = false; location.reload(); }
+          return;
+        case 'delete': cart.deleteSelected(); return;
+        case 'clear': clearCart(); return;
+        case 'hold': held.hold(); return;
+        case 'take': held.take(); return;
+        case 'add-goods': held.addGoods(notice.value as unknown as HeldAppendRequest); return;
+        case 'new-checkout': held.checkoutHeld(notice.value as unknown as HeldCheckout); return;
+        default:
+      }
+    },
+    openAddGoods: () => undefined,
+    refreshHeader: () => undefined,
+    closeGuardArmed: true,
+  };
+
+  function clearSale(): void {
+    if (memberInput.current) memberInput.current.value = '';
+    member.set({ ...NO_MEMBER, name: '来宾' });
+    memberData = {};
+    services.Common.setGlobal({ memberData: {} }).catch(() => undefined);
+    cart.reset();
+    held.forget();
+  }
+
+  const keyTarget: SaleKeyTarget = {
+    activeGrid: () => choice?.grid ?? members.choice()?.grid ?? members.gift()?.grid ?? cart.grid,
+    dialogOpen,
+    choiceOpen: () => choice !== null,
+    cellOpen: () => cart.grid.getEditRows() > 0,
+    giftOpen: () => members.gift() !== null,
+    focusGifts: () => members.gift()?.focusGrid(),
+    tickGift: () => members.gift()?.toggleSelected(),
+    checkout: () => screen.checkout(),
+    deleteLine: () => screen.deleteLine(),
+    clearCart,
+    hold: () => notices.send('hold'),
+    take: () => notices.send('take'),
+    addGoods: () => screen.addGoods(),
+    onlineOrders: () => screen.onlineOrders(),
+    focusGoods: () => goodsInput.current?.focus(),
+    focusMember: () => memberInput.current?.focus(),
+    focusChoiceSearch: () => choice?.grid.focus(),
+    memberChoiceOpen: () => members.choice() !== null,
+    focusMemberSearch: () => members.choice()?.focusSearch(),
+    profile: () => members.profile(),
+    gifts: () => { void members.gifts(); },
+    navigate: (code) => screen.navigate(code),
+  };
+
+  return screen;
+}

@@ -1,0 +1,57 @@
+// One incoming message, whole or not at all: parsed, checked against this shop, written in one
+// transaction, and followed up only after the commit. A message that fails changes nothing,
+// leaves a line on the console and keeps the connection open. Message bodies are never
+// logged: a cashier message carries a password hash.
+import type { ClientContext } from '../../../platform/main/context';
+import type { FollowUp } from './followUp';
+import { routeOf } from './messageRoutes';
+import { parsePushMessage, sameShop } from './pushMessage';
+import type { Connection } from './pushMessage';
+
+export type HandledStatus = 'applied' | 'ignored' | 'failed';
+
+export interface HandledMessage {
+  connection: Connection;
+  /** The message's type; empty when it had none. */
+  type: string;
+  status: HandledStatus;
+  reason?: string;
+}
+
+export type PushHandlerContext = Pick<ClientContext, 'db' | 'common'>;
+
+function errorText(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+function report(connection: Connection, type: string, status: HandledStatus, reason?: string): HandledMessage {
+  if (reason !== undefined) console.error(`[push] ${connection}: ${type || 'message'} ${status}: ${reason}`);
+  return reason === undefined ? { connection, type, status } : { connection, type, status, reason };
+}
+
+export function handlePushMessage(
+  ctx: PushHandlerContext,
+  connection: Connection,
+  text: string,
+  followUp: (work: FollowUp) => void,
+): HandledMessage {
+  const message = parsePushMessage(text);
+  if (typeof message === 'string') return report(connection, '', 'failed', message);
+  const { type } = message;
+  if (!sameShop(message.shop, ctx.common.getConfig('shopId'))) return report(connection, type, 'ignored', 'another shop');
+  const route = routeOf(type);
+  if (!route) return report(connection, type, 'ignored', 'unknown type');
+  if (route.connection !== connection) return { connection, type, status: 'ignored' };
+  let work: FollowUp;
+  try {
+    work = ctx.db.transaction(() => route.apply(ctx.db, message));
+  } catch (err) {
+    return report(connection, type, 'failed', `rolled back: ${errorText(err)}`);
+  }
+  try {
+    followUp(work);
+  } catch (err) {
+    console.error(`[push] ${connection}: ${type} follow-up failed: ${errorText(err)}`);
+  }
+  return { connection, type, status: 'applied' };
+}

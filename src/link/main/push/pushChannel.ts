@@ -1,0 +1,170 @@
+// The push channel: the sale connection (goods and online orders; the connection light; the
+// uploads each time it connects; reconnected after every close) and the login connection
+// (cashiers and goods deletions; opened once per shop configuration, never reopened). The
+// reconnection delay is the channel's only timer.
+import WebSocket from 'ws';
+import type { RawData } from 'ws';
+import type { ClientContext } from '../../../platform/main/context';
+import { createRequest } from '../../../platform/main/net/request';
+import type { Request } from '../../../platform/main/net/request';
+import { show_online } from './showOnline';
+import { syncCashiers } from '../sync/syncCashiers';
+import { syncBackOrder } from '../upload/syncBackOrder';
+import { syncOrder } from '../upload/syncOrder';
+import { isOnline as machineIsOnline } from '../../../platform/main/net/network';
+import { emitWindowEvent } from '../../../platform/main/windowEvents';
+import { createCashierRefresh } from './cashierRefresh';
+import { clearOnlineOrder } from './clearOnlineOrder';
+import type { FollowUp } from './followUp';
+import { handlePushMessage } from './handleMessage';
+import type { HandledMessage } from './handleMessage';
+import type { Connection } from './pushMessage';
+import { subscribeMessage } from './subscribeMessage';
+
+export interface PushDeps {
+  /** The machine's network flag; the system-wide one by default. */
+  isOnline?: () => boolean;
+  /** The mall link for the uploads, the cashier sync and the badge. */
+  request?: Request;
+  /** Told about every message once it has been handled. */
+  onHandled?: (handled: HandledMessage) => void;
+}
+
+export interface PushChannel {
+  /** `WebSocketConnect`: opens the sale connection unless it is open or opening. */
+  connectSale(): void;
+  /** `WebSocketLogin`: opens the login connection, in place of an earlier one. */
+  connectLogin(): void;
+  /** Ends the reconnection cycle and closes both connections; settles once they are closed. */
+  stop(): Promise<void>;
+}
+
+function errorText(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+function rawText(data: RawData): string {
+  if (Buffer.isBuffer(data)) return data.toString('utf8');
+  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
+  return Buffer.from(data).toString('utf8');
+}
+
+function closed(ws: WebSocket | null): Promise<void> {
+  if (!ws || ws.readyState === WebSocket.CLOSED) return Promise.resolve();
+  return new Promise((resolve) => {
+    ws.once('close', () => resolve());
+    ws.terminate();
+  });
+}
+
+export function createPushChannel(ctx: ClientContext, deps: PushDeps = {}): PushChannel {
+  const isOnline = deps.isOnline ?? machineIsOnline;
+  const request = deps.request ?? createRequest(ctx);
+  const cashiers = createCashierRefresh(() => syncCashiers(ctx, { request }));
+  let sale: WebSocket | null = null;
+  let login: WebSocket | null = null;
+  let reconnect: ReturnType<typeof setTimeout> | null = null;
+  let saleCycle = false;
+
+  function followUp(work: FollowUp): void {
+    if (work.goodsChanged) emitWindowEvent('goodsChanged', work.goodsChanged);
+    if (work.onlineOrders !== undefined) {
+      ctx.store.set(ctx.store.keys.online_order_num, work.onlineOrders);
+      show_online(ctx, ctx.store.keys.online_order_num, { request, isOnline })
+        .catch((err: unknown) => console.error(`[push] online-order badge: ${errorText(err)}`));
+    }
+    if (work.syncCashiers) cashiers.request();
+  }
+
+  function listen(ws: WebSocket, connection: Connection): void {
+    ws.on('message', (data) => {
+      // A throw here would escape the socket's event and end the client.
+      try {
+        // Handled first: `onHandled?.(handle())` would skip the handling when nobody listens.
+        const handled = handlePushMessage(ctx, connection, rawText(data), followUp);
+        deps.onHandled?.(handled);
+      } catch (err) {
+        console.error(`[push] ${connection}: ${errorText(err)}`);
+      }
+    });
+    ws.on('error', (err) => {
+      console.error(`[push] ${connection}: ${errorText(err)}`);
+      // A failed handshake closes by itself; an open connection is closed here.
+      if (ws.readyState === WebSocket.OPEN) ws.terminate();
+    });
+  }
+
+  function open(connection: Connection): WebSocket | null {
+    try {
+      return new WebSocket(ctx.settings.pushServer);
+    } catch (err) {
+      console.error(`[push] ${connection}: ${errorText(err)}`);
+      return null;
+    }
+  }
+
+  function scheduleReconnect(): void {
+    if (!saleCycle || reconnect) return;
+    reconnect = setTimeout(() => {
+      reconnect = null;
+      WebSocketConnect();
+    }, ctx.settings.pushReconnectMs);
+  }
+
+  function runUploads(): void {
+    syncOrder(ctx, { request }).catch((err: unknown) => console.error(`[push] order upload: ${errorText(err)}`));
+    syncBackOrder(ctx, { request }).catch((err: unknown) => console.error(`[push] refund upload: ${errorText(err)}`));
+  }
+
+  function WebSocketConnect(): void {
+    saleCycle = true;
+    if (reconnect) {
+      clearTimeout(reconnect);
+      reconnect = null;
+    }
+    // The sale screen starts this again for every new cashier: one connection is enough.
+    if (sale && (sale.readyState === WebSocket.CONNECTING || sale.readyState === WebSocket.OPEN)) return;
+    clearOnlineOrder(ctx, isOnline);
+    const ws = open('sale');
+    sale = ws;
+    if (!ws) return scheduleReconnect();
+    ws.on('open', () => {
+      ws.send(subscribeMessage(ctx.common));
+      emitWindowEvent('online', true);
+      runUploads();
+    });
+    ws.on('close', () => {
+      if (sale === ws) sale = null;
+      emitWindowEvent('online', false);
+      scheduleReconnect();
+    });
+    listen(ws, 'sale');
+  }
+
+  function WebSocketLogin(): void {
+    const previous = login;
+    const ws = open('login');
+    login = ws;
+    if (previous) void closed(previous);
+    if (!ws) return;
+    ws.on('open', () => ws.send(subscribeMessage(ctx.common)));
+    ws.on('close', () => {
+      if (login === ws) login = null;
+    });
+    listen(ws, 'login');
+  }
+
+  return {
+    connectSale: WebSocketConnect,
+    connectLogin: WebSocketLogin,
+    async stop() {
+      saleCycle = false;
+      if (reconnect) clearTimeout(reconnect);
+      reconnect = null;
+      const sockets = [sale, login];
+      sale = null;
+      login = null;
+      await Promise.all([...sockets.map(closed), cashiers.idle()]);
+    },
+  };
+}

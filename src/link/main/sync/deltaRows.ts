@@ -1,0 +1,214 @@
+// Turns the `data` of a delta answer into rows fit for SQL: server names renamed to column
+// names, names that are not columns of the table dropped (a key from the mall never becomes
+// SQL text), and anything else odd refused as a whole, before a single row is written.
+import type { Row } from '../../../platform/main/db/sqliteDb';
+import type { MasterTable } from './masterTables';
+
+export interface Delta {
+  /**
+   * Rows to insert. Past the first, a row may be the mall's own record renamed in place and
+   * still hold keys that are not columns: the insert takes its columns from the first row
+   * alone and binds only those names, so the others never reach SQL.
+   */
+  save: Row[];
+  update: Row[];
+  /** Server keys that are not columns here, for the diagnostic. */
+  dropped: string[];
+}
+
+export type DeltaCheck = { ok: true; delta: Delta } | { ok: false; reason: string };
+
+class Refusal extends Error {}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** What SQLite can bind; a nested list or record is a row the mall built wrongly. */
+function isPlainValue(value: unknown): boolean {
+  if (value === null) return true;
+  const type = typeof value;
+  return type === 'string' || type === 'number' || type === 'boolean';
+}
+
+function shown(key: string): string {
+  return JSON.stringify(key.length > 40 ? `${key.slice(0, 40)}…` : key);
+}
+
+interface ListRules {
+  name: string;
+  renames: Map<string, string>;
+  columns: Set<string>;
+  matchColumns: string[];
+  /** Every row must carry the columns of the first: they are inserted by one statement. */
+  sameColumns: boolean;
+  /** Rows past the first may be renamed in place instead of copied (a big first sync copies nothing). */
+  inPlace: boolean;
+  dropped: Set<string>;
+}
+
+function checkMatchColumns(out: Row, index: number, rules: ListRules): void {
+  const { matchColumns } = rules;
+  for (let k = 0; k < matchColumns.length; k++) {
+    const value = out[matchColumns[k]];
+    if (value === undefined || value === null) throw new Refusal(`${rules.name}[${index}] lacks ${matchColumns[k]}`);
+  }
+}
+
+function normaliseRow(row: unknown, index: number, rules: ListRules): { row: Row; count: number } {
+  if (!isRecord(row)) throw new Refusal(`${rules.name}[${index}] is not a record`);
+  const out: Row = {};
+  let count = 0;
+  for (const key of Object.keys(row)) {
+    const column = rules.renames.get(key) ?? key;
+    if (!rules.columns.has(column)) {
+      rules.dropped.add(key);
+      continue;
+    }
+    const value = row[key];
+    if (!isPlainValue(value)) throw new Refusal(`${rules.name}[${index}].${column} is not a plain value`);
+    if (out[column] === undefined) count++;
+    out[column] = value;
+  }
+  checkMatchColumns(out, index, rules);
+  return { row: out, count };
+}
+
+/**
+ * The mall writes every row of a list with the same keys in the same order: the first row's
+ * keys, once renamed and sorted out, serve all rows that have exactly those keys.
+ */
+interface KeyPlan {
+  /** Every key of the row, in order; those not kept map to null. */
+  keys: string[];
+  columns: Array<string | null>;
+  /** Kept keys whose column has another name, and those names. */
+  renamedFrom: string[];
+  renamedTo: string[];
+}
+
+function planOf(row: Record<string, unknown>, rules: ListRules): KeyPlan | undefined {
+  const keys = Object.keys(row);
+  const columns = keys.map((key) => {
+    const column = rules.renames.get(key) ?? key;
+    return rules.columns.has(column) ? column : null;
+  });
+  const kept = columns.filter((c) => c !== null);
+  // Two keys landing on one column: the general path decides which wins.
+  if (new Set(kept).size !== kept.length) return undefined;
+  const renamedFrom: string[] = [];
+  const renamedTo: string[] = [];
+  keys.forEach((key, i) => {
+    const column = columns[i];
+    if (column === null || column === key) return;
+    renamedFrom.push(key);
+    renamedTo.push(column);
+  });
+  return { keys, columns, renamedFrom, renamedTo };
+}
+
+/** Whether the row has exactly the plan's keys, in order. */
+function hasPlanKeys(row: Record<string, unknown>, plan: KeyPlan): boolean {
+  const { keys } = plan;
+  let i = 0;
+  for (const key in row) {
+    if (i >= keys.length || key !== keys[i]) return false;
+    i++;
+  }
+  return i === keys.length;
+}
+
+function fitsPlan(row: Record<string, unknown>, index: number, plan: KeyPlan, rules: ListRules): boolean {
+  if (!hasPlanKeys(row, plan)) return false;
+  const { keys, columns } = plan;
+  for (let k = 0; k < keys.length; k++) {
+    const column = columns[k];
+    if (column !== null && !isPlainValue(row[keys[k]])) throw new Refusal(`${rules.name}[${index}].${column} is not a plain value`);
+  }
+  return true;
+}
+
+/**
+ * The mall's record itself, given its column names beside its own. Its values are not looked
+ * at here: one that SQLite cannot bind makes the insert raise, and the table rolls back whole.
+ */
+function renamedInPlace(row: Record<string, unknown>, index: number, plan: KeyPlan, rules: ListRules): Row | undefined {
+  if (!hasPlanKeys(row, plan)) return undefined;
+  const { renamedFrom, renamedTo } = plan;
+  for (let k = 0; k < renamedFrom.length; k++) row[renamedTo[k]] = row[renamedFrom[k]];
+  checkMatchColumns(row, index, rules);
+  return row;
+}
+
+/** A copy holding only the columns, or undefined when the row's keys are not the plan's. */
+function copiedByPlan(row: Record<string, unknown>, index: number, plan: KeyPlan, rules: ListRules): Row | undefined {
+  if (!fitsPlan(row, index, plan, rules)) return undefined;
+  const out: Row = {};
+  const { keys, columns } = plan;
+  for (let k = 0; k < keys.length; k++) {
+    const column = columns[k];
+    if (column !== null) out[column] = row[keys[k]];
+  }
+  checkMatchColumns(out, index, rules);
+  return out;
+}
+
+function noteDropped(plan: KeyPlan, dropped: Set<string>): void {
+  for (let k = 0; k < plan.keys.length; k++) if (plan.columns[k] === null) dropped.add(plan.keys[k]);
+}
+
+function sameColumnsAs(first: string[], row: Row, count: number): boolean {
+  if (count !== first.length) return false;
+  for (const column of first) if (row[column] === undefined) return false;
+  return true;
+}
+
+function normaliseList(list: unknown, rules: ListRules): Row[] {
+  if (list === undefined || list === null) return [];
+  if (!Array.isArray(list)) throw new Refusal(`${rules.name} is not a list`);
+  const rows: Row[] = new Array(list.length);
+  let first: string[] | undefined;
+  let plan: KeyPlan | undefined;
+  for (let i = 0; i < list.length; i++) {
+    const item: unknown = list[i];
+    if (i === 0 && isRecord(item)) plan = planOf(item, rules);
+    const fit = i > 0 && rules.inPlace ? renamedInPlace : copiedByPlan;
+    const planned = plan && isRecord(item) ? fit(item, i, plan, rules) : undefined;
+    if (planned) {
+      rows[i] = planned;
+      // Same keys as the first row: same columns, nothing to compare.
+      if (i === 0) {
+        first = Object.keys(rows[0]);
+        if (plan) noteDropped(plan, rules.dropped);
+      }
+      continue;
+    }
+    const { row, count } = normaliseRow(item, i, rules);
+    if (rules.sameColumns) {
+      if (!first) first = Object.keys(row);
+      else if (!sameColumnsAs(first, row, count)) throw new Refusal(`${rules.name}[${i}] has other columns than ${rules.name}[0]`);
+    }
+    rows[i] = row;
+  }
+  return rows;
+}
+
+export function readDelta(data: unknown, master: MasterTable, columns: Set<string>): DeltaCheck {
+  if (!isRecord(data)) return { ok: false, reason: 'data is not a record' };
+  const dropped = new Set<string>();
+  const base = { renames: new Map(Object.entries(master.renames)), columns, matchColumns: master.matchColumns, dropped };
+  try {
+    const save = normaliseList(data[master.saveList], { ...base, name: master.saveList, sameColumns: true, inPlace: true });
+    // An update sets every field of its row: only copies with nothing but columns will do.
+    const update = normaliseList(data[master.updateList], {
+      ...base,
+      name: master.updateList,
+      sameColumns: master.insertUnmatchedUpdates,
+      inPlace: false,
+    });
+    return { ok: true, delta: { save, update, dropped: [...dropped].map(shown) } };
+  } catch (err) {
+    if (err instanceof Refusal) return { ok: false, reason: err.message };
+    throw err;
+  }
+}

@@ -1,0 +1,39 @@
+// The shop logo beside `cash`. A new one replaces the old only once it is whole on disk;
+// when none can be had, the built-in default stands in so the login screen shows a logo.
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { fileHelper } from '../../../platform/main/files/fileHelper';
+import type { Request } from '../../../platform/main/net/request';
+import type { LogoOutcome } from './syncReport';
+
+export const LOGO_FILE = 'logo.png';
+
+export function defaultLogoPath(): string {
+  return fileURLToPath(new URL('./assets/logo.png', import.meta.url));
+}
+
+function errorMessage(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+/** Copies the default logo when the data folder has none. */
+export async function ensureLogo(home: string, reason?: string): Promise<LogoOutcome> {
+  const target = join(home, LOGO_FILE);
+  try {
+    if (await fileHelper.exists(target)) return { status: 'kept', reason };
+    await fileHelper.copy(defaultLogoPath(), target);
+    return { status: 'default', reason };
+  } catch (err) {
+    console.error(`[sync] logo: the default logo could not be copied: ${errorMessage(err)}`);
+    return { status: 'kept', reason: errorMessage(err) };
+  }
+}
+
+/** Downloads the shop's logo over the old one; a failed download keeps what was there. */
+export async function refreshLogo(home: string, request: Request, address: string): Promise<LogoOutcome> {
+  if (!address) return ensureLogo(home, 'the shop has no logo address');
+  const result = await request.download(address, home, LOGO_FILE);
+  if (result.code === 0) return { status: 'downloaded' };
+  console.error(`[sync] logo: download failed: ${result.message}`);
+  return ensureLogo(home, result.message);
+}

@@ -1,0 +1,47 @@
+// One table kept in step by hash: send what we hold, write what the mall says is missing or
+// changed.
+import { isMallSuccess, mallMessage } from '../../../platform/main/net/mallAnswer';
+import type { Request } from '../../../platform/main/net/request';
+import type { SqliteDb } from '../../../platform/main/db/sqliteDb';
+import { applyDelta } from './applyDelta';
+import { readDelta } from './deltaRows';
+import { hashListText } from './hashList';
+import type { MasterTable } from './masterTables';
+import { committed, failed } from './syncReport';
+import type { SyncOutcome } from './syncReport';
+import type { SyncContext } from './syncContext';
+import { tableColumns } from './tableColumns';
+
+function errorMessage(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+export function refusedAnswer(name: string, answer: unknown): SyncOutcome {
+  const code = answer !== null && typeof answer === 'object' ? (answer as { code?: unknown }).code : undefined;
+  return logged(name, failed(`answer code ${JSON.stringify(code ?? null)}: ${mallMessage(answer) || 'no answer'}`));
+}
+
+export function logged(name: string, outcome: SyncOutcome): SyncOutcome {
+  if (outcome.status === 'failed') console.error(`[sync] ${name}: ${outcome.reason}`);
+  return outcome;
+}
+
+/** Everything from a parsed answer to the commit. */
+export function applyTableAnswer(db: SqliteDb, master: MasterTable, answer: unknown): SyncOutcome {
+  if (!isMallSuccess(answer)) return refusedAnswer(master.table, answer);
+  const check = readDelta(answer.data, master, tableColumns(db, master.table));
+  if (!check.ok) return logged(master.table, failed(`answer refused: ${check.reason}`));
+  const { delta } = check;
+  if (delta.dropped.length > 0) console.warn(`[sync] ${master.table}: ignored fields ${delta.dropped.slice(0, 5).join(', ')}`);
+  try {
+    const { inserted, updated } = applyDelta(db, master, delta);
+    return committed(inserted, updated);
+  } catch (err) {
+    return logged(master.table, failed(`rolled back: ${errorMessage(err)}`));
+  }
+}
+
+export async function syncTable(ctx: SyncContext, request: Request, master: MasterTable): Promise<SyncOutcome> {
+  const answer = await request.post({ url: master.path, data: { data: hashListText(ctx.db, master.table, master.idColumn) } });
+  return applyTableAnswer(ctx.db, master, answer);
+}

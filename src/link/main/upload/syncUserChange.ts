@@ -1,0 +1,90 @@
+// At every cashier login: the new login period becomes a shift record, and the records of
+// earlier periods (a failed or skipped handover) go up with their takings per payment way.
+import { isMallSuccess, mallMessage } from '../../../platform/main/net/mallAnswer';
+import { createRequest } from '../../../platform/main/net/request';
+import type { Request } from '../../../platform/main/net/request';
+import type { Row } from '../../../platform/main/db/sqliteDb';
+import { isOnline as machineIsOnline } from '../../../platform/main/net/network';
+import { shiftTakings } from './shiftTakings';
+import { closeShiftRecord, deleteShiftRecord, openLoginPeriod, periodRemarks } from './shiftRecords';
+import type { UploadContext, UploadOptions } from './uploadContext';
+
+export const SHIFT_LOG_PATH = '/cash/cash-service/add-shift-log';
+
+export interface ShiftUploadOptions extends UploadOptions {
+  /** The machine's network flag; the system-wide one by default. */
+  isOnline?: () => boolean;
+}
+
+export interface ShiftUploadReport {
+  /** `change_id` of every earlier record sent, then of those the mall accepted (and were deleted). */
+  sent: number[];
+  accepted: number[];
+  error?: string;
+}
+
+function nowSeconds(): number {
+  return Math.floor(Date.now() / 1000);
+}
+
+function errorText(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+function loginStart(ctx: UploadContext): number {
+  const start = Number(ctx.common.getConfig('startWorkTime'));
+  return Number.isFinite(start) && start > 0 ? Math.floor(start) : nowSeconds();
+}
+
+export function shiftLogEntry(ctx: UploadContext, record: Row): Record<string, unknown> {
+  const end = Number(record.end_time) > 0 ? Number(record.end_time) : nowSeconds();
+  return {
+    change_id: record.change_id,
+    begin_time: record.operate_time,
+    end_time: end,
+    user_id: record.operate_user,
+    user_name: String(record.user_name ?? ''),
+    petty_cash: Number(record.petty_cash) || 0,
+    ...shiftTakings(periodRemarks(ctx.db, record.operate_user, record.operate_time, end)),
+  };
+}
+
+async function sendRecord(ctx: UploadContext, request: Request, record: Row, start: number): Promise<boolean> {
+  const answer = await request.post({ url: SHIFT_LOG_PATH, data: { data: JSON.stringify(shiftLogEntry(ctx, record)) } });
+  try {
+    // The answer names the record, but this request's acceptance is only ever about the one it carried.
+    if (isMallSuccess(answer)) {
+      deleteShiftRecord(ctx.db, record.change_id);
+      return true;
+    }
+    console.error(`[upload] shift record ${String(record.change_id)}: ${mallMessage(answer) || 'refused'}`);
+    closeShiftRecord(ctx.db, record.change_id, start);
+  } catch (err) {
+    console.error(`[upload] shift record ${String(record.change_id)}: ${errorText(err)}`);
+  }
+  return false;
+}
+
+export async function syncUserChange(ctx: UploadContext, options: ShiftUploadOptions = {}): Promise<ShiftUploadReport> {
+  const start = loginStart(ctx);
+  let earlier: Row[];
+  try {
+    earlier = openLoginPeriod(ctx.db, {
+      userId: ctx.common.getUserInfo('userId'),
+      userName: ctx.common.getUserInfo('userName'),
+      start,
+      pettyCash: ctx.common.getConfig('cash'),
+    });
+  } catch (err) {
+    console.error(`[upload] shift record of this login not written: ${errorText(err)}`);
+    return { sent: [], accepted: [], error: errorText(err) };
+  }
+  if (!(options.isOnline ?? machineIsOnline)() || earlier.length === 0) return { sent: [], accepted: [] };
+  const request = options.request ?? createRequest(ctx);
+  // Sent side by side; each answer is handled on its own as it comes.
+  const results = await Promise.all(earlier.map((record) => sendRecord(ctx, request, record, start)));
+  return {
+    sent: earlier.map((record) => Number(record.change_id)),
+    accepted: earlier.filter((_, i) => results[i]).map((record) => Number(record.change_id)),
+  };
+}

@@ -1,8 +1,0 @@
-// Forgets the stored online-order count, so the next badge asks the mall again. Offline the
-// stored count is all there is, so it stays.
-import type { ClientContext } from '../context';
-import { isOnline as machineIsOnline } from '../util/network';
-
-export function clearOnlineOrder(ctx: Pick<ClientContext, 'store'>, isOnline: () => boolean = machineIsOnline): void {
-  if (isOnline()) ctx.store.remove(ctx.store.keys.online_order_num);
-}

@@ -1,0 +1,76 @@
+// Start-up of the database and the configuration registry: every login screen runs this
+// before anything reads a table, so it must be idempotent and never overwrite a stored value.
+import { CUSTOMER_LIST_CONFIG, SCHEMA_STEPS } from './schema';
+import type { SchemaStep } from './schema';
+import type { Row, SqliteDb } from './sqliteDb';
+
+/** The session's `config` record, as the caller passes it in: the database knows no session. */
+interface ConfigAccess {
+  getConfig(): unknown;
+  setConfig(record: Record<string, unknown>): unknown;
+}
+
+function runStep(db: SqliteDb, step: SchemaStep): void {
+  if (step.kind === 'table') {
+    db.init(step.table.name, step.table.columns);
+  } else if (step.kind === 'index') {
+    db.doQuery(step.sql);
+  } else {
+    const { table, key, rows } = step.seed;
+    // Insert-only: a bound shop stays bound, a reassigned key stays reassigned.
+    for (const row of rows) db.switchTable(table).where({ [key]: row[key] }).saveData(row, undefined, true);
+  }
+}
+
+/**
+ * Creates the tables, indexes and seed rows that are missing, all in one transaction.
+ * Gives false when it failed and was rolled back; the login screen goes on either way.
+ */
+export function init_table_data(db: SqliteDb): boolean {
+  try {
+    db.begin();
+  } catch (err) {
+    // Someone else's transaction is open: leave it to its owner.
+    return failed(err);
+  }
+  try {
+    for (const step of SCHEMA_STEPS) runStep(db, step);
+    db.commit();
+    return true;
+  } catch (err) {
+    // A failed statement may already have ended the transaction on the engine's side.
+    if (db.inTransaction) db.rollback();
+    return failed(err);
+  }
+}
+
+function failed(err: unknown): false {
+  console.error('[db] initialisation failed:', err instanceof Error ? err.message : err);
+  return false;
+}
+
+/** Stores the port list of the first start; later lists leave the row as it is. */
+export function save_serialport_list(db: SqliteDb, portsJson: string): void {
+  db.switchTable('qor_config')
+    .where({ code: CUSTOMER_LIST_CONFIG.code })
+    .saveData({ ...CUSTOMER_LIST_CONFIG, value: portsJson }, undefined, true);
+}
+
+function asConfigRecord(rows: Row[]): Record<string, unknown> {
+  const record: Record<string, unknown> = {};
+  for (const row of rows) record[String(row.code)] = row.value;
+  return record;
+}
+
+/** Loads the shop binding (the "sys-info" rows) into `config`; values arrive as texts. */
+export function init_global_config(db: SqliteDb, common: ConfigAccess): void {
+  const rows = db.switchTable('qor_config').where({ parent_code: 'sys-info' }).getData();
+  if (rows.length > 0) common.setConfig(asConfigRecord(rows));
+}
+
+/** Copies every stored value whose code is a `config` field; other codes are not session fields. */
+export function updateConfig(db: SqliteDb, common: ConfigAccess): void {
+  const config = common.getConfig() as Record<string, unknown>;
+  const known = db.switchTable('qor_config').getData().filter((row) => Object.hasOwn(config, String(row.code)));
+  if (known.length > 0) common.setConfig(asConfigRecord(known));
+}

@@ -1,0 +1,55 @@
+// One window's connection: birpc over the WebSocket, JSON on the wire. The window calls
+// `invoke`; the client sends it toasts and events, one-way.
+import { createBirpc } from 'birpc';
+import type { WebSocket } from 'ws';
+import type { WindowEvents } from '../../common/rpc/platformServices';
+import type { Invoke } from '../../common/rpc/remote';
+
+export interface ClientFunctions {
+  invoke: Invoke;
+}
+
+export interface WindowConnection {
+  events: WindowEvents;
+  close(): void;
+}
+
+/** Errors cross the wire as their name and message; JSON would turn them into {}. */
+function wireValue(_key: string, value: unknown): unknown {
+  return value instanceof Error ? { name: value.name, message: value.message } : value;
+}
+
+/** Only birpc's own two message shapes get through; anything else is dropped. */
+function parseMessage(data: unknown): unknown {
+  const msg: unknown = JSON.parse(String(data));
+  if (typeof msg !== 'object' || msg === null || ((msg as { t?: unknown }).t !== 'q' && (msg as { t?: unknown }).t !== 's')) {
+    throw new Error('not an RPC message');
+  }
+  return msg;
+}
+
+export function connectWindow(socket: WebSocket, invoke: Invoke, debug = false): WindowConnection {
+  const rpc = createBirpc<WindowEvents, ClientFunctions>({ invoke }, {
+    post: (data) => { if (socket.readyState === socket.OPEN) socket.send(data); },
+    on: (fn) => { socket.on('message', (data) => fn(data)); },
+    serialize: (value) => JSON.stringify(value, wireValue),
+    deserialize: parseMessage,
+    // birpc would otherwise look any name up on the functions object.
+    resolver: (name) => (name === 'invoke' ? invoke : undefined),
+    eventNames: ['toast', 'event'],
+    onGeneralError: (err) => {
+      if (debug) process.stderr.write(`rpc: ${err.message}\n`);
+      return true;
+    },
+  });
+  const send = (method: keyof WindowEvents, args: unknown[]) => {
+    rpc.$callRaw({ method, args, event: true }).catch(() => { /* a window that went away hears nothing */ });
+  };
+  return {
+    events: {
+      toast: (kind, text) => send('toast', [kind, text]),
+      event: (name, payload) => send('event', payload === undefined ? [name] : [name, payload]),
+    },
+    close: () => { if (!rpc.$closed) rpc.$close(); },
+  };
+}

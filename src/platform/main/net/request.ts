@@ -1,0 +1,196 @@
+// The one way to the shop's mall server: signed form posts and gets, and file downloads.
+// Every call settles with exactly one answer and never rejects: failures arrive as error
+// envelopes, so a caller's `code == 0` test is all the error handling it needs.
+import { join } from 'node:path';
+import { fetch } from 'undici';
+import type { Dispatcher } from 'undici';
+import { Result } from '../../../base/common/result';
+import type { ResultEnvelope } from '../../../base/common/result';
+import { StringHelper } from '../../../base/common/stringHelper';
+import type { ClientContext } from '../context';
+import { writeFileAtomic } from './atomicWrite';
+import { sharedLocalhostAgent } from './localhostLookup';
+import type { MallAnswer } from './mallAnswer';
+import { redactAnswer } from './redact';
+
+export const SERVER_ERROR = '服务器异常，请稍后再试！';
+export const URL_REQUIRED = 'Url Can Not Be Null!';
+export const LINK_REQUIRED = '文件链接不能为空！';
+
+export type RequestContext = Pick<ClientContext, 'common' | 'settings' | 'debug'>;
+export type FormFields = Record<string, unknown>;
+export type AnswerCallback = (answer: MallAnswer) => void;
+export type DownloadCallback = (result: ResultEnvelope) => void;
+
+export interface PostOptions {
+  url: string;
+  data?: FormFields;
+}
+
+export interface Request {
+  post(options: PostOptions, cb?: AnswerCallback): Promise<MallAnswer>;
+  get(path: string | { url: string }, cb?: AnswerCallback): Promise<MallAnswer>;
+  download(address: string, folder: string, name?: string, cb?: DownloadCallback): Promise<ResultEnvelope>;
+  /** The headers of one request; `time` (Unix seconds) is for tests, now by default. */
+  getHeader(time?: number): Record<string, string>;
+  getUserAgent(time?: number): string;
+  getUrlHeader(): string;
+}
+
+export interface RequestOptions {
+  /** The connection pool; the client's shared one, which knows .localhost, by default. */
+  dispatcher?: Dispatcher;
+}
+
+/** Base URL, one "/", and the path: written with or without its leading slash, the slash is never doubled. */
+export function requestUrl(protocol: unknown, apiDomain: unknown, path: string): string {
+  return `${fieldText(protocol)}://${fieldText(apiDomain)}/${path.replace(/^\/+/, '')}`;
+}
+
+function unixSeconds(): number {
+  return Math.floor(Date.now() / 1000);
+}
+
+function fieldText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+function formBody(data: FormFields | undefined): string {
+  const form = new URLSearchParams();
+  if (data && typeof data === 'object') for (const [name, value] of Object.entries(data)) form.append(name, fieldText(value));
+  return form.toString();
+}
+
+function errorMessage(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+/** undici reports "fetch failed" and keeps the reason (ECONNREFUSED, ENOTFOUND, a timeout) as its cause. */
+// A kept-alive connection that the mall closed while this process was busy (a long commit
+// holds the event loop) breaks while the request is still being written: the mall never
+// took that request, so it goes once more, on a fresh connection. A socket closed after the
+// request went out is not retried: the mall may have acted on it (a goods created, points
+// spent), and only the caller knows whether sending again is safe.
+const STALE_CONNECTION = new Set(['EPIPE']);
+
+function isStaleConnection(err: unknown): boolean {
+  return STALE_CONNECTION.has(transportMessage(err));
+}
+
+function transportMessage(err: unknown): string {
+  const cause = err instanceof Error ? (err as Error & { cause?: unknown }).cause : undefined;
+  const code = cause && typeof cause === 'object' ? (cause as { code?: unknown }).code : undefined;
+  return typeof code === 'string' ? code : errorMessage(cause ?? err);
+}
+
+/** The query is left out of the diagnostic: it can carry what a cashier typed (a member's phone). */
+function failedRequest(path: string, why: string): ResultEnvelope {
+  console.error(`[mall] ${path.split('?')[0]}: ${why}`);
+  return Result.error(SERVER_ERROR);
+}
+
+/** The callback hears the answer once; a callback that throws does not turn it into a second one. */
+function deliver<T>(answer: T, cb: ((value: T) => void) | undefined): T {
+  if (cb) {
+    try {
+      cb(answer);
+    } catch (err) {
+      console.error('[mall] answer callback failed:', errorMessage(err));
+    }
+  }
+  return answer;
+}
+
+export function createRequest(ctx: RequestContext, options: RequestOptions = {}): Request {
+  const dispatcher = options.dispatcher ?? sharedLocalhostAgent();
+  const config = (name: string): unknown => ctx.common.getConfig(name);
+
+  const getUrlHeader = (): string => `${fieldText(config('protocol'))}://${fieldText(config('apiDomain'))}`;
+
+  const getUserAgent = (time: number = unixSeconds()): string => {
+    const stamp = String(time);
+    return `${stamp}@${StringHelper.md5(stamp + ctx.settings.clientSalt)}`;
+  };
+
+  const getHeader = (time: number = unixSeconds()): Record<string, string> => ({
+    Authorization: `Bearer ${fieldText(config('accessToken'))}`,
+    'User-Agent': getUserAgent(time),
+    'Content-Type': 'application/x-www-form-urlencoded',
+  });
+
+  const urlOf = (path: string): string => requestUrl(config('protocol'), config('apiDomain'), path);
+
+  function trace(path: string, body: string, parsed: unknown): void {
+    if (!ctx.debug) return;
+    console.log(`[mall] ${path}: ${redactAnswer(path, body, parsed, config('accessToken'))}`);
+  }
+
+  async function send(method: 'GET' | 'POST', path: string, data?: FormFields): Promise<MallAnswer> {
+    let body: string;
+    try {
+      const attempt = () => fetch(urlOf(path), {
+        method,
+        headers: getHeader(),
+        body: method === 'POST' ? formBody(data) : undefined,
+        dispatcher,
+      });
+      const res = await attempt().catch((err: unknown) => {
+        if (isStaleConnection(err)) return attempt();
+        throw err;
+      });
+      body = await res.text();
+      if (res.status !== 200) return failedRequest(path, `HTTP ${res.status}`);
+    } catch (err) {
+      return failedRequest(path, transportMessage(err));
+    }
+    if (body === '') {
+      trace(path, body, undefined);
+      return '';
+    }
+    try {
+      const parsed = StringHelper.parseJson(body);
+      trace(path, body, parsed);
+      return parsed;
+    } catch (err) {
+      trace(path, body, undefined);
+      return Result.error(errorMessage(err));
+    }
+  }
+
+  async function fetchFile(address: string, target: string): Promise<ResultEnvelope> {
+    try {
+      const url = new URL(address);
+      if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`unsupported address: ${url.protocol}`);
+      const res = await fetch(url, { dispatcher });
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      // An error page is not the file: writing it would replace a good copy with it.
+      if (!res.ok) throw new Error(`HTTP ${res.status}`);
+      await writeFileAtomic(target, bytes);
+      return Result.success('', target);
+    } catch (err) {
+      return Result.error(errorMessage(err));
+    }
+  }
+
+  return {
+    async post(opts, cb) {
+      const path = opts && typeof opts.url === 'string' ? opts.url : '';
+      if (path === '') return deliver(Result.error(URL_REQUIRED), cb);
+      return deliver(await send('POST', path, opts.data), cb);
+    },
+    async get(pathOrRecord, cb) {
+      const path = typeof pathOrRecord === 'string' ? pathOrRecord : (pathOrRecord?.url ?? '');
+      if (path === '') return deliver(Result.error(URL_REQUIRED), cb);
+      return deliver(await send('GET', path), cb);
+    },
+    async download(address, folder, name, cb) {
+      if (!address) return deliver(Result.error(LINK_REQUIRED), cb);
+      const target = join(folder, name ? name : String(unixSeconds()));
+      return deliver(await fetchFile(address, target), cb);
+    },
+    getHeader,
+    getUserAgent,
+    getUrlHeader,
+  };
+}

@@ -1,0 +1,131 @@
+// The session records every screen shares for the whole run, with the permission check and
+// the operator log. They live here in the client so that a page reload keeps them.
+import { checkAuth } from '../../common/auth';
+import { Result } from '../../../base/common/result';
+import type { ResultEnvelope } from '../../../base/common/result';
+import type { CommonService, Rec } from '../../common/rpc/platformServices';
+import { defaultShortcutKeyMap } from '../../common/keys/shortcutKeys';
+import { Util } from '../../../base/common/util';
+import type { ChangeSummary, SqliteDb } from '../db/sqliteDb';
+
+export type Common = CommonService & {
+  /** Writes one row of the operator log; inside the caller's transaction when one is open. */
+  userLog(type: number, objectId: number, text?: string, remark?: Rec): ChangeSummary[] | false;
+  /** A document serial number for the logged-in cashier. */
+  getOrderSn(suffix?: string): string;
+};
+
+export interface CommonOptions {
+  db: SqliteDb;
+  debug: boolean;
+  getLocalIp: () => string;
+}
+
+const SAVED = '临时数据保存成功！';
+const INVALID = '数据无效！';
+const LOG_TIME_PATTERN = 'yyyy年MM月dd日 hh:mm:ss';
+const LOG_TEXT: Record<number, string> = { 1: '登录收银系统', 2: '退出收银系统' };
+
+function initialConfig(): Rec {
+  return {
+    shopDomain: '',
+    apiDomain: '',
+    shopName: '',
+    shopId: 0,
+    logo: '../logo.png',
+    accessToken: 0,
+    protocol: 'http',
+    reserveFunds: '',
+    ticketSpec: '',
+    customerDisplay: '',
+    customerCom: '',
+    customerList: '',
+    openCom: true,
+    startWorkTime: '',
+    cash: '',
+    payWay: '',
+    sale_choose_content: '',
+    back_choose_content: '',
+    weighter_rule: '',
+    defaultShortcutKey: { ...defaultShortcutKeyMap },
+    boardValue: '',
+  };
+}
+
+function initialUserInfo(): Rec {
+  return { userId: 0, userName: '', userSn: '', mobile: '', auth: '' };
+}
+
+function initialOrder(): Rec {
+  return { orderInfo: [], userName: '', orderSn: '', goods_number: 0, price: 0, pay: 0, change: 0, restingOrder: [] };
+}
+
+function isRecord(value: unknown): value is Rec {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Callers get copies: a screen changing what it read must not change the session. */
+function read(record: Rec, name?: string): unknown {
+  if (name === undefined || name === null || name === '') return structuredClone(record);
+  return Object.hasOwn(record, name) ? structuredClone(record[name]) : undefined;
+}
+
+function merge(record: Rec, changes: unknown): ResultEnvelope {
+  if (!isRecord(changes) || Object.keys(changes).length === 0) return Result.error(INVALID);
+  for (const [key, value] of Object.entries(changes)) {
+    // The window sends parsed JSON: an own "__proto__" key must not reach the prototype.
+    if (key === '__proto__') continue;
+    record[key] = structuredClone(value);
+  }
+  return Result.success(SAVED);
+}
+
+/** The figures of an operation are stored as JSON text; a text already is one. */
+function remarkText(remark: unknown): string | null {
+  if (remark === undefined || remark === null) return null;
+  return typeof remark === 'string' ? remark : JSON.stringify(remark);
+}
+
+export function createCommon(opts: CommonOptions): Common {
+  const { db, debug, getLocalIp } = opts;
+  const config = initialConfig();
+  const userInfo = initialUserInfo();
+  const memberInfo: Rec = {};
+  const order = initialOrder();
+  const sysTemp: Rec = { canOperate: true };
+  const param: Rec = {};
+
+  return {
+    getConfig: (name) => read(config, name),
+    getUserInfo: (name) => read(userInfo, name),
+    getGlobal: (name) => read(param, name),
+    geMemberInfo: (name) => read(memberInfo, name),
+    getOrder: (name) => read(order, name),
+    setConfig: (record) => merge(config, record),
+    setUserInfo: (record) => merge(userInfo, record),
+    setGlobal: (record) => merge(param, record),
+    setMemberInfo: (record) => merge(memberInfo, record),
+    setOrder: (record) => merge(order, record),
+    canOperate: () => Boolean(sysTemp.canOperate),
+    setOperate: (flag = true) => {
+      sysTemp.canOperate = Boolean(flag);
+    },
+    debug: () => debug,
+    getLocalIp: () => getLocalIp(),
+    haveAuth: (code) => checkAuth(userInfo.auth, code),
+    getOrderSn: (suffix) => Util.getOrderSn(userInfo.userId as number, suffix),
+    userLog: (type, objectId, text = '', remark) => {
+      const now = Math.floor(Date.now() / 1000);
+      const action = `${String(userInfo.userName ?? '')} 于${Util.getDate(LOG_TIME_PATTERN, now)} ${LOG_TEXT[type] ?? text}`;
+      const row = {
+        operate_user: userInfo.userId,
+        operate_type: type,
+        operate_time: now,
+        object_id: objectId,
+        action,
+        remark: remarkText(remark),
+      };
+      return db.switchTable('qor_user_log').insertData([row]);
+    },
+  };
+}
