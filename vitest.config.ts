@@ -1,10 +1,19 @@
 import { defineConfig } from 'vitest/config';
 
+// Three sets, each runnable alone (npm run test:unit / test:integration / test:e2e); `vitest run`
+// runs all of them.
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts'],
     testTimeout: 30000,
     hookTimeout: 60000,
     pool: 'forks',
+    projects: [
+      { extends: true, test: { name: 'unit', include: ['src/**/common/**/*.test.ts', 'scripts/**/*.test.ts'] } },
+      {
+        extends: true,
+        test: { name: 'integration', include: ['src/**/main/**/*.test.ts', 'sandbox/**/*.test.ts', 'test/integration/**/*.test.ts'] },
+      },
+      { extends: true, test: { name: 'e2e', include: ['test/e2e/**/*.test.ts'] } },
+    ],
   },
 });

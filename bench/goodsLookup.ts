@@ -13,7 +13,7 @@ import { SqliteDb } from '../src/platform/main/db/sqliteDb';
 import { findGoods } from '../src/features/sale/main/goodsLookup';
 import type { GoodsLookup } from '../src/features/sale/main/goodsLookup';
 import { createCommon } from '../src/platform/main/session/common';
-import { goodsAt, iterateGoods } from '../sandbox/shop/goods';
+import { goodsAt } from '../sandbox/shop/goods';
 
 export const MILLION = 1_000_000;
 const LOOKUPS = 20_000;
@@ -26,7 +26,19 @@ const RENAMED = 10_000;
 
 // Names of a kind, a brand, a full name, barcode parts, mixed case, and two short texts that
 // the index cannot serve.
-const SEARCH_TEXTS = ['矿泉水', '青禾', '金穗坊苏打饼干', '百味轩每日坚果250g', '550ML', '4567890', '0005', '99999', '洗衣凝珠3kg', '奶', '5L'];
+const SEARCH_TEXTS = [
+  '矿泉水',
+  '青禾',
+  '金穗坊苏打饼干',
+  '百味轩每日坚果250g',
+  '550ML',
+  '4567890',
+  '0005',
+  '99999',
+  '洗衣凝珠3kg',
+  '奶',
+  '5L',
+];
 
 const FOUND_COLUMNS =
   "goods_id, goods_id AS sku_id, goods_name AS sku_name, barcode AS sku_barcode, goods_name, barcode, goods_price, cost_price, '' AS is_dsz";
@@ -110,14 +122,29 @@ function benchBarcode(db: SqliteDb, raw: Database.Database): void {
   const baseline: number[] = [];
   for (let start = 0; start < codes.length; start += BATCH) {
     const batch = codes.slice(start, start + BATCH);
-    baseline.push(timed(() => { for (const code of batch) bare.all(code); }) / batch.length);
-    service.push(timed(() => { for (const code of batch) findGoods({ db, common }, code); }) / batch.length);
+    baseline.push(
+      timed(() => {
+        for (const code of batch) bare.all(code);
+      }) / batch.length,
+    );
+    service.push(
+      timed(() => {
+        for (const code of batch) findGoods({ db, common }, code);
+      }) / batch.length,
+    );
   }
   const ms = median(service);
   const base = median(baseline);
   const ratio = ms / base;
   console.log(`  barcode lookup, median per lookup over ${codes.length / BATCH} batches of ${BATCH}`);
-  console.log(line('findGoods(barcode)', ms, base, `${ratio.toFixed(2)} x  budget within ${BUDGET_BARCODE} x  ${ratio <= BUDGET_BARCODE ? 'ok' : 'OVER'}`));
+  console.log(
+    line(
+      'findGoods(barcode)',
+      ms,
+      base,
+      `${ratio.toFixed(2)} x  budget within ${BUDGET_BARCODE} x  ${ratio <= BUDGET_BARCODE ? 'ok' : 'OVER'}`,
+    ),
+  );
 }
 
 function searchRows(found: GoodsLookup): unknown[] {
@@ -133,13 +160,27 @@ function benchSearch(db: SqliteDb, raw: Database.Database): void {
     const pattern = `%${text}%`;
     let expected: unknown[] = [];
     let actual: unknown[] = [];
-    const base = median(Array.from({ length: SCAN_RUNS }, () => timed(() => { expected = bare.all(pattern, pattern); })));
-    const ms = median(Array.from({ length: SCAN_RUNS }, () => timed(() => { actual = searchRows(findGoods({ db, common }, text)); })));
+    const base = median(
+      Array.from({ length: SCAN_RUNS }, () =>
+        timed(() => {
+          expected = bare.all(pattern, pattern);
+        }),
+      ),
+    );
+    const ms = median(
+      Array.from({ length: SCAN_RUNS }, () =>
+        timed(() => {
+          actual = searchRows(findGoods({ db, common }, text));
+        }),
+      ),
+    );
     deepStrictEqual(actual, expected, `results differ for ${text}`);
     const speedup = base / ms;
     const indexed = [...text].length >= 3;
     if (indexed) ratios.push(speedup);
-    const verdict = indexed ? `${speedup.toFixed(1)} x faster  budget >= ${BUDGET_SEARCH} x  ${speedup >= BUDGET_SEARCH ? 'ok' : 'UNDER'}` : `${speedup.toFixed(2)} x (too short for the index: scans)`;
+    const verdict = indexed
+      ? `${speedup.toFixed(1)} x faster  budget >= ${BUDGET_SEARCH} x  ${speedup >= BUDGET_SEARCH ? 'ok' : 'UNDER'}`
+      : `${speedup.toFixed(2)} x (too short for the index: scans)`;
     console.log(line(`"${text}" (${expected.length} found)`, ms, base, verdict));
   }
   console.log(`  indexed texts: median ${median(ratios).toFixed(1)} x faster, slowest ${Math.min(...ratios).toFixed(1)} x`);
@@ -168,19 +209,27 @@ function benchTriggerCost(): void {
   const runs = Array.from({ length: SCAN_RUNS }, () => probeInsert(true));
   const withMs = median(runs.map((r) => r.insertMs));
   const catchUpMs = median(runs.map((r) => r.catchUpMs));
-  console.log(`  insert of ${TRIGGER_PROBE} goods, one statement each in one transaction (median of ${SCAN_RUNS}): ${without.toFixed(0)} ms without the triggers, ${withMs.toFixed(0)} ms with (${(withMs / without).toFixed(2)} x)`);
-  console.log(`  the index brought up to date after it in one go: ${catchUpMs.toFixed(0)} ms (the client does this in slices of ${SLICE_SIZE} goods, between its other work)`);
+  console.log(
+    `  insert of ${TRIGGER_PROBE} goods, one statement each in one transaction (median of ${SCAN_RUNS}): ${without.toFixed(0)} ms without the triggers, ${withMs.toFixed(0)} ms with (${(withMs / without).toFixed(2)} x)`,
+  );
+  console.log(
+    `  the index brought up to date after it in one go: ${catchUpMs.toFixed(0)} ms (the client does this in slices of ${SLICE_SIZE} goods, between its other work)`,
+  );
 }
 
 /** A day's sync renaming some goods: the next search plays the changes into the index. */
 function benchReplay(db: SqliteDb): void {
   db.transaction(() => {
     for (let id = 1; id <= MILLION; id += MILLION / RENAMED) {
-      db.switchTable('qor_goods').where({ goods_id: id }).updateData({ goods_name: `改名商品${id}` });
+      db.switchTable('qor_goods')
+        .where({ goods_id: id })
+        .updateData({ goods_name: `改名商品${id}` });
     }
   });
   const ms = timed(() => ensureGoodsSearchIndex(db));
-  console.log(`  ${RENAMED} goods renamed: the index brought up to date in one go in ${ms.toFixed(0)} ms (a search plays back up to ${CATCH_UP_AT_ONCE} changes itself; more are left to the slices)`);
+  console.log(
+    `  ${RENAMED} goods renamed: the index brought up to date in one go in ${ms.toFixed(0)} ms (a search plays back up to ${CATCH_UP_AT_ONCE} changes itself; more are left to the slices)`,
+  );
 }
 
 export async function benchGoodsLookup(): Promise<void> {

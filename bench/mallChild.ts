@@ -30,10 +30,11 @@ export async function startMallChild(goods: number): Promise<MallChild> {
   const address = JSON.parse(await firstLine(child)) as Omit<MallChild, 'close'>;
   return {
     ...address,
-    close: () => new Promise<void>((resolve) => {
-      if (child.exitCode !== null) return resolve();
-      child.once('exit', () => resolve());
-      child.stdin!.end();
-    }),
+    close: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.stdin!.end();
+      }),
   };
 }

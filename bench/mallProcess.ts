@@ -5,7 +5,9 @@ import { startMall } from '../sandbox/mall';
 
 const goods = Number(process.argv[2] ?? 0) || undefined;
 const mall = await startMall({ goods });
-process.stdout.write(`${JSON.stringify({ port: mall.port, url: mall.url, salt: mall.salt, token: mall.token, goods: mall.shop.goods.length })}\n`);
+process.stdout.write(
+  `${JSON.stringify({ port: mall.port, url: mall.url, salt: mall.salt, token: mall.token, goods: mall.shop.goods.length })}\n`,
+);
 process.stdin.resume();
 process.stdin.on('end', () => {
   void mall.close().then(() => process.exit(0));

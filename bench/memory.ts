@@ -83,13 +83,18 @@ async function openRpc(address: string): Promise<{ invoke: Invoke; close(): void
     ws.once('open', resolve);
     ws.once('error', reject);
   });
-  const rpc = createBirpc<{ invoke: Invoke }, object>({}, {
-    post: (data) => ws.send(data),
-    on: (fn) => { ws.on('message', (data) => fn(String(data))); },
-    serialize: (v) => JSON.stringify(v),
-    deserialize: (v) => JSON.parse(v),
-    timeout: 60_000,
-  });
+  const rpc = createBirpc<{ invoke: Invoke }, object>(
+    {},
+    {
+      post: (data) => ws.send(data),
+      on: (fn) => {
+        ws.on('message', (data) => fn(String(data)));
+      },
+      serialize: (v) => JSON.stringify(v),
+      deserialize: (v) => JSON.parse(v),
+      timeout: 60_000,
+    },
+  );
   return { invoke: (service, method, args) => rpc.invoke(service, method, args), close: () => ws.close() };
 }
 
@@ -106,7 +111,10 @@ async function lookUpThroughRpc(address: string): Promise<void> {
 /** The real client, started without a window on that data folder, looked up through its RPC, once it has settled. */
 async function clientProcess(home: string): Promise<Figures> {
   const entry = fileURLToPath(new URL('../src/app/main/index.ts', import.meta.url));
-  const child = fork(entry, ['--home', home, '--no-window', '--port', '0'], { execArgv: process.execArgv, stdio: ['ignore', 'pipe', 'inherit', 'ipc'] });
+  const child = fork(entry, ['--home', home, '--no-window', '--port', '0'], {
+    execArgv: process.execArgv,
+    stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
+  });
   try {
     const address = await waitForAddress(child);
     await lookUpThroughRpc(address);
@@ -130,7 +138,9 @@ async function medianOf(measure: () => Promise<Figures>): Promise<Figures> {
 function report(label: string, none: Figures, full: Figures): void {
   const ratio = full.rss / none.rss;
   const heap = Number.isNaN(none.heap) ? '' : `  (JS heap ${mb(none.heap)} / ${mb(full.heap)})`;
-  console.log(`  ${label.padEnd(40)} ${mb(none.rss).padStart(9)} with none  ${mb(full.rss).padStart(9)} with ${MILLION}  ${ratio.toFixed(2)} x  budget within ${BUDGET} x  ${ratio <= BUDGET ? 'ok' : 'OVER'}${heap}`);
+  console.log(
+    `  ${label.padEnd(40)} ${mb(none.rss).padStart(9)} with none  ${mb(full.rss).padStart(9)} with ${MILLION}  ${ratio.toFixed(2)} x  budget within ${BUDGET} x  ${ratio <= BUDGET ? 'ok' : 'OVER'}${heap}`,
+  );
   console.log(`  ${''.padEnd(40)} peak ${mb(none.peak)} / ${mb(full.peak)}`);
 }
 
@@ -141,7 +151,11 @@ export async function benchMemory(): Promise<void> {
     console.log(`  resident memory, median of ${RUNS} processes each`);
     const lookups = `findGoods: ${SCANS} scans, ${SEARCHES.length} searches`;
     report(lookups, await medianOf(() => lookupProcess(empty.home)), await medianOf(() => lookupProcess(shop.home)));
-    report('the client, --no-window, through RPC', await medianOf(() => clientProcess(empty.home)), await medianOf(() => clientProcess(shop.home)));
+    report(
+      'the client, --no-window, through RPC',
+      await medianOf(() => clientProcess(empty.home)),
+      await medianOf(() => clientProcess(shop.home)),
+    );
   } finally {
     empty.close();
     shop.close();

@@ -5,7 +5,12 @@ import { benchGoodsLookup } from './goodsLookup';
 import { benchMemory } from './memory';
 import { benchScanToLine } from './scanToLine';
 
-const BENCHES: Array<[name: string, run: () => Promise<void>]> = [['master-data sync', benchSync], ['goods lookup', benchGoodsLookup], ['memory', benchMemory], ['scan to line', benchScanToLine]];
+const BENCHES: Array<[name: string, run: () => Promise<void>]> = [
+  ['master-data sync', benchSync],
+  ['goods lookup', benchGoodsLookup],
+  ['memory', benchMemory],
+  ['scan to line', benchScanToLine],
+];
 
 const wanted = process.argv.slice(2);
 

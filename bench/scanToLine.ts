@@ -63,10 +63,15 @@ export async function benchScanToLine(): Promise<void> {
       await page.waitForFunction((n) => (globalThis as unknown as ScanWorld).drawn.length > n, before);
     }
     const { drawn, changed } = await page.evaluate(() => ({ ...(globalThis as unknown as ScanWorld) }));
-    const p95 = percentile([...drawn].sort((a, b) => a - b), 95);
+    const p95 = percentile(
+      [...drawn].sort((a, b) => a - b),
+      95,
+    );
     console.log(`${SCANS} scans, ${counter.sandbox.mall.shop.goods.length} goods`);
     console.log(`  ${figures('keydown to cart DOM changed:', changed)}`);
-    console.log(`  ${figures('keydown to line drawn (next frame):', drawn)}; budget p95 ${BUDGET_MS} ms: ${p95 <= BUDGET_MS ? 'within' : 'OVER'}`);
+    console.log(
+      `  ${figures('keydown to line drawn (next frame):', drawn)}; budget p95 ${BUDGET_MS} ms: ${p95 <= BUDGET_MS ? 'within' : 'OVER'}`,
+    );
   } finally {
     await counter.close();
   }

@@ -59,7 +59,12 @@ async function goodsAnswer(mall: MallChild): Promise<string> {
 /** The rows as the table wants them, built before the clock starts. */
 function columnRows(body: string): Row[] {
   const rows = (JSON.parse(body) as { data: { save_sku: Row[] } }).data.save_sku;
-  return rows.map(({ sku_id, sku_name, sku_barcode, ...rest }) => ({ goods_id: sku_id, goods_name: sku_name, barcode: sku_barcode, ...rest }));
+  return rows.map(({ sku_id, sku_name, sku_barcode, ...rest }) => ({
+    goods_id: sku_id,
+    goods_name: sku_name,
+    barcode: sku_barcode,
+    ...rest,
+  }));
 }
 
 async function bareInsert(mall: MallAddress, rows: Row[]): Promise<number> {
@@ -136,7 +141,9 @@ export async function benchSync(): Promise<void> {
     const goodsCount = mall.goods;
     const body = await goodsAnswer(mall);
     const rows = columnRows(body);
-    console.log(`  ${goodsCount} goods, answer body ${(body.length / 1e6).toFixed(1)} MB, median of ${RUNS} runs, ratios to the bare insert of the same run`);
+    console.log(
+      `  ${goodsCount} goods, answer body ${(body.length / 1e6).toFixed(1)} MB, median of ${RUNS} runs, ratios to the bare insert of the same run`,
+    );
 
     const bare: number[] = [];
     const answer: number[] = [];

@@ -73,10 +73,13 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     if (client.exitCode === null && client.signalCode === null) client.kill('SIGTERM');
-    sandbox.close().finally(() => process.exit(code));
+    void sandbox.close().finally(() => process.exit(code));
   };
   client.on('exit', (code, signal) => stop(code ?? (signal ? 1 : 0)));
-  client.on('error', (e) => { console.error(`client did not start: ${e.message}`); stop(1); });
+  client.on('error', (e) => {
+    console.error(`client did not start: ${e.message}`);
+    stop(1);
+  });
   process.once('SIGINT', () => stop(0));
   process.once('SIGTERM', () => stop(0));
 }

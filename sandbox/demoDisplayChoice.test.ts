@@ -10,9 +10,11 @@ import { chooseDemoDisplay } from './demoDisplayChoice';
 
 const PORT = '/demo/customer-display';
 
-describe('the demo chooses the sandbox display as the counter\'s display port', () => {
+describe("the demo chooses the sandbox display as the counter's display port", () => {
   let home: string;
-  beforeEach(() => { home = mkdtempSync(join(tmpdir(), 'cash-demo-display-')); });
+  beforeEach(() => {
+    home = mkdtempSync(join(tmpdir(), 'cash-demo-display-'));
+  });
   afterEach(() => rmSync(home, { recursive: true, force: true }));
 
   /** What the counter has stored, and the port the client's own SerialPort would open. */
@@ -23,13 +25,23 @@ describe('the demo chooses the sandbox display as the counter\'s display port', 
       arrange?.(db);
       const value = (code: string) => db.switchTable('qor_config').column('value').where({ code }).getData()[0]?.value;
       const common = createCommon({ db, debug: false, getLocalIp: () => '' });
-      return { list: JSON.parse(String(value('customerList'))), com: value('customerCom'), on: value('customerDisplay'), opens: createSerialPort({ db, common }).validate() };
-    } finally { db.close(); }
+      return {
+        list: JSON.parse(String(value('customerList'))),
+        com: value('customerCom'),
+        on: value('customerDisplay'),
+        opens: createSerialPort({ db, common }).validate(),
+      };
+    } finally {
+      db.close();
+    }
   }
-  const choose = (db: SqliteDb, value: string) => db.switchTable('qor_config').where({ code: 'customerCom' })
-    .saveData({ code: 'customerCom', parent_code: 'sys-config', name: '客显地址', value });
+  const choose = (db: SqliteDb, value: string) =>
+    db
+      .switchTable('qor_config')
+      .where({ code: 'customerCom' })
+      .saveData({ code: 'customerCom', parent_code: 'sys-config', name: '客显地址', value });
 
-  it('gives a fresh counter the machine\'s ports and the sandbox display, and chooses the display', async () => {
+  it("gives a fresh counter the machine's ports and the sandbox display, and chooses the display", async () => {
     expect(await chooseDemoDisplay(home, PORT, async () => ['/dev/ttyS0'])).toEqual({ port: PORT, kept: false });
     expect(counter()).toEqual({ list: ['0', '/dev/ttyS0', PORT], com: '2', on: '1', opens: PORT });
   });
@@ -41,7 +53,10 @@ describe('the demo chooses the sandbox display as the counter\'s display port', 
   });
 
   it('appends the display to a list the client stored, keeping every position', async () => {
-    counter((db) => { save_serialport_list(db, JSON.stringify(['0', '/dev/ttyS0', '/dev/ttyS1'])); choose(db, '0'); });
+    counter((db) => {
+      save_serialport_list(db, JSON.stringify(['0', '/dev/ttyS0', '/dev/ttyS1']));
+      choose(db, '0');
+    });
     await chooseDemoDisplay(home, PORT);
     expect(counter()).toEqual({ list: ['0', '/dev/ttyS0', '/dev/ttyS1', PORT], com: '3', on: '1', opens: PORT });
   });
@@ -52,16 +67,22 @@ describe('the demo chooses the sandbox display as the counter\'s display port', 
     expect(counter()).toMatchObject({ list: ['0', PORT], com: '1', opens: PORT });
   });
 
-  it('keeps the person\'s choice of another port that exists', async () => {
+  it("keeps the person's choice of another port that exists", async () => {
     const own = join(home, 'ttyOwn');
     writeFileSync(own, '');
-    counter((db) => { save_serialport_list(db, JSON.stringify(['0', own])); choose(db, '1'); });
+    counter((db) => {
+      save_serialport_list(db, JSON.stringify(['0', own]));
+      choose(db, '1');
+    });
     expect(await chooseDemoDisplay(home, PORT)).toEqual({ port: own, kept: true });
     expect(counter()).toMatchObject({ list: ['0', own, PORT], com: '1', opens: own });
   });
 
-  it('replaces a choice of a port that is gone (an old demo\'s display elsewhere)', async () => {
-    counter((db) => { save_serialport_list(db, JSON.stringify(['0', '/old/place/customer-display'])); choose(db, '1'); });
+  it("replaces a choice of a port that is gone (an old demo's display elsewhere)", async () => {
+    counter((db) => {
+      save_serialport_list(db, JSON.stringify(['0', '/old/place/customer-display']));
+      choose(db, '1');
+    });
     await chooseDemoDisplay(home, PORT);
     expect(counter()).toMatchObject({ com: '2', opens: PORT });
   });

@@ -25,7 +25,11 @@ export interface DemoDisplayChoice {
 
 /** The machine's ports as the client would list them; none where they cannot be listed. */
 async function systemPorts(): Promise<string[]> {
-  try { return await nodePortFacility.list(); } catch { return []; }
+  try {
+    return await nodePortFacility.list();
+  } catch {
+    return [];
+  }
 }
 
 function stored(db: SqliteDb, code: string): unknown {
@@ -38,7 +42,11 @@ function store(db: SqliteDb, code: string, name: string, value: string): void {
 }
 
 /** Makes `port` the counter's customer display in `<home>/cash`; run while the client is not running. */
-export async function chooseDemoDisplay(home: string, port: string, listPorts: () => Promise<string[]> = systemPorts): Promise<DemoDisplayChoice> {
+export async function chooseDemoDisplay(
+  home: string,
+  port: string,
+  listPorts: () => Promise<string[]> = systemPorts,
+): Promise<DemoDisplayChoice> {
   const db = new SqliteDb(join(home, 'cash'));
   try {
     if (!init_table_data(db)) throw new Error(`cannot initialise ${join(home, 'cash')}`);

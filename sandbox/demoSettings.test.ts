@@ -11,9 +11,11 @@ const peers = (printer: string): DemoPeers => ({
   printer: { url: printer },
 });
 
-describe('the demo counter\'s settings', () => {
+describe("the demo counter's settings", () => {
   let home: string;
-  beforeEach(() => { home = mkdtempSync(join(tmpdir(), 'cash-demo-settings-')); });
+  beforeEach(() => {
+    home = mkdtempSync(join(tmpdir(), 'cash-demo-settings-'));
+  });
   afterEach(() => rmSync(home, { recursive: true, force: true }));
 
   const write = (before: Record<string, unknown> | null, printer = 'tcp://127.0.0.1:8719') => {
@@ -24,7 +26,9 @@ describe('the demo counter\'s settings', () => {
 
   it('points a new counter at the sandbox, readable by its owner only', () => {
     expect(write(null)).toEqual({
-      printer: 'tcp://127.0.0.1:8719', clientSalt: 'abcdefgh', pushServer: 'ws://127.0.0.1:4000',
+      printer: 'tcp://127.0.0.1:8719',
+      clientSalt: 'abcdefgh',
+      pushServer: 'ws://127.0.0.1:4000',
       barcodeService: { url: 'http://127.0.0.1:4001', appId: 'app', secret: 'secret' },
     });
     expect(statSync(join(home, 'settings.json')).mode & 0o777).toBe(0o600);
@@ -32,7 +36,7 @@ describe('the demo counter\'s settings', () => {
 
   it.each([
     ['empty', ''],
-    ['an earlier demo\'s sandbox printer at a port of the moment', 'tcp://127.0.0.1:43117'],
+    ["an earlier demo's sandbox printer at a port of the moment", 'tcp://127.0.0.1:43117'],
     ['this sandbox printer', 'tcp://127.0.0.1:8719'],
   ])('replaces a printer that is %s with the sandbox printer', (_, printer) => {
     expect(write({ printer }).printer).toBe('tcp://127.0.0.1:8719');
@@ -43,6 +47,10 @@ describe('the demo counter\'s settings', () => {
     ['a network printer', 'tcp://192.168.1.50:9100'],
     ['a printer on this machine named by host name', 'tcp://localhost:9100'],
   ])('keeps %s the person set, and the rest of their settings', (_, printer) => {
-    expect(write({ printer, browser: '/opt/chrome', pushServer: 'ws://old' })).toMatchObject({ printer, browser: '/opt/chrome', pushServer: 'ws://127.0.0.1:4000' });
+    expect(write({ printer, browser: '/opt/chrome', pushServer: 'ws://old' })).toMatchObject({
+      printer,
+      browser: '/opt/chrome',
+      pushServer: 'ws://127.0.0.1:4000',
+    });
   });
 });

@@ -25,7 +25,9 @@ function previous(file: string): Record<string, unknown> {
   try {
     const value: unknown = JSON.parse(readFileSync(file, 'utf8'));
     return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-  } catch { return {}; }
+  } catch {
+    return {};
+  }
 }
 
 /** Writes <home>/settings.json; the folder holds a shop's data and secrets, so only its owner reads it. */

@@ -10,7 +10,9 @@ async function main(): Promise<void> {
   const sandbox = await startSandbox(args);
   process.stdout.write(`${JSON.stringify(sandbox.summary())}\n`);
   process.stdout.write(`${sandboxHints(sandbox)}\n`);
-  const stop = () => { sandbox.close().finally(() => process.exit(0)); };
+  const stop = () => {
+    void sandbox.close().finally(() => process.exit(0));
+  };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 }

@@ -18,5 +18,7 @@ export function sandboxHints(s: Sandbox): string {
     `新增商品可查到:     ${newCode}`,
     `客显串口:           ${s.display.path ?? `没有 (${s.display.absence() ?? ''})`}`,
     `看板:               ${s.mall.url}/dashboard`,
-  ].filter(Boolean).join('\n');
+  ]
+    .filter(Boolean)
+    .join('\n');
 }

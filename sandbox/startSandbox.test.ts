@@ -4,7 +4,9 @@ import { startSandbox, type Sandbox } from './startSandbox';
 
 describe('the sandbox as a whole', () => {
   let sandbox: Sandbox;
-  beforeAll(async () => { sandbox = await startSandbox({ pushPort: 0, goods: 10 }); });
+  beforeAll(async () => {
+    sandbox = await startSandbox({ pushPort: 0, goods: 10 });
+  });
   afterAll(() => sandbox.close());
 
   it('shows the messages the relay passed on, on the mall dashboard', async () => {

@@ -45,8 +45,13 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     // The dashboard may be asked before the display has started.
     let dashboardDisplay: CustomerDisplayHandle | null = null;
     const mall = await startMall({
-      port: opts.mallPort, goods: opts.goods, token: opts.token, pushed: () => push.log, printed: () => printer.receipts,
-      display: () => displayPanel(dashboardDisplay), relay: push,
+      port: opts.mallPort,
+      goods: opts.goods,
+      token: opts.token,
+      pushed: () => push.log,
+      printed: () => printer.receipts,
+      display: () => displayPanel(dashboardDisplay),
+      relay: push,
     });
     started.push(mall);
     const barcode = await startBarcodeService();
@@ -56,7 +61,11 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     dashboardDisplay = display;
     started.push(display);
     return {
-      mall, push, barcode, printer, display,
+      mall,
+      push,
+      barcode,
+      printer,
+      display,
       summary: () => ({
         mall: mall.url,
         shopDomain: mall.shopDomain,
@@ -68,7 +77,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         dashboard: `${mall.url}/dashboard`,
         salt: mall.salt,
       }),
-      close: async () => { await Promise.all(started.map((s) => s.close())); },
+      close: async () => {
+        await Promise.all(started.map((s) => s.close()));
+      },
     };
   } catch (e) {
     await Promise.all(started.map((s) => s.close()));

@@ -93,7 +93,11 @@ function floorViolation(source: Place, dest: Place): string | null {
 
 /** Seams kept narrow on purpose: callers pass in what these lower pieces need. */
 const SEAMS: Array<{ from: string; refused: string[]; why: string }> = [
-  { from: 'src/platform/main/db/', refused: ['src/platform/main/session/', 'src/platform/main/windowEvents'], why: 'the database layer never imports the session or window events' },
+  {
+    from: 'src/platform/main/db/',
+    refused: ['src/platform/main/session/', 'src/platform/main/windowEvents'],
+    why: 'the database layer never imports the session or window events',
+  },
   { from: 'src/platform/ui/rpc/', refused: ['src/platform/ui/layer/'], why: 'the rpc client never imports the layer' },
 ];
 

@@ -9,7 +9,11 @@ const SOURCE = /\.(ts|tsx|mts|js|mjs)$/;
 
 function* walk(dir: string): Generator<string> {
   let entries: string[];
-  try { entries = readdirSync(dir); } catch { return; }
+  try {
+    entries = readdirSync(dir);
+  } catch {
+    return;
+  }
   for (const name of entries) {
     if (name === 'node_modules' || name.startsWith('.')) continue;
     const full = join(dir, name);

@@ -5,18 +5,28 @@ import { generateGoods } from '../shop/goods';
 describe('barcode service', () => {
   let svc: BarcodeServiceHandle;
   const NOW = 1_800_000_000;
-  beforeAll(async () => { svc = await startBarcodeService({ secret: 's3cret', now: () => NOW }); });
+  beforeAll(async () => {
+    svc = await startBarcodeService({ secret: 's3cret', now: () => NOW });
+  });
   afterAll(() => svc.close());
 
   const known = () => [...svc.catalogue.keys()][0];
   const ask = (fields: Record<string, string>) =>
     fetch(svc.url, { method: 'POST', body: new URLSearchParams(fields) }).then((r) => r.json());
-  const signed = (code: string, time = NOW, appId = svc.appId, secret = 's3cret') =>
-    ({ code, app_id: appId, time: String(time), sign: barcodeSign(appId, code, String(time), secret) });
+  const signed = (code: string, time = NOW, appId = svc.appId, secret = 's3cret') => ({
+    code,
+    app_id: appId,
+    time: String(time),
+    sign: barcodeSign(appId, code, String(time), secret),
+  });
 
   it('answers a known code signed right with the goods', async () => {
     const answer = await ask(signed(known()));
-    expect(answer).toEqual({ code: 0, message: 'ok', data: { goodsName: expect.any(String), price: expect.any(Number), inPrice: expect.any(Number) } });
+    expect(answer).toEqual({
+      code: 0,
+      message: 'ok',
+      data: { goodsName: expect.any(String), price: expect.any(Number), inPrice: expect.any(Number) },
+    });
   });
 
   it.each([

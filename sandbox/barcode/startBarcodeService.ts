@@ -52,13 +52,18 @@ export async function startBarcodeService(opts: BarcodeServiceOptions = {}): Pro
   const catalogue = barcodeCatalogue();
 
   async function lookup(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (req.method !== 'POST') { res.writeHead(405, { Allow: 'POST' }).end(); return; }
+    if (req.method !== 'POST') {
+      res.writeHead(405, { Allow: 'POST' }).end();
+      return;
+    }
     const f = parseForm(await readBody(req, BODY_LIMIT));
     const code = f.code ?? '';
     const time = f.time ?? '';
-    const signed = /^\d{1,12}$/.test(time) && sameText(f.app_id ?? '', appId)
-      && sameText((f.sign ?? '').toLowerCase(), barcodeSign(appId, code, time, secret))
-      && Math.abs(now() - Number(time)) <= TIME_WINDOW_SECONDS;
+    const signed =
+      /^\d{1,12}$/.test(time) &&
+      sameText(f.app_id ?? '', appId) &&
+      sameText((f.sign ?? '').toLowerCase(), barcodeSign(appId, code, time, secret)) &&
+      Math.abs(now() - Number(time)) <= TIME_WINDOW_SECONDS;
     if (!signed) return send(res, { code: 1, message: '签名错误' });
     const info = catalogue.get(code);
     if (!info) return send(res, { code: 404, message: '未找到商品信息' });
@@ -66,7 +71,10 @@ export async function startBarcodeService(opts: BarcodeServiceOptions = {}): Pro
   }
 
   const server = createServer((req, res) => {
-    lookup(req, res).catch(() => { if (!res.headersSent) res.writeHead(400).end(); else res.destroy(); });
+    lookup(req, res).catch(() => {
+      if (!res.headersSent) res.writeHead(400).end();
+      else res.destroy();
+    });
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -78,9 +86,10 @@ export async function startBarcodeService(opts: BarcodeServiceOptions = {}): Pro
     appId,
     secret,
     catalogue,
-    close: () => new Promise<void>((resolve) => {
-      server.close(() => resolve());
-      server.closeAllConnections();
-    }),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }

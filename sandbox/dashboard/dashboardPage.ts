@@ -48,13 +48,16 @@ export interface PrintedSlip {
 const CELL_LIMIT = 300;
 
 function cell(value: unknown): string {
-  const text = typeof value === 'string' ? value : JSON.stringify(value) ?? '';
+  const text = typeof value === 'string' ? value : (JSON.stringify(value) ?? '');
   return `<td>${escapeHtml(text.length > CELL_LIMIT ? `${text.slice(0, CELL_LIMIT)}…` : text)}</td>`;
 }
 
 function table(title: string, columns: string[], rows: readonly Record<string, unknown>[]): string {
   const head = columns.map((c) => `<th>${escapeHtml(c)}</th>`).join('');
-  const body = [...rows].reverse().map((r) => `<tr>${columns.map((c) => cell(r[c])).join('')}</tr>`).join('\n');
+  const body = [...rows]
+    .reverse()
+    .map((r) => `<tr>${columns.map((c) => cell(r[c])).join('')}</tr>`)
+    .join('\n');
   return `<h2>${escapeHtml(title)}（${rows.length}）</h2>\n<table><tr>${head}</tr>\n${body}</table>`;
 }
 
@@ -64,8 +67,9 @@ function time(unixSeconds: unknown): string {
 }
 
 function slips(printed: readonly PrintedSlip[]): string {
-  const shown = [...printed].reverse().map((p) =>
-    `<figure><pre>${escapeHtml(p.text)}</pre><figcaption>切纸 ${p.cuts} · 钱箱 ${p.drawerPulses}</figcaption></figure>`);
+  const shown = [...printed]
+    .reverse()
+    .map((p) => `<figure><pre>${escapeHtml(p.text)}</pre><figcaption>切纸 ${p.cuts} · 钱箱 ${p.drawerPulses}</figcaption></figure>`);
   return `<h2>打印的小票（${printed.length}）</h2>\n${shown.join('\n')}`;
 }
 
@@ -73,7 +77,9 @@ function displayPanel(d: DisplayPanel | undefined): string {
   if (!d) return '';
   const port = d.path ? `<p>串口 <code>${escapeHtml(d.path)}</code></p>` : '';
   if (d.absence !== null) return `<h2>客显</h2>\n<p class="absent">客显不在：${escapeHtml(d.absence)}</p>\n${port}`;
-  const lamps = LAMPS.map((l) => `<span class="lamp${l.name === d.lamp ? ' lit' : ''}" data-lamp="${l.name}">${l.name === d.lamp ? '●' : '○'} ${l.label}</span>`).join(' ');
+  const lamps = LAMPS.map(
+    (l) => `<span class="lamp${l.name === d.lamp ? ' lit' : ''}" data-lamp="${l.name}">${l.name === d.lamp ? '●' : '○'} ${l.label}</span>`,
+  ).join(' ');
   const at = d.at === null ? '还没有收到命令' : `更新于 ${new Date(d.at).toLocaleString('zh-CN', { hour12: false })}`;
   const odd = d.unrecognised > 0 ? ` · 无法识别 ${d.unrecognised} 处` : '';
   return `<h2>客显</h2>
@@ -86,8 +92,12 @@ ${port}`;
 export function dashboardPage(s: DashboardSources): string {
   const orders = s.orders.map((o) => ({ ...o, add_time: time(o.add_time), lines: Array.isArray(o.goods) ? o.goods.length : 0 }));
   const backs = s.backOrders.map((b) => ({ ...b, back_time: time(b.back_time) }));
-  const shifts = s.shiftLogs.map((l) => ({ ...l, begin_time: time(l.begin_time), end_time: time(l.end_time),
-    takings: Object.fromEntries(Object.entries(l).filter(([k]) => k.endsWith('_pay'))) }));
+  const shifts = s.shiftLogs.map((l) => ({
+    ...l,
+    begin_time: time(l.begin_time),
+    end_time: time(l.end_time),
+    takings: Object.fromEntries(Object.entries(l).filter(([k]) => k.endsWith('_pay'))),
+  }));
   const pushed = s.pushed.map((m) => ({ ...m, at: time(m.at) }));
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta http-equiv="refresh" content="2">

@@ -4,7 +4,7 @@ import { fromPageOf, postForm } from '../../test/harness/postForm';
 import { startSandbox, type Sandbox } from '../startSandbox';
 import { PUSH_PAGE_PATH } from './pushPage';
 
-describe('the dashboard\'s push page', () => {
+describe("the dashboard's push page", () => {
   let sandbox: Sandbox;
   let shop: number;
   let subscriber: WebSocket;
@@ -26,9 +26,11 @@ describe('the dashboard\'s push page', () => {
     subscriber.close();
     await sandbox.close();
   });
-  beforeEach(() => { got.length = 0; });
+  beforeEach(() => {
+    got.length = 0;
+  });
 
-  it('is linked from the dashboard and pushes a typed message, the shop filled in, to the shop\'s subscribers', async () => {
+  it("is linked from the dashboard and pushes a typed message, the shop filled in, to the shop's subscribers", async () => {
     expect(await (await fetch(`${sandbox.mall.url}/dashboard`)).text()).toContain(`href="${PUSH_PAGE_PATH}"`);
     const answer = await postForm(pushUrl, { kind: 'raw', message: '{"type": "del_goods", "data": [3]}' }, fromPageOf(sandbox.mall.url));
     expect(answer.status).toBe(200);

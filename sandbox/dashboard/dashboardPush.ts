@@ -60,11 +60,16 @@ function pushForm(fields: Record<string, string>, deps: DashboardPushDeps): Outc
   return pushed(deps, made.message, made.done);
 }
 
-export function answerDashboardPush(req: { method?: string; headers: IncomingHttpHeaders }, body: string, deps: DashboardPushDeps): PageAnswer {
+export function answerDashboardPush(
+  req: { method?: string; headers: IncomingHttpHeaders },
+  body: string,
+  deps: DashboardPushDeps,
+): PageAnswer {
   if (req.method === 'GET' || req.method === 'HEAD') return page(deps, 200);
   if (req.method !== 'POST') return page(deps, 405, { ok: false, text: '只接受 GET 和 POST' });
   // Refused before the form is read, so nothing of it reaches the relay.
-  if (!isSameOriginPost(req.headers, deps.hosts)) return { status: 403, html: '<!doctype html><meta charset="utf-8"><p>只接受看板页面自己提交的推送</p>' };
+  if (!isSameOriginPost(req.headers, deps.hosts))
+    return { status: 403, html: '<!doctype html><meta charset="utf-8"><p>只接受看板页面自己提交的推送</p>' };
   const outcome = pushForm(parseForm(body), deps);
   return page(deps, outcome.ok ? 200 : 400, outcome);
 }

@@ -8,7 +8,10 @@ const join = (...parts: Array<Uint8Array | null>) => {
   const bytes = parts.map((p) => p ?? new Uint8Array());
   const all = new Uint8Array(bytes.reduce((n, p) => n + p.length, 0));
   let at = 0;
-  for (const p of bytes) { all.set(p, at); at += p.length; }
+  for (const p of bytes) {
+    all.set(p, at);
+    at += p.length;
+  }
   return all;
 };
 
@@ -16,7 +19,7 @@ describe('the sandbox customer display reads the byte stream', () => {
   it.each([
     ['nothing yet', new Uint8Array(), null, null, 0, 0],
     ['a unit price (a worked example of the command bytes)', hex('1B 73 34 1B 51 41 38 2E 38 38 0D'), '8.88', 'change', 2, 0],
-    ['a unit price from the client\'s builder', pirceCommand('12.50', 1), '12.50', 'price', 2, 0],
+    ["a unit price from the client's builder", pirceCommand('12.50', 1), '12.50', 'price', 2, 0],
     ['a total', pirceCommand('120.00', '2'), '120.00', 'total', 2, 0],
     ['a negative amount', pirceCommand('-3.00', 1), '-3.00', 'price', 2, 0],
     ['the lamp alone, after a price', join(pirceCommand('5.00', 1), lampCommand(3)), '5.00', 'collect', 3, 0],
@@ -30,7 +33,14 @@ describe('the sandbox customer display reads the byte stream', () => {
     ['an empty amount', join(pirceCommand('2.00', 1), hex('1B 51 41 0D')), '2.00', 'price', 2, 1],
     ['an amount cut short by a clear', join(pirceCommand('2.00', 1), hex('1B 51 41 33 1B 40')), null, null, 3, 1],
     ['ESC Q without A', join(pirceCommand('2.00', 1), hex('1B 51 42'), ascii('3\r')), '2.00', 'price', 2, 3],
-    ['an amount that never ends', join(hex('1B 51 41'), ascii('9'.repeat(MAX_AMOUNT_CHARS + 5)), hex('0D'), pirceCommand('4.00', 1)), '4.00', 'price', 2, 1],
+    [
+      'an amount that never ends',
+      join(hex('1B 51 41'), ascii('9'.repeat(MAX_AMOUNT_CHARS + 5)), hex('0D'), pirceCommand('4.00', 1)),
+      '4.00',
+      'price',
+      2,
+      1,
+    ],
   ])('%s', (_, bytes, amount, lamp, commands, unrecognised) => {
     expect(decodeDisplayStream(bytes ?? new Uint8Array())).toEqual({ amount, lamp, commands, unrecognised });
   });

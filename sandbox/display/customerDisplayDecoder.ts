@@ -47,7 +47,9 @@ export function createDisplayDecoder(): DisplayDecoder {
   let place: Place = 'idle';
   let text = '';
 
-  const broken = () => { shown.unrecognised++; };
+  const broken = () => {
+    shown.unrecognised++;
+  };
 
   function step(b: number): boolean {
     switch (place) {

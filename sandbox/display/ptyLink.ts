@@ -50,7 +50,11 @@ function exited(child: ChildProcess): Promise<void> {
 /** An old link at the place (a demo that did not end cleanly) goes; a file or folder stays and stops the start. */
 function clearPlace(path: string): void {
   let isLink: boolean;
-  try { isLink = lstatSync(path).isSymbolicLink(); } catch { return; }
+  try {
+    isLink = lstatSync(path).isSymbolicLink();
+  } catch {
+    return;
+  }
   if (!isLink) throw new Error(`${path} exists and is not a link; the display's port is not made there`);
   unlinkSync(path);
 }
@@ -60,20 +64,27 @@ export async function startPtyLink(opts: PtyLinkOptions): Promise<PtyLink> {
   const displayPath = opts.displayPath ?? join(dir, 'display');
   const readerPath = join(dir, 'reader');
   const cleanUp = () => rmSync(dir, { recursive: true, force: true });
-  try { clearPlace(displayPath); } catch (err) { cleanUp(); throw err; }
+  try {
+    clearPlace(displayPath);
+  } catch (err) {
+    cleanUp();
+    throw err;
+  }
 
-  const socat = spawn(
-    opts.socat ?? 'socat',
-    ['-d', '-d', `pty,raw,echo=0,link=${displayPath}`, `pty,raw,echo=0,link=${readerPath}`],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
-  );
+  const socat = spawn(opts.socat ?? 'socat', ['-d', '-d', `pty,raw,echo=0,link=${displayPath}`, `pty,raw,echo=0,link=${readerPath}`], {
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
   let log = '';
   let failure: Error | null = null;
   // Only an end after a good start is news; a failed start is the start's error.
   let started = false;
   let stopping = false;
-  socat.stderr?.on('data', (chunk: Buffer) => { log = (log + chunk.toString()).slice(-4000); });
-  socat.on('error', (err) => { failure = err; });
+  socat.stderr?.on('data', (chunk: Buffer) => {
+    log = (log + chunk.toString()).slice(-4000);
+  });
+  socat.on('error', (err) => {
+    failure = err;
+  });
   socat.once('exit', (code, signal) => {
     if (started && !stopping) opts.onExit?.(`socat ended (${signal ?? code}): ${log.trim().split('\n').pop() ?? ''}`);
   });

@@ -9,12 +9,18 @@ import { startCustomerDisplay } from './startCustomerDisplay';
 /** Writes to the display's port as a serial port user would: open, write, close. */
 function send(path: string, ...commands: Array<Uint8Array | null>): void {
   const fd = openSync(path, constants.O_WRONLY | constants.O_NOCTTY);
-  try { for (const c of commands) if (c) writeSync(fd, c); } finally { closeSync(fd); }
+  try {
+    for (const c of commands) if (c) writeSync(fd, c);
+  } finally {
+    closeSync(fd);
+  }
 }
 
 describe('the sandbox customer display', () => {
   let dir: string;
-  beforeEach(() => { dir = mkdtempSync(join(tmpdir(), 'cash-display-place-')); });
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'cash-display-place-'));
+  });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
   it('is absent, and says why, where there is no socat', async () => {
@@ -55,5 +61,9 @@ describe('the sandbox customer display', () => {
 });
 
 function isLink(path: string): boolean {
-  try { return lstatSync(path).isSymbolicLink(); } catch { return false; }
+  try {
+    return lstatSync(path).isSymbolicLink();
+  } catch {
+    return false;
+  }
 }

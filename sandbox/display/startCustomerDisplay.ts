@@ -39,7 +39,9 @@ export async function startCustomerDisplay(opts: CustomerDisplayOptions = {}): P
   let link: PtyLink | null = null;
 
   const shown = (): DisplayShown => ({ ...decoder.state(), at });
-  const wake = () => { for (const w of [...waiters]) w(); };
+  const wake = () => {
+    for (const w of [...waiters]) w();
+  };
 
   const socat = opts.socat ?? 'socat';
   if (!hasSocat(socat)) absence = '没有 socat，沙盒不带客显启动';
@@ -77,7 +79,11 @@ export async function startCustomerDisplay(opts: CustomerDisplayOptions = {}): P
         };
         const timer = setTimeout(() => {
           waiters.delete(test);
-          reject(new Error(`the display did not show what was waited for in ${timeoutMs} ms: ${JSON.stringify(shown())}${absence ? ` (${absence})` : ''}`));
+          reject(
+            new Error(
+              `the display did not show what was waited for in ${timeoutMs} ms: ${JSON.stringify(shown())}${absence ? ` (${absence})` : ''}`,
+            ),
+          );
         }, timeoutMs);
         waiters.add(test);
         test();

@@ -6,7 +6,9 @@ import { postData } from './signedPost';
 describe('mall request checks', () => {
   let mall: MallHandle;
   const NOW = 1_800_000_000;
-  beforeAll(async () => { mall = await startMall({ now: () => NOW }); });
+  beforeAll(async () => {
+    mall = await startMall({ now: () => NOW });
+  });
   afterAll(() => mall.close());
 
   it('accepts a request signed with the shared salt at the current time', async () => {
@@ -33,11 +35,16 @@ describe('mall request checks', () => {
   });
 
   it('hands out the token for the merchant login only', async () => {
-    const login = (password: string) => fetch(`${mall.url}/cash/cash-user/auth-login`, {
-      method: 'POST',
-      headers: { 'User-Agent': `${NOW}@${md5(`${NOW}${mall.salt}`)}`, Authorization: 'Bearer 0', 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ username: mall.merchant.username, password, app_code: 'shop_cashier' }).toString(),
-    }).then((r) => r.json());
+    const login = (password: string) =>
+      fetch(`${mall.url}/cash/cash-user/auth-login`, {
+        method: 'POST',
+        headers: {
+          'User-Agent': `${NOW}@${md5(`${NOW}${mall.salt}`)}`,
+          Authorization: 'Bearer 0',
+          'Content-Type': 'application/x-www-form-urlencoded',
+        },
+        body: new URLSearchParams({ username: mall.merchant.username, password, app_code: 'shop_cashier' }).toString(),
+      }).then((r) => r.json());
     expect(await login(mall.merchant.password)).toMatchObject({ code: 0, data: mall.token });
     expect(await login('guess')).toMatchObject({ code: 1, data: null });
   });

@@ -4,7 +4,13 @@ import type { StreamedAnswer } from './mallContext';
 
 const ROWS_PER_SLICE = 2000;
 
-export function deltaAnswer<T>(saveName: string, updateName: string, save: readonly T[], update: readonly T[], toJson: (row: T) => string): StreamedAnswer {
+export function deltaAnswer<T>(
+  saveName: string,
+  updateName: string,
+  save: readonly T[],
+  update: readonly T[],
+  toJson: (row: T) => string,
+): StreamedAnswer {
   return {
     async stream(write) {
       await write(`{"code":0,"message":"ok","data":{${JSON.stringify(saveName)}:[`);
@@ -18,7 +24,10 @@ export function deltaAnswer<T>(saveName: string, updateName: string, save: reado
 
 async function writeRows<T>(write: (text: string) => Promise<void>, rows: readonly T[], toJson: (row: T) => string): Promise<void> {
   for (let i = 0; i < rows.length; i += ROWS_PER_SLICE) {
-    const slice = rows.slice(i, i + ROWS_PER_SLICE).map(toJson).join(',');
+    const slice = rows
+      .slice(i, i + ROWS_PER_SLICE)
+      .map(toJson)
+      .join(',');
     await write(i === 0 ? slice : `,${slice}`);
   }
 }

@@ -26,5 +26,9 @@ export function parseForm(body: string): Record<string, string> {
 /** The parsed `data` field, or undefined when it is missing or not JSON. */
 export function dataField(fields: Record<string, string>): unknown {
   if (fields.data === undefined) return undefined;
-  try { return JSON.parse(fields.data); } catch { return undefined; }
+  try {
+    return JSON.parse(fields.data);
+  } catch {
+    return undefined;
+  }
 }

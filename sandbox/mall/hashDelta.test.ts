@@ -4,7 +4,11 @@ import { startMall, type MallHandle } from './startMall';
 import { postData } from './signedPost';
 
 type Row = { id: number; h: string };
-const rows: Row[] = [{ id: 1, h: 'a' }, { id: 2, h: 'b' }, { id: 3, h: 'c' }];
+const rows: Row[] = [
+  { id: 1, h: 'a' },
+  { id: 2, h: 'b' },
+  { id: 3, h: 'c' },
+];
 const byId = (r: Row) => r.id;
 const byHash = (r: Row) => r.h;
 
@@ -23,7 +27,9 @@ describe('hashDelta', () => {
 
 describe('hash sync paths', () => {
   let mall: MallHandle;
-  beforeAll(async () => { mall = await startMall({ goods: 50 }); });
+  beforeAll(async () => {
+    mall = await startMall({ goods: 50 });
+  });
   afterAll(() => mall.close());
 
   const hashes = (list: Array<Record<string, unknown>>, id: string) =>
@@ -34,8 +40,17 @@ describe('hash sync paths', () => {
     expect(first.code).toBe(0);
     expect(first.data.update_sku).toEqual([]);
     expect(first.data.save_sku).toHaveLength(mall.shop.goods.length);
-    expect(Object.keys(first.data.save_sku[0])).toEqual(
-      ['sku_id', 'sku_name', 'sku_barcode', 'cat_id', 'goods_price', 'cost_price', 'goods_number', 'is_enable', 'hash_code']);
+    expect(Object.keys(first.data.save_sku[0])).toEqual([
+      'sku_id',
+      'sku_name',
+      'sku_barcode',
+      'cat_id',
+      'goods_price',
+      'cost_price',
+      'goods_number',
+      'is_enable',
+      'hash_code',
+    ]);
 
     const local = hashes(first.data.save_sku, 'sku_id');
     expect((await postData(mall, 'cash/cash-service/hash-latest-goods', local)).data).toEqual({ save_sku: [], update_sku: [] });

@@ -44,7 +44,11 @@ function byGoods(links: readonly ShopGoodsLink[]): Map<number, number[]> {
   return map;
 }
 
-export function shopGoodsCatDelta(links: readonly ShopGoodsLink[], sets: LinkSets, client: HashList): { save: LinkRow[]; update: LinkRow[] } {
+export function shopGoodsCatDelta(
+  links: readonly ShopGoodsLink[],
+  sets: LinkSets,
+  client: HashList,
+): { save: LinkRow[]; update: LinkRow[] } {
   const save: LinkRow[] = [];
   const update: LinkRow[] = [];
   for (const [goodsId, cats] of byGoods(links)) {
@@ -52,7 +56,10 @@ export function shopGoodsCatDelta(links: readonly ShopGoodsLink[], sets: LinkSet
     const theirs = client[String(goodsId)];
     if (theirs === setHash) continue;
     const rows = cats.map((cat_id) => ({ goods_id: goodsId, cat_id, hash_code: setHash }));
-    if (theirs === undefined) { save.push(...rows); continue; }
+    if (theirs === undefined) {
+      save.push(...rows);
+      continue;
+    }
     // A hash we never issued: we cannot tell what the counter holds, and an insert could
     // double a link, so only the links it can match are refreshed.
     const held = sets.catsOf(String(theirs));

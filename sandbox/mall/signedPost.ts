@@ -12,7 +12,12 @@ export interface SignedPostOptions {
   token?: string;
 }
 
-export async function signedPost(mall: MallHandle, path: string, fields: Record<string, string> = {}, opts: SignedPostOptions = {}): Promise<Response> {
+export async function signedPost(
+  mall: MallHandle,
+  path: string,
+  fields: Record<string, string> = {},
+  opts: SignedPostOptions = {},
+): Promise<Response> {
   const time = opts.time ?? Math.floor(Date.now() / 1000);
   return fetch(`${mall.url}/${path.replace(/^\/+/, '')}`, {
     method: 'POST',
@@ -28,7 +33,6 @@ export async function signedPost(mall: MallHandle, path: string, fields: Record<
 /** The answer envelope of a signed POST whose `data` field carries `data` as JSON text. */
 export interface MallAnswer {
   code: number;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each path answers its own shape
   data: any;
   message: string;
   [extra: string]: unknown;

@@ -60,7 +60,13 @@ export interface MallHandle {
 }
 
 const ROUTES: Record<string, Route> = {
-  ...loginRoutes, ...syncRoutes, ...uploadRoutes, ...onlineOrderRoutes, ...paymentRoutes, ...memberRoutes, ...goodsRoutes,
+  ...loginRoutes,
+  ...syncRoutes,
+  ...uploadRoutes,
+  ...onlineOrderRoutes,
+  ...paymentRoutes,
+  ...memberRoutes,
+  ...goodsRoutes,
 };
 
 function sendPage(res: ServerResponse, status: number, html: string): void {
@@ -76,10 +82,13 @@ function sendJson(res: ServerResponse, status: number, body: Envelope): void {
 async function sendAnswer(res: ServerResponse, answer: RouteAnswer): Promise<void> {
   if (!isStreamed(answer)) return sendJson(res, 200, answer);
   res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
-  await answer.stream((text) => new Promise<void>((resolve) => {
-    if (res.write(text)) resolve();
-    else res.once('drain', resolve);
-  }));
+  await answer.stream(
+    (text) =>
+      new Promise<void>((resolve) => {
+        if (res.write(text)) resolve();
+        else res.once('drain', resolve);
+      }),
+  );
   res.end();
 }
 
@@ -112,7 +121,13 @@ export async function startMall(opts: MallOptions = {}): Promise<MallHandle> {
   /** The names the mall is served under; known once it listens. */
   let hosts: string[] = [];
   const ctx: MallContext = {
-    shop, received, now, url: '', linkSets: new LinkSets(), rowHashes: new RowHashCache(), merchantToken: opts.token ?? randomBytes(16).toString('hex'),
+    shop,
+    received,
+    now,
+    url: '',
+    linkSets: new LinkSets(),
+    rowHashes: new RowHashCache(),
+    merchantToken: opts.token ?? randomBytes(16).toString('hex'),
   };
 
   async function api(req: IncomingMessage, res: ServerResponse, route: Route, body: string): Promise<void> {
@@ -126,14 +141,25 @@ export async function startMall(opts: MallOptions = {}): Promise<MallHandle> {
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const key = pathKey(new URL(req.url ?? '/', 'http://mall').pathname);
     let body: string;
-    try { body = await readBody(req); } catch (e) {
-      if (e instanceof BodyTooLarge) { res.writeHead(413).end(); return; }
+    try {
+      body = await readBody(req);
+    } catch (e) {
+      if (e instanceof BodyTooLarge) {
+        res.writeHead(413).end();
+        return;
+      }
       throw e;
     }
     // Any path may be made to fail, the logo and paths the mall does not serve included.
     if (misbehave(res, behaviours.get(key) ?? 'normal')) return;
     if (key === 'dashboard') {
-      const sources = { shopName: shop.config.shop_name, ...received, pushed: opts.pushed?.() ?? [], printed: opts.printed?.() ?? [], display: opts.display?.() };
+      const sources = {
+        shopName: shop.config.shop_name,
+        ...received,
+        pushed: opts.pushed?.() ?? [],
+        printed: opts.printed?.() ?? [],
+        display: opts.display?.(),
+      };
       return sendPage(res, 200, dashboardPage({ ...sources, canPush: opts.relay !== undefined }));
     }
     if (key === pathKey(PUSH_PAGE_PATH) && opts.relay) {
@@ -179,9 +205,10 @@ export async function startMall(opts: MallOptions = {}): Promise<MallHandle> {
       if (behaviour === 'normal') behaviours.delete(pathKey(path));
       else behaviours.set(pathKey(path), behaviour);
     },
-    close: () => new Promise<void>((resolve) => {
-      server.close(() => resolve());
-      server.closeAllConnections();
-    }),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }

@@ -4,7 +4,9 @@ import { postData } from './signedPost';
 
 describe('shop configuration paths', () => {
   let mall: MallHandle;
-  beforeAll(async () => { mall = await startMall({ goods: 5 }); });
+  beforeAll(async () => {
+    mall = await startMall({ goods: 5 });
+  });
   afterAll(() => mall.close());
 
   it('names templates at the top level and a logo it serves as PNG', async () => {
@@ -17,16 +19,30 @@ describe('shop configuration paths', () => {
   });
 
   it('sends the payment ways as JSON text in display order, and empty text when there are none', async () => {
-    expect(Object.keys(JSON.parse((await postData(mall, 'cash/cash-service/get-pay-way')).data)))
-      .toEqual(['cash', 'union', 'weixin', 'alipay', 'icbc', 'balance']);
+    expect(Object.keys(JSON.parse((await postData(mall, 'cash/cash-service/get-pay-way')).data))).toEqual([
+      'cash',
+      'union',
+      'weixin',
+      'alipay',
+      'icbc',
+      'balance',
+    ]);
     mall.shop.payWays = {};
     expect((await postData(mall, 'cash/cash-service/get-pay-way')).data).toBe('');
   });
 
   it('counts the unshipped online orders of the period', async () => {
-    const answer = await postData(mall, 'cash/online-order/order-num', { shop_id: String(mall.shop.config.shop_id), start_time: '2000-01-01', end_time: '2999-12-31' });
+    const answer = await postData(mall, 'cash/online-order/order-num', {
+      shop_id: String(mall.shop.config.shop_id),
+      start_time: '2000-01-01',
+      end_time: '2999-12-31',
+    });
     expect(answer.data.unshipped).toBe(mall.shop.onlineOrders.filter((o) => o.status === 'unshipped').length);
-    const none = await postData(mall, 'cash/online-order/order-num', { shop_id: mall.shop.config.shop_id, start_time: '2000-01-01', end_time: '2000-01-02' });
+    const none = await postData(mall, 'cash/online-order/order-num', {
+      shop_id: mall.shop.config.shop_id,
+      start_time: '2000-01-01',
+      end_time: '2000-01-02',
+    });
     expect(none.data.unshipped).toBe(0);
   });
 

@@ -37,7 +37,9 @@ const priceChange: PushExample = {
   title: '商品调价',
   preview(shop) {
     const goods = sampleGoods(shop);
-    return goods ? `${goods.sku_name}（条码 ${goods.sku_barcode}）售价 ${yuan(goods.goods_price)} 元 → ${yuan(cents(goods.goods_price + PRICE_STEP))} 元` : null;
+    return goods
+      ? `${goods.sku_name}（条码 ${goods.sku_barcode}）售价 ${yuan(goods.goods_price)} 元 → ${yuan(cents(goods.goods_price + PRICE_STEP))} 元`
+      : null;
   },
   push(shop) {
     const goods = sampleGoods(shop);
@@ -71,10 +73,27 @@ function placedOrder(shop: ShopState, goods: GoodsRow, now: number): OnlineOrder
   const amount = cents(line.goods_price * line.goods_number);
   const [payStatus, orderStatus, shippingStatus] = STATUS_FLAGS.unshipped;
   return {
-    order_id: orderId, status: 'unshipped', consignee, tel, best_time: '尽快', add_time: localDateTime(now), address,
-    order_amount: amount, goods_amount: amount, shipping_fee: 0, cash_more: 0, shop_bonus: 0, bonus: 0,
-    goods_number: line.goods_number, postscript: '', pay_name: '微信支付', pay_code: 'weixin',
-    pay_status: payStatus, order_status: orderStatus, shipping_status: shippingStatus, store_id: shop.config.shop_id,
+    order_id: orderId,
+    status: 'unshipped',
+    consignee,
+    tel,
+    best_time: '尽快',
+    add_time: localDateTime(now),
+    address,
+    order_amount: amount,
+    goods_amount: amount,
+    shipping_fee: 0,
+    cash_more: 0,
+    shop_bonus: 0,
+    bonus: 0,
+    goods_number: line.goods_number,
+    postscript: '',
+    pay_name: '微信支付',
+    pay_code: 'weixin',
+    pay_status: payStatus,
+    order_status: orderStatus,
+    shipping_status: shippingStatus,
+    store_id: shop.config.shop_id,
     goods_list: [line],
   };
 }
@@ -94,7 +113,12 @@ const newOnlineOrder: PushExample = {
     const order = placedOrder(shop, goods, now);
     shop.onlineOrders.push(order);
     const open = unshipped(shop);
-    const data = Object.fromEntries(open.map((o) => [String(o.order_id), { order_id: o.order_id, consignee: o.consignee, order_amount: o.order_amount, add_time: o.add_time }]));
+    const data = Object.fromEntries(
+      open.map((o) => [
+        String(o.order_id),
+        { order_id: o.order_id, consignee: o.consignee, order_amount: o.order_amount, add_time: o.add_time },
+      ]),
+    );
     return {
       message: { type: 'order', data },
       done: `新订单 ${order.order_id}（${order.consignee}，${yuan(order.order_amount)} 元），待发货 ${open.length} 笔`,
@@ -148,13 +172,18 @@ const cashierChange: PushExample = {
   title: '收银员变更',
   preview(shop) {
     const user = switchedCashier(shop);
-    return user ? `${user.user_name}（工号 ${user.user_sn}）现在${statusText(user.status)}，推送后${statusText(user.status === 1 ? 0 : 1)}；收银台随即从商城同步收银员` : null;
+    return user
+      ? `${user.user_name}（工号 ${user.user_sn}）现在${statusText(user.status)}，推送后${statusText(user.status === 1 ? 0 : 1)}；收银台随即从商城同步收银员`
+      : null;
   },
   push(shop) {
     const user = switchedCashier(shop);
     if (!user) return null;
     user.status = user.status === 1 ? 0 : 1;
-    return { message: { type: 'cashier', data: cashierMessageRow(user) }, done: `${user.user_name}（工号 ${user.user_sn}）已${statusText(user.status)}` };
+    return {
+      message: { type: 'cashier', data: cashierMessageRow(user) },
+      done: `${user.user_name}（工号 ${user.user_sn}）已${statusText(user.status)}`,
+    };
   },
 };
 

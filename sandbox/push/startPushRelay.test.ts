@@ -2,13 +2,19 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startPushRelay, type PushRelayHandle } from './startPushRelay';
 
-interface Peer { ws: WebSocket; got: unknown[] }
+interface Peer {
+  ws: WebSocket;
+  got: unknown[];
+}
 
 async function connect(url: string, shop?: number): Promise<Peer> {
   const ws = new WebSocket(url);
   const got: unknown[] = [];
   ws.on('message', (d) => got.push(JSON.parse(d.toString())));
-  await new Promise((resolve, reject) => { ws.once('open', resolve); ws.once('error', reject); });
+  await new Promise((resolve, reject) => {
+    ws.once('open', resolve);
+    ws.once('error', reject);
+  });
   if (shop !== undefined) ws.send(JSON.stringify({ url: 'seller.localhost', shop, type: 'recieve' }));
   return { ws, got };
 }
@@ -19,7 +25,9 @@ async function until(check: () => boolean): Promise<void> {
 
 describe('push relay', () => {
   let relay: PushRelayHandle;
-  let a1: Peer; let a2: Peer; let b1: Peer;
+  let a1: Peer;
+  let a2: Peer;
+  let b1: Peer;
   beforeAll(async () => {
     relay = await startPushRelay();
     [a1, a2, b1] = await Promise.all([connect(relay.url, 12), connect(relay.url, 12), connect(relay.url, 13)]);
@@ -28,7 +36,13 @@ describe('push relay', () => {
   afterAll(() => relay.close());
 
   it('passes a message on to the other subscribers of the shop it names only', async () => {
-    const msg = { url: 'seller.localhost', shop: 12, type: 'goods', save: { type: 'goods', data: [{ goods_id: 1 }] }, update: { type: 'goods', data: [] } };
+    const msg = {
+      url: 'seller.localhost',
+      shop: 12,
+      type: 'goods',
+      save: { type: 'goods', data: [{ goods_id: 1 }] },
+      update: { type: 'goods', data: [] },
+    };
     a1.ws.send(JSON.stringify(msg));
     await until(() => a2.got.length > 0);
     expect(a2.got).toEqual([msg]);

@@ -24,7 +24,9 @@ function parse(data: RawData): Record<string, unknown> | undefined {
   try {
     const value: unknown = JSON.parse(data.toString());
     return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
-  } catch { return undefined; }
+  } catch {
+    return undefined;
+  }
 }
 
 export async function startPushRelay(opts: { port?: number } = {}): Promise<PushRelayHandle> {
@@ -65,7 +67,9 @@ export async function startPushRelay(opts: { port?: number } = {}): Promise<Push
       remember(shop, msg.type, text);
       send(shop, text, ws);
     });
-    ws.on('close', () => { for (const set of shops.values()) set.delete(ws); });
+    ws.on('close', () => {
+      for (const set of shops.values()) set.delete(ws);
+    });
     ws.on('error', () => ws.terminate());
   });
 
@@ -82,9 +86,10 @@ export async function startPushRelay(opts: { port?: number } = {}): Promise<Push
       send(shop, text);
     },
     subscribers: (shopId) => shops.get(String(shopId))?.size ?? 0,
-    close: () => new Promise<void>((resolve) => {
-      for (const ws of wss.clients) ws.terminate();
-      wss.close(() => resolve());
-    }),
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const ws of wss.clients) ws.terminate();
+        wss.close(() => resolve());
+      }),
   };
 }

@@ -20,19 +20,42 @@ export interface CashierLogin {
 }
 
 export const ALL_RIGHTS = [
-  'user_change', 'user_add', 'order_list', 'back_order_list', 'system_preferences',
-  'goods_return', 'goods_purchase', 'goods_inventory', 'goods_loss',
+  'user_change',
+  'user_add',
+  'order_list',
+  'back_order_list',
+  'system_preferences',
+  'goods_return',
+  'goods_purchase',
+  'goods_inventory',
+  'goods_loss',
 ];
 
 export function cashierPassword(password: string, salt: string): string {
   return md5(md5(password) + salt);
 }
 
-function cashier(id: number, name: string, sn: string, password: string, salt: string, mobile: string, rights: string[], status: number, shopId: number): CashierRow {
+function cashier(
+  id: number,
+  name: string,
+  sn: string,
+  password: string,
+  salt: string,
+  mobile: string,
+  rights: string[],
+  status: number,
+  shopId: number,
+): CashierRow {
   return {
-    user_id: id, user_name: name, user_sn: sn, shop_id: shopId,
-    password: cashierPassword(password, salt), salt, mobile,
-    auth_codes: JSON.stringify(rights), status,
+    user_id: id,
+    user_name: name,
+    user_sn: sn,
+    shop_id: shopId,
+    password: cashierPassword(password, salt),
+    salt,
+    mobile,
+    auth_codes: JSON.stringify(rights),
+    status,
   };
 }
 

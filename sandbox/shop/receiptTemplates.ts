@@ -7,19 +7,40 @@ export interface ReceiptTemplate {
 }
 
 const SALE_BODY = [
-  '{title}', '{templet_type}', '{line}',
-  '收银员：{收银员}  工号：{工号}', '单据号：{单据号}', '时间：{下单时间}', '{line}',
+  '{title}',
+  '{templet_type}',
+  '{line}',
+  '收银员：{收银员}  工号：{工号}',
+  '单据号：{单据号}',
+  '时间：{下单时间}',
+  '{line}',
   // the gap placeholders belong to the goods line only: the header row spaces itself
-  '商品        单价   数量   小计', '{content}{line}',
-  '件数：{件数}  应收：{应收}', '实收：{实收}  找零：{找零}', '支付方式：{支付方式}',
-  '会员卡号：{会员卡号}  累计积分：{累计积分}  卡余额：{卡余额}', '{line}', '{bottom}', '门店电话：{门店电话}', '',
+  '商品        单价   数量   小计',
+  '{content}{line}',
+  '件数：{件数}  应收：{应收}',
+  '实收：{实收}  找零：{找零}',
+  '支付方式：{支付方式}',
+  '会员卡号：{会员卡号}  累计积分：{累计积分}  卡余额：{卡余额}',
+  '{line}',
+  '{bottom}',
+  '门店电话：{门店电话}',
+  '',
 ].join('\n');
 
 const SALE_LINE = '{序号}.{商品}\n{编号}{emptys}{单价}{price}{数量}{number}{成交价}\n';
 
 const BACK_BODY = [
-  '{title}', ' [退货单]', '{line}', '收银员：{收银员}', '单据号：{单据号}', '时间：{下单时间}', '{line}',
-  '{content}{line}', '退款：{实收}  方式：{支付方式}', '{bottom}', '',
+  '{title}',
+  ' [退货单]',
+  '{line}',
+  '收银员：{收银员}',
+  '单据号：{单据号}',
+  '时间：{下单时间}',
+  '{line}',
+  '{content}{line}',
+  '退款：{实收}  方式：{支付方式}',
+  '{bottom}',
+  '',
 ].join('\n');
 
 const BACK_LINE = '{序号}.{商品} {数量} x {折扣价}\n';

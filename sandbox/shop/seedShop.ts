@@ -26,7 +26,10 @@ export interface SeedOptions {
 function goodsLinks(goods: readonly GoodsRow[], leafIds: readonly number[], scaleCat: number): ShopGoodsLink[] {
   const links: ShopGoodsLink[] = [];
   for (const g of goods) {
-    if (g.sku_barcode.length === 6) { links.push({ goods_id: g.sku_id, cat_id: scaleCat }); continue; }
+    if (g.sku_barcode.length === 6) {
+      links.push({ goods_id: g.sku_id, cat_id: scaleCat });
+      continue;
+    }
     const first = leafIds[g.sku_id % leafIds.length];
     links.push({ goods_id: g.sku_id, cat_id: first });
     if (g.sku_id % 5 === 0) links.push({ goods_id: g.sku_id, cat_id: leafIds[(g.sku_id + 1) % leafIds.length] });
@@ -51,7 +54,11 @@ export function seedShop(opts: SeedOptions = {}): ShopState {
     categories: mall.rows,
     shopCategories: shopCats,
     goods,
-    shopGoodsCat: goodsLinks(goods, leafIds.filter((id) => id !== scaleCat), scaleCat),
+    shopGoodsCat: goodsLinks(
+      goods,
+      leafIds.filter((id) => id !== scaleCat),
+      scaleCat,
+    ),
     weigher: defaultScaleRule(),
     payWays: seedPayWays(),
     templates: seedReceiptTemplates(SHOP_NAME),

@@ -60,7 +60,11 @@ const noticeLog = () => page.evaluate(() => (globalThis as unknown as PageWorld)
 
 function query(sql: string, ...params: unknown[]): Row[] {
   const db = new Database(join(home, 'cash'), { readonly: true, fileMustExist: true });
-  try { return db.prepare(sql).all(...params) as Row[]; } finally { db.close(); }
+  try {
+    return db.prepare(sql).all(...params) as Row[];
+  } finally {
+    db.close();
+  }
 }
 
 const orders = () => query('select * from qor_order order by order_id');
@@ -76,7 +80,17 @@ function saleLines(): Row[] {
   return sandbox.mall.shop.goods.slice(0, 2).map((g, i) => {
     const [price, count] = i === 0 ? ['12.50', '2'] : ['3.30', '1'];
     const total = (Number(price) * Number(count)).toFixed(2);
-    return { goods_id: g.sku_id, goods_name: g.sku_name, sale_number: count, barcode: g.sku_barcode, goods_price: price, discount: '100', sale_money: price, recieve_money: total, cost_price: String(g.cost_price) };
+    return {
+      goods_id: g.sku_id,
+      goods_name: g.sku_name,
+      sale_number: count,
+      barcode: g.sku_barcode,
+      goods_price: price,
+      discount: '100',
+      sale_money: price,
+      recieve_money: total,
+      cost_price: String(g.cost_price),
+    };
   });
 }
 
@@ -104,7 +118,11 @@ beforeAll(async () => {
   sandbox = await startSandbox({ goods: 20 });
   printer = await startReceiptPrinter();
   home = mkdtempSync(join(tmpdir(), 'cashier-checkout-'));
-  writeFileSync(join(home, 'settings.json'), JSON.stringify({ clientSalt: sandbox.mall.salt, pushServer: sandbox.push.url, printer: printer.url }), { mode: 0o600 });
+  writeFileSync(
+    join(home, 'settings.json'),
+    JSON.stringify({ clientSalt: sandbox.mall.salt, pushServer: sandbox.push.url, printer: printer.url }),
+    { mode: 0o600 },
+  );
   client = await startClient({ home, args: ['--debug'] });
   ({ browser, page, errors: pageErrors } = await openPage(client.address));
   await page.waitForFunction(() => (globalThis as unknown as PageWorld).cashierShell !== undefined, null, { timeout: 15_000 });
@@ -173,7 +191,11 @@ describe('a cash sale', () => {
     await page.keyboard.press('Space');
     await expect.poll(toasts).toContain('支付金额不足！');
     expect(await screen().isVisible()).toBe(true);
-    expect([await field('total').inputValue(), await field('tendered').inputValue(), await field('change').inputValue()]).toEqual(['28.30', '20', '-8.30']);
+    expect([await field('total').inputValue(), await field('tendered').inputValue(), await field('change').inputValue()]).toEqual([
+      '28.30',
+      '20',
+      '-8.30',
+    ]);
     expect(written()).toEqual(before);
 
     // The keypad types at the caret of the field that had the focus: behind "20" comes "0".
@@ -186,7 +208,9 @@ describe('a cash sale', () => {
     await expectClosed();
     const order = orders().at(-1)!;
     expect(order.recieve_money).toBe(180);
-    expect(query('select remark from qor_user_log where object_id = ? and operate_type = 3', order.order_id)[0].remark).toBe('{"price":"180.00","change":"20.00","pay_code":"cash"}');
+    expect(query('select remark from qor_user_log where object_id = ? and operate_type = 3', order.order_id)[0].remark).toBe(
+      '{"price":"180.00","change":"20.00","pay_code":"cash"}',
+    );
   });
 
   it.each([
@@ -212,7 +236,12 @@ describe('a cash sale', () => {
 
 describe('the payment ways of the shop', () => {
   it.each([
-    ['a list without cash selects its first way; a way this client does not know is refused', '{"union":"银联","face":"刷脸"}', '银联', '暂不支持该支付方式！'],
+    [
+      'a list without cash selects its first way; a way this client does not know is refused',
+      '{"union":"银联","face":"刷脸"}',
+      '银联',
+      '暂不支持该支付方式！',
+    ],
     ['an empty list has no buttons and says where to set the ways', '{}', null, '请去商城店铺平台设置支付方式！'],
   ])('%s', async (_name, payWay, selected, message) => {
     const before = written();
@@ -234,7 +263,7 @@ describe('the payment ways of the shop', () => {
 });
 
 describe('payments the mall authorises', () => {
-  it('alipay opens the code dialog with the total tendered; a declined code keeps it, an approved one settles under the mall\'s number', async () => {
+  it("alipay opens the code dialog with the total tendered; a declined code keeps it, an approved one settles under the mall's number", async () => {
     const before = written();
     await openCheckout();
     await page.keyboard.type('100');
@@ -292,7 +321,13 @@ describe('payments the mall authorises', () => {
     const member = sandbox.mall.shop.members.find((m) => m.pay_code === '880001')!;
     const balance = member.user_money;
     const trades = tradesOf(sandbox.mall.received).length;
-    const memberData = { user_name: member.user_name, mobile: member.mobile, address: member.address, pay_point: member.pay_point, user_money: member.user_money };
+    const memberData = {
+      user_name: member.user_name,
+      mobile: member.mobile,
+      address: member.address,
+      pay_point: member.pay_point,
+      user_money: member.user_money,
+    };
     await openCheckout({ memberId: String(member.user_id), memberData });
 
     await page.keyboard.press('Alt+6');
@@ -318,12 +353,18 @@ describe('payments the mall authorises', () => {
     await page.keyboard.type(member.pay_code);
     await page.keyboard.press('Enter');
     await expectClosed();
-    expect(orders().at(-1)).toMatchObject({ payment: 'balance', payment_name: '余额', member_id: member.user_id, member_name: member.user_name, recieve_money: 28.3 });
+    expect(orders().at(-1)).toMatchObject({
+      payment: 'balance',
+      payment_name: '余额',
+      member_id: member.user_id,
+      member_name: member.user_name,
+      recieve_money: 28.3,
+    });
     expect(member.user_money).toBeCloseTo(balance - 28.3, 2);
     expect(tradesOf(sandbox.mall.received)).toHaveLength(trades + 1);
   });
 
-  it('a settle that fails after the payment keeps the screen: closing is refused, settling again records the sale under the mall\'s number', async () => {
+  it("a settle that fails after the payment keeps the screen: closing is refused, settling again records the sale under the mall's number", async () => {
     const before = written();
     await openCheckout();
     await page.keyboard.press('Alt+3');
@@ -356,7 +397,10 @@ describe('payments the mall authorises', () => {
 
   it('a payment approved before the window came back is settled under its own way, never lost', async () => {
     // As a window reloaded after the approval: the client kept the payment of the opening.
-    const outcome = await page.evaluate((authCode) => (globalThis as unknown as PageWorld).cashierShell!.services.Checkout.pay({ code: 'weixin', total: '28.30', authCode }), PAID_CODE);
+    const outcome = await page.evaluate(
+      (authCode) => (globalThis as unknown as PageWorld).cashierShell!.services.Checkout.pay({ code: 'weixin', total: '28.30', authCode }),
+      PAID_CODE,
+    );
     expect(outcome.status).toBe('paid');
     await openCheckout();
     await expect.poll(toasts).toContain('已支付成功，请完成结算');

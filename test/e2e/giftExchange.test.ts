@@ -22,21 +22,32 @@ let page: Page;
 const toasts = () => page.locator('.layer-toast-text').allTextContents();
 const giftDialog = () => page.getByRole('dialog', { name: '积分兑换商品' });
 const giftRow = (name: string) => giftDialog().locator('tbody tr', { hasText: name });
-const selectedGift = () => giftDialog().locator('tbody tr.selected td[data-col="goods_name"]').textContent({ timeout: 2_000 }).catch(() => null);
+const selectedGift = () =>
+  giftDialog()
+    .locator('tbody tr.selected td[data-col="goods_name"]')
+    .textContent({ timeout: 2_000 })
+    .catch(() => null);
 const ticked = (name: string) => giftRow(name).locator('input[type="checkbox"]').isChecked();
 const shownPoints = () => page.locator('.index-member-points').textContent();
 /** Where the focus is: a row of the gift grid, one of its "件数" cells, or a named field. */
-const focusIn = () => page.evaluate(() => {
-  const active = (globalThis as unknown as PageWorld).document.activeElement;
-  if (!active?.closest('.gift-dialog-grid')) return 'elsewhere';
-  return active.tagName === 'INPUT' ? `cell ${active.value ?? ''}` : active.tagName.toLowerCase();
-});
+const focusIn = () =>
+  page.evaluate(() => {
+    const active = (globalThis as unknown as PageWorld).document.activeElement;
+    if (!active?.closest('.gift-dialog-grid')) return 'elsewhere';
+    return active.tagName === 'INPUT' ? `cell ${active.value ?? ''}` : active.tagName.toLowerCase();
+  });
 
 function giftLogs(): Array<{ object_id: number; action: string; remark: string }> {
   const db = new Database(join(counter.client.home, 'cash'), { readonly: true, fileMustExist: true });
   try {
-    return db.prepare('select object_id, action, remark from qor_user_log where operate_type = 11').all() as Array<{ object_id: number; action: string; remark: string }>;
-  } finally { db.close(); }
+    return db.prepare('select object_id, action, remark from qor_user_log where operate_type = 11').all() as Array<{
+      object_id: number;
+      action: string;
+      remark: string;
+    }>;
+  } finally {
+    db.close();
+  }
 }
 
 async function expectToastOn(action: () => Promise<void>, text: string): Promise<void> {
@@ -84,7 +95,7 @@ describe('the gift exchange', () => {
     expect(await giftDialog().count()).toBe(0);
   });
 
-  it('opens on ctrl+d with every gift at one piece and the member\'s points; nothing chosen is refused', async () => {
+  it("opens on ctrl+d with every gift at one piece and the member's points; nothing chosen is refused", async () => {
     // 张无折 has 100 points.
     await page.keyboard.press('Alt+2');
     await expect.poll(() => focusedName(page)).toBe('member');
@@ -148,8 +159,16 @@ describe('the gift exchange', () => {
     expect(logs[0].action).toContain('积分兑换订单');
     const [order] = JSON.parse(logs[0].remark) as Array<Record<string, unknown>>;
     expect(order).toMatchObject({
-      pay_code: 'exchange', pay_name: '积分兑换', order_amount: 0, money_paid: 0, member_id: 601, order_points: 60,
-      goods: [{ sku_id: 8101, goods_number: 1, goods_points: 30 }, { sku_id: 8102, goods_number: 1, goods_points: 30 }],
+      pay_code: 'exchange',
+      pay_name: '积分兑换',
+      order_amount: 0,
+      money_paid: 0,
+      member_id: 601,
+      order_points: 60,
+      goods: [
+        { sku_id: 8101, goods_number: 1, goods_points: 30 },
+        { sku_id: 8102, goods_number: 1, goods_points: 30 },
+      ],
     });
   });
 

@@ -6,7 +6,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { GoodsRow } from '../../sandbox/shop/goods';
 import { focusedName, openSaleCounter, type SaleCounter } from './saleCounter';
 
-interface HeldLine { goods_id: unknown; barcode: string; sale_number: string; discount: string }
+interface HeldLine {
+  goods_id: unknown;
+  barcode: string;
+  sale_number: string;
+  discount: string;
+}
 interface Entry {
   key: string;
   record: { order_name: string; remark: string; member_id: string; data: Record<string, HeldLine> };
@@ -29,12 +34,13 @@ const takeScreen = () => page.locator('.sub-area [data-screen="take_order"]');
 const checkoutScreen = () => page.locator('.sub-area [data-screen="checkout_"]');
 const caption = () => page.locator('.index-checkout-caption').textContent();
 const heldOrders = () => page.evaluate(() => (globalThis as unknown as PageWorld).cashierShell!.services.HeldOrders.list());
-const cartBarcodes = async () =>
-  (await page.locator('.index-cart tbody td[data-col="barcode"]').allTextContents()).filter((t) => t !== '');
+const cartBarcodes = async () => (await page.locator('.index-cart tbody td[data-col="barcode"]').allTextContents()).filter((t) => t !== '');
 
 /** Barcode and quantity of each line, in key order. */
-const heldLines = (entry: Entry) => Object.keys(entry.record.data).sort((x, y) => Number(x) - Number(y))
-  .map((k) => [entry.record.data[k].barcode, entry.record.data[k].sale_number]);
+const heldLines = (entry: Entry) =>
+  Object.keys(entry.record.data)
+    .sort((x, y) => Number(x) - Number(y))
+    .map((k) => [entry.record.data[k].barcode, entry.record.data[k].sale_number]);
 
 async function scan(code: string, times = 1): Promise<void> {
   for (let i = 0; i < times; i++) {
@@ -58,10 +64,13 @@ async function expectToastOn(key: string, text: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  counter = await openSaleCounter((sandbox) => {
-    const enabled = sandbox.mall.shop.goods.filter((g) => g.is_enable === 1 && g.sku_barcode.length === 13);
-    [enabled[0].goods_price, enabled[1].goods_price, enabled[2].goods_price] = [2.5, 4, 10];
-  }, ['--debug']);
+  counter = await openSaleCounter(
+    (sandbox) => {
+      const enabled = sandbox.mall.shop.goods.filter((g) => g.is_enable === 1 && g.sku_barcode.length === 13);
+      [enabled[0].goods_price, enabled[1].goods_price, enabled[2].goods_price] = [2.5, 4, 10];
+    },
+    ['--debug'],
+  );
   page = counter.page;
   await page.waitForFunction(() => (globalThis as unknown as PageWorld).cashierShell !== undefined, null, { timeout: 15_000 });
   [a, b, c] = counter.sandbox.mall.shop.goods.filter((g) => g.is_enable === 1 && g.sku_barcode.length === 13);
@@ -96,7 +105,10 @@ describe('holding', () => {
     await expect.poll(cartBarcodes).toEqual([]);
     const [entry] = await heldOrders();
     expect(entry.record).toMatchObject({ order_name: 'A1', remark: '窗边', member_id: '0' });
-    expect(heldLines(entry)).toEqual([[a.sku_barcode, '3'], [b.sku_barcode, '1']]);
+    expect(heldLines(entry)).toEqual([
+      [a.sku_barcode, '3'],
+      [b.sku_barcode, '1'],
+    ]);
     await expect.poll(() => focusedName(page)).toBe('goods');
   });
 });
@@ -126,7 +138,11 @@ describe('taking back and appending', () => {
     await expect.poll(() => takeScreen().isVisible()).toBe(true);
     await expect.poll(() => page.locator('.layer-busy').count()).toBe(0);
     const [entry] = await heldOrders();
-    expect(heldLines(entry)).toEqual([[a.sku_barcode, '5'], [b.sku_barcode, '1'], [c.sku_barcode, '1']]);
+    expect(heldLines(entry)).toEqual([
+      [a.sku_barcode, '5'],
+      [b.sku_barcode, '1'],
+      [c.sku_barcode, '1'],
+    ]);
     expect(entry.totals.total).toBe('26.50');
 
     // Leaving the take-order screen ends append mode and clears the cart.
@@ -193,7 +209,8 @@ describe('a held order of a member', () => {
     await page.keyboard.press('Space');
     await expect.poll(() => checkoutScreen().count(), { timeout: 30_000 }).toBe(0);
     await expect.poll(heldOrders).toEqual([]);
-    await expect.poll(() => counter.sandbox.mall.received.orders.map((o) => String((o as { member_id?: unknown }).member_id)), { timeout: 15_000 })
+    await expect
+      .poll(() => counter.sandbox.mall.received.orders.map((o) => String((o as { member_id?: unknown }).member_id)), { timeout: 15_000 })
       .toContain('501');
   });
 });

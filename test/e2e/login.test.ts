@@ -36,7 +36,11 @@ function store(): Record<string, unknown> {
 
 function cashiersStored(): number {
   const db = new Database(join(home, 'cash'), { readonly: true, fileMustExist: true });
-  try { return (db.prepare('select count(*) as n from qor_user').get() as { n: number }).n; } finally { db.close(); }
+  try {
+    return (db.prepare('select count(*) as n from qor_user').get() as { n: number }).n;
+  } finally {
+    db.close();
+  }
 }
 
 async function start(args: string[] = []): Promise<void> {
@@ -71,7 +75,9 @@ async function typeCashier(sn: string): Promise<void> {
 beforeAll(async () => {
   sandbox = await startSandbox();
   home = mkdtempSync(join(tmpdir(), 'cashier-login-'));
-  writeFileSync(join(home, 'settings.json'), JSON.stringify({ clientSalt: sandbox.mall.salt, pushServer: sandbox.push.url }), { mode: 0o600 });
+  writeFileSync(join(home, 'settings.json'), JSON.stringify({ clientSalt: sandbox.mall.salt, pushServer: sandbox.push.url }), {
+    mode: 0o600,
+  });
   // The petty-cash prompt is on before the first start, as the preferences would leave it.
   const db = new SqliteDb(join(home, 'cash'));
   init_table_data(db);

@@ -26,15 +26,19 @@ const shown = async () => ({
   balance: await page.locator('.index-member-balance').textContent(),
   points: await page.locator('.index-member-points').textContent(),
 });
-const attachedId = () => page.evaluate(async () => {
-  const member = await (globalThis as unknown as PageWorld).cashierShell!.services.Common.getGlobal('memberData');
-  return (member as { user_id?: unknown } | null)?.user_id ?? null;
-});
+const attachedId = () =>
+  page.evaluate(async () => {
+    const member = await (globalThis as unknown as PageWorld).cashierShell!.services.Common.getGlobal('memberData');
+    return (member as { user_id?: unknown } | null)?.user_id ?? null;
+  });
 /** Discount, unit price after it and line total of each goods line. */
 const pricing = async () => {
   const rows = page.locator('.index-cart tbody tr');
-  const lines = await rows.evaluateAll((found) => (found as unknown as Array<{ querySelector(s: string): { textContent: string | null } | null }>)
-    .map((tr) => ['barcode', 'discount', 'sale_money', 'recieve_money'].map((c) => tr.querySelector(`td[data-col="${c}"]`)?.textContent ?? '')));
+  const lines = await rows.evaluateAll((found) =>
+    (found as unknown as Array<{ querySelector(s: string): { textContent: string | null } | null }>).map((tr) =>
+      ['barcode', 'discount', 'sale_money', 'recieve_money'].map((c) => tr.querySelector(`td[data-col="${c}"]`)?.textContent ?? ''),
+    ),
+  );
   return lines.filter((l) => l[0] !== '').map((l) => l.slice(1));
 };
 
@@ -61,11 +65,14 @@ async function expectToastOn(action: () => Promise<void>, text: string): Promise
 }
 
 beforeAll(async () => {
-  counter = await openSaleCounter((sandbox) => {
-    const enabled = sandbox.mall.shop.goods.filter((g) => g.is_enable === 1 && g.sku_barcode.length === 13);
-    [enabled[0].goods_price, enabled[1].goods_price] = [2.5, 10];
-    for (const m of moreMembers()) if (!sandbox.mall.shop.members.some((x) => x.user_id === m.user_id)) sandbox.mall.shop.members.push(m);
-  }, ['--debug']);
+  counter = await openSaleCounter(
+    (sandbox) => {
+      const enabled = sandbox.mall.shop.goods.filter((g) => g.is_enable === 1 && g.sku_barcode.length === 13);
+      [enabled[0].goods_price, enabled[1].goods_price] = [2.5, 10];
+      for (const m of moreMembers()) if (!sandbox.mall.shop.members.some((x) => x.user_id === m.user_id)) sandbox.mall.shop.members.push(m);
+    },
+    ['--debug'],
+  );
   page = counter.page;
   await page.waitForFunction(() => (globalThis as unknown as PageWorld).cashierShell !== undefined, null, { timeout: 15_000 });
   [a, b] = counter.sandbox.mall.shop.goods.filter((g) => g.is_enable === 1 && g.sku_barcode.length === 13);
@@ -80,30 +87,42 @@ describe('attaching', () => {
     expect(await shown()).toEqual({ input: '', name: '散客', balance: '0', points: '0' });
     await scan(a.sku_barcode, 2);
     await scan(b.sku_barcode);
-    await expect.poll(pricing).toEqual([['100', '2.50', '5.00'], ['100', '10.00', '10.00']]);
+    await expect.poll(pricing).toEqual([
+      ['100', '2.50', '5.00'],
+      ['100', '10.00', '10.00'],
+    ]);
     await enterMember('13912345678');
     await expect.poll(shown).toEqual({ input: '13912345678', name: '张伟', balance: '268.5', points: '1200' });
-    await expect.poll(pricing).toEqual([['90', '2.25', '4.50'], ['90', '9.00', '9.00']]);
+    await expect.poll(pricing).toEqual([
+      ['90', '2.25', '4.50'],
+      ['90', '9.00', '9.00'],
+    ]);
     expect(await attachedId()).toBe(501);
   });
 
   it('a member without a rate attaches at full price', async () => {
     await enterMember('13500003333');
     await expect.poll(shown).toEqual({ input: '13500003333', name: '张无折', balance: '0', points: '100' });
-    await expect.poll(pricing).toEqual([['100', '2.50', '5.00'], ['100', '10.00', '10.00']]);
+    await expect.poll(pricing).toEqual([
+      ['100', '2.50', '5.00'],
+      ['100', '10.00', '10.00'],
+    ]);
   });
 
   it.each([
     ['the only match', async () => enterMember('13500004444')],
-    ['picked from the list', async () => {
-      await enterMember('张');
-      await expect.poll(() => choiceDialog().isVisible()).toBe(true);
-      await choiceDialog().locator('tbody tr', { hasText: '张停用' }).click();
-      await page.keyboard.press('Enter');
-    }],
+    [
+      'picked from the list',
+      async () => {
+        await enterMember('张');
+        await expect.poll(() => choiceDialog().isVisible()).toBe(true);
+        await choiceDialog().locator('tbody tr', { hasText: '张停用' }).click();
+        await page.keyboard.press('Enter');
+      },
+    ],
   ])('refuses a disabled member as %s and keeps the member attached', async (_case, act) => {
     await expectToastOn(act, '该会员已被停用，请联系管理员！');
-    if (await choiceDialog().count() > 0) await page.keyboard.press('Escape');
+    if ((await choiceDialog().count()) > 0) await page.keyboard.press('Escape');
     await expect.poll(() => choiceDialog().count()).toBe(0);
     expect((await shown()).name).toBe('张无折');
     expect(await attachedId()).toBe(601);
@@ -116,8 +135,11 @@ describe('the member choice', () => {
     await expect.poll(() => choiceDialog().isVisible()).toBe(true);
     const rows = choiceDialog().locator('tbody tr');
     await expect.poll(() => rows.count()).toBe(7);
-    expect((await choiceDialog().locator('tbody td[data-col="user_name"]').allTextContents()).filter((t) => t !== ''))
-      .toEqual(['张伟', '张无折', '张停用']);
+    expect((await choiceDialog().locator('tbody td[data-col="user_name"]').allTextContents()).filter((t) => t !== '')).toEqual([
+      '张伟',
+      '张无折',
+      '张停用',
+    ]);
 
     await rows.filter({ hasText: '张伟' }).click();
     await page.keyboard.press('ArrowDown');
@@ -126,7 +148,10 @@ describe('the member choice', () => {
     await expect.poll(() => choiceDialog().count()).toBe(0);
     expect((await shown()).name).toBe('张无折');
     expect(await attachedId()).toBe(601);
-    await expect.poll(pricing).toEqual([['100', '2.50', '5.00'], ['100', '10.00', '10.00']]);
+    await expect.poll(pricing).toEqual([
+      ['100', '2.50', '5.00'],
+      ['100', '10.00', '10.00'],
+    ]);
   });
 
   it('a blank row is no choice; confirming a highlighted member attaches it', async () => {
@@ -139,7 +164,10 @@ describe('the member choice', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => choiceDialog().count()).toBe(0);
     await expect.poll(shown).toEqual({ input: '13912345678', name: '张伟', balance: '268.5', points: '1200' });
-    await expect.poll(pricing).toEqual([['90', '2.25', '4.50'], ['90', '9.00', '9.00']]);
+    await expect.poll(pricing).toEqual([
+      ['90', '2.25', '4.50'],
+      ['90', '9.00', '9.00'],
+    ]);
   });
 });
 
@@ -150,7 +178,10 @@ describe('detaching and the profile', () => {
     await page.keyboard.press('Backspace');
     await expect.poll(shown).toEqual({ input: '', name: '散客', balance: '0', points: '0' });
     expect(await attachedId()).toBe(null);
-    expect(await pricing()).toEqual([['90', '2.25', '4.50'], ['90', '9.00', '9.00']]);
+    expect(await pricing()).toEqual([
+      ['90', '2.25', '4.50'],
+      ['90', '9.00', '9.00'],
+    ]);
   });
 
   it('"查看" wants a member attached by Enter', async () => {

@@ -38,16 +38,24 @@ export async function openSaleCounter(prepare: (sandbox: Sandbox) => void = () =
   const sandbox = await startSandbox();
   prepare(sandbox);
   const home = mkdtempSync(join(tmpdir(), 'cashier-sale-'));
-  writeFileSync(join(home, 'settings.json'), JSON.stringify({
-    clientSalt: sandbox.mall.salt,
-    pushServer: sandbox.push.url,
-    barcodeService: { url: sandbox.barcode.url, appId: sandbox.barcode.appId, secret: sandbox.barcode.secret },
-  }), { mode: 0o600 });
+  writeFileSync(
+    join(home, 'settings.json'),
+    JSON.stringify({
+      clientSalt: sandbox.mall.salt,
+      pushServer: sandbox.push.url,
+      barcodeService: { url: sandbox.barcode.url, appId: sandbox.barcode.appId, secret: sandbox.barcode.secret },
+    }),
+    { mode: 0o600 },
+  );
   const client = await startClient({ home, args });
   const { browser, page, errors } = await openPage(client.address);
   const goodsRows = () => {
     const db = new Database(join(home, 'cash'), { readonly: true, fileMustExist: true });
-    try { return (db.prepare('select count(*) as n from qor_goods').get() as { n: number }).n; } finally { db.close(); }
+    try {
+      return (db.prepare('select count(*) as n from qor_goods').get() as { n: number }).n;
+    } finally {
+      db.close();
+    }
   };
   const close = async () => {
     await browser.close();

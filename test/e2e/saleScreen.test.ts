@@ -15,7 +15,16 @@ let cheap: GoodsRow;
 let searchText: string;
 let matches: GoodsRow[];
 
-interface Line { id: string; barcode: string; goods_name: string; goods_price: string; discount: string; sale_number: string; sale_money: string; recieve_money: string }
+interface Line {
+  id: string;
+  barcode: string;
+  goods_name: string;
+  goods_price: string;
+  discount: string;
+  sale_number: string;
+  sale_money: string;
+  recieve_money: string;
+}
 
 const toasts = () => page.locator('.layer-toast-text').allTextContents();
 const total = () => page.locator('.index-total-amount').textContent();
@@ -23,20 +32,33 @@ const savings = () => page.locator('.index-savings-amount').textContent();
 const count = () => page.locator('.index-count-number').textContent();
 
 /** The little of the DOM these tests read, as this side is compiled without the DOM's types. */
-interface Node { textContent: string | null; value?: string; getAttribute(name: string): string | null; querySelector(selector: string): Node | null }
+interface Node {
+  textContent: string | null;
+  value?: string;
+  getAttribute(name: string): string | null;
+  querySelector(selector: string): Node | null;
+}
 
 function cartLines(): Promise<Line[]> {
-  return page.locator('.index-cart tbody tr').evaluateAll((found) => (found as unknown as Node[]).map((tr) => {
-    const cell = (name: string) => {
-      const td = tr.querySelector(`td[data-col="${name}"]`);
-      const input = td?.querySelector('input');
-      return input ? input.value ?? '' : td?.textContent ?? '';
-    };
-    return {
-      id: tr.getAttribute('data-id') ?? '', barcode: cell('barcode'), goods_name: cell('goods_name'), goods_price: cell('goods_price'),
-      discount: cell('discount'), sale_number: cell('sale_number'), sale_money: cell('sale_money'), recieve_money: cell('recieve_money'),
-    };
-  }));
+  return page.locator('.index-cart tbody tr').evaluateAll((found) =>
+    (found as unknown as Node[]).map((tr) => {
+      const cell = (name: string) => {
+        const td = tr.querySelector(`td[data-col="${name}"]`);
+        const input = td?.querySelector('input');
+        return input ? (input.value ?? '') : (td?.textContent ?? '');
+      };
+      return {
+        id: tr.getAttribute('data-id') ?? '',
+        barcode: cell('barcode'),
+        goods_name: cell('goods_name'),
+        goods_price: cell('goods_price'),
+        discount: cell('discount'),
+        sale_number: cell('sale_number'),
+        sale_money: cell('sale_money'),
+        recieve_money: cell('recieve_money'),
+      };
+    }),
+  );
 }
 
 const LONG_LIST = 450;
@@ -58,10 +80,15 @@ beforeAll(async () => {
     enabled[0].goods_price = 2.5;
     // A broad name for a long choice list.
     for (let i = 0; i < LONG_LIST; i++) {
-      sandbox.mall.shop.goods.push({ ...enabled[1], sku_id: 800_000 + i, sku_name: `批量测试商品${i}`, sku_barcode: `69088${String(i).padStart(8, '0')}` });
+      sandbox.mall.shop.goods.push({
+        ...enabled[1],
+        sku_id: 800_000 + i,
+        sku_name: `批量测试商品${i}`,
+        sku_barcode: `69088${String(i).padStart(8, '0')}`,
+      });
     }
     const manager = sandbox.mall.shop.users.find((u) => u.user_sn === '1001')!;
-    manager.auth_codes = JSON.stringify([...JSON.parse(manager.auth_codes) as string[], 'add-goods-btn']);
+    manager.auth_codes = JSON.stringify([...(JSON.parse(manager.auth_codes) as string[]), 'add-goods-btn']);
   });
   page = counter.page;
   goods = counter.sandbox.mall.shop.goods.filter((g) => g.is_enable === 1 && g.sku_barcode.length === 13);
@@ -88,9 +115,11 @@ describe('the footer', () => {
     await expect.poll(() => page.locator('.index-network-status').count()).toBe(0);
   });
 
-  it('shows the mall\'s count of unshipped orders on the online-order badge once the screen is open', async () => {
+  it("shows the mall's count of unshipped orders on the online-order badge once the screen is open", async () => {
     const monthAgo = new Date(Date.now() - 30 * 86_400_000).toISOString().slice(0, 10);
-    const unshipped = counter.sandbox.mall.shop.onlineOrders.filter((o) => o.status === 'unshipped' && o.add_time.slice(0, 10) >= monthAgo).length;
+    const unshipped = counter.sandbox.mall.shop.onlineOrders.filter(
+      (o) => o.status === 'unshipped' && o.add_time.slice(0, 10) >= monthAgo,
+    ).length;
     expect(unshipped).toBeGreaterThan(0);
     await expect.poll(() => page.locator('.index-online-orders .index-badge').textContent(), { timeout: 10_000 }).toBe(String(unshipped));
   });
@@ -167,7 +196,10 @@ describe('a long choice list', () => {
     const drawn = () => dialog.locator('tbody tr').count();
     const first = await drawn();
     expect(first).toBeLessThan(LONG_LIST);
-    await dialog.locator('.goods-choice-grid').evaluate((area) => { const el = area as unknown as { scrollTop: number; scrollHeight: number }; el.scrollTop = el.scrollHeight; });
+    await dialog.locator('.goods-choice-grid').evaluate((area) => {
+      const el = area as unknown as { scrollTop: number; scrollHeight: number };
+      el.scrollTop = el.scrollHeight;
+    });
     await expect.poll(drawn).toBeGreaterThan(first);
     // Up from no selection wraps to the last match, which is drawn to be selected.
     await page.keyboard.press('ArrowUp');
@@ -205,7 +237,9 @@ describe('editing lines', () => {
     await page.keyboard.press('Enter');
     await expect.poll(toasts).toContain(message);
     expect(await cell.inputValue()).toBe(old);
-    expect(await cell.evaluate((el) => el === (globalThis as unknown as { document: { activeElement: unknown } }).document.activeElement)).toBe(true);
+    expect(
+      await cell.evaluate((el) => el === (globalThis as unknown as { document: { activeElement: unknown } }).document.activeElement),
+    ).toBe(true);
     // Esc closes the line as it was
     await page.keyboard.press('Escape');
     await expect.poll(() => page.locator('.index-cart input.data-grid-input').count()).toBe(0);
@@ -246,19 +280,42 @@ describe('adding goods to the mall', () => {
     await page.keyboard.type('5');
     await dialog.locator('.layer-button-ok').click();
     await expect.poll(toasts).toContain('请选择商品分类！');
-    const pickable = await dialog.locator('select[name="cat_id"] option:not([disabled])').evaluateAll((options) => (options as unknown as Array<{ value: string }>).map((o) => o.value).filter((v) => v !== ''));
+    const pickable = await dialog
+      .locator('select[name="cat_id"] option:not([disabled])')
+      .evaluateAll((options) => (options as unknown as Array<{ value: string }>).map((o) => o.value).filter((v) => v !== ''));
     await dialog.locator('select[name="cat_id"]').selectOption(pickable[0]);
     await dialog.locator('.layer-button-ok').click();
     await expect.poll(toasts).toContain('添加成功！');
     await expect.poll(() => dialog.count()).toBe(0);
-    expect(counter.sandbox.mall.shop.goods.find((g) => g.sku_barcode === code)).toMatchObject({ sku_name: info.goodsName, goods_price: info.price, goods_number: 5 });
+    expect(counter.sandbox.mall.shop.goods.find((g) => g.sku_barcode === code)).toMatchObject({
+      sku_name: info.goodsName,
+      goods_price: info.price,
+      goods_number: 5,
+    });
     // one goods message, in the table's names, over a connection of its own that is closed again
     const announced = counter.sandbox.push.log.filter((m) => m.type === 'goods').map((m) => JSON.parse(m.text) as Record<string, unknown>);
-    expect(announced).toEqual([{
-      url: counter.sandbox.mall.shopDomain, shop: '12', type: 'goods',
-      save: { type: 'goods', data: [expect.objectContaining({ barcode: code, goods_name: info.goodsName, goods_price: info.price, cost_price: info.inPrice, goods_number: 5, is_enable: 1, cat_id: Number(pickable[0]) })] },
-      update: { type: 'goods', data: [] },
-    }]);
+    expect(announced).toEqual([
+      {
+        url: counter.sandbox.mall.shopDomain,
+        shop: '12',
+        type: 'goods',
+        save: {
+          type: 'goods',
+          data: [
+            expect.objectContaining({
+              barcode: code,
+              goods_name: info.goodsName,
+              goods_price: info.price,
+              cost_price: info.inPrice,
+              goods_number: 5,
+              is_enable: 1,
+              cat_id: Number(pickable[0]),
+            }),
+          ],
+        },
+        update: { type: 'goods', data: [] },
+      },
+    ]);
     // the announcing connection subscribed to nothing: the shop still has the counter's two
     expect(counter.sandbox.push.subscribers(12)).toBe(2);
   });
@@ -277,7 +334,7 @@ describe('deleting and the guards', () => {
     await expect.poll(toasts).toContain('要删除的商品不存在或删除失败！');
   });
 
-  it('deletes and clears through the cart\'s right-click menu', async () => {
+  it("deletes and clears through the cart's right-click menu", async () => {
     await scan(goods[3].sku_barcode);
     await scan(goods[4].sku_barcode);
     await expect.poll(filled).toHaveLength(2);

@@ -17,7 +17,11 @@ describe.skipIf(!canRunCupsd())('a cash sale from the keyboard to the receipt', 
 
   const stockOf = (goodsId: number) => {
     const db = new Database(join(counter.client.home, 'cash'), { readonly: true, fileMustExist: true });
-    try { return Number((db.prepare('select goods_number as n from qor_goods where goods_id = ?').get(goodsId) as { n: number }).n); } finally { db.close(); }
+    try {
+      return Number((db.prepare('select goods_number as n from qor_goods where goods_id = ?').get(goodsId) as { n: number }).n);
+    } finally {
+      db.close();
+    }
   };
 
   beforeAll(async () => {
@@ -58,7 +62,11 @@ describe.skipIf(!canRunCupsd())('a cash sale from the keyboard to the receipt', 
     expect(receipt.text).toContain('5.00');
     expect(receipt.drawerPulses).toBe(1);
     await expect.poll(() => sandbox.mall.received.orders.length, { timeout: 20_000 }).toBe(1);
-    expect(sandbox.mall.received.orders[0]).toMatchObject({ pay_code: 'cash', order_amount: 25, goods: [{ sku_id: item.sku_id, goods_number: 2 }] });
+    expect(sandbox.mall.received.orders[0]).toMatchObject({
+      pay_code: 'cash',
+      order_amount: 25,
+      goods: [{ sku_id: item.sku_id, goods_number: 2 }],
+    });
     await expect.poll(() => stockOf(item.sku_id), { timeout: 20_000 }).toBe(stockBefore - 2);
     await expect.poll(() => page.locator('.index-goods-input').isVisible()).toBe(true);
     expect(counter.errors).toEqual([]);

@@ -24,9 +24,17 @@ it('places thirty fast scans in order, each counted once', async () => {
   for (const goods of scans) await page.keyboard.type(`${goods.sku_barcode}\n`, { delay: 2 });
 
   type Node = { textContent: string | null; querySelector(selector: string): Node | null };
-  const lines = () => page.locator('.index-cart tbody tr').evaluateAll((rows) => (rows as unknown as Node[])
-    .map((tr) => [tr.querySelector('td[data-col="barcode"]')?.textContent ?? '', tr.querySelector('td[data-col="sale_number"]')?.textContent ?? ''])
-    .filter(([barcode]) => barcode !== ''));
+  const lines = () =>
+    page
+      .locator('.index-cart tbody tr')
+      .evaluateAll((rows) =>
+        (rows as unknown as Node[])
+          .map((tr) => [
+            tr.querySelector('td[data-col="barcode"]')?.textContent ?? '',
+            tr.querySelector('td[data-col="sale_number"]')?.textContent ?? '',
+          ])
+          .filter(([barcode]) => barcode !== ''),
+      );
   await expect.poll(lines, { timeout: 10_000 }).toEqual(codes.map((g, i) => [g.sku_barcode, i < 6 ? '3' : '2']));
   expect(await page.locator('.index-count-number').textContent()).toBe('30');
   expect(await page.locator('.layer-toast-text').allTextContents()).toEqual([]);

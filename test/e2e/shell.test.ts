@@ -60,7 +60,16 @@ async function openFieldDialog(p: Page): Promise<void> {
     w.dialogLog = [];
     const field = w.document.createElement('input');
     field.className = 'dialog-field';
-    const handle = Layer.div(field, '测试', [300, 180], (h) => { w.dialogLog.push(`ok:${field.value}`); Layer.close(h); }, () => w.dialogLog.push('cancel'));
+    const handle = Layer.div(
+      field,
+      '测试',
+      [300, 180],
+      (h) => {
+        w.dialogLog.push(`ok:${field.value}`);
+        Layer.close(h);
+      },
+      () => w.dialogLog.push('cancel'),
+    );
     w.dialogLog.push(`open:${handle}`);
   });
   await p.locator('.layer-dialog .dialog-field').click();
@@ -88,7 +97,11 @@ describe('the window shell', () => {
     expect(await field.inputValue()).toBe('seller.shop.localhost');
     expect(await field.evaluate((el) => (el as unknown as PageElement).selectionStart)).toBe('seller.shop.localhost'.length);
     // A click on the toast falls through to the page underneath.
-    expect(await toast.evaluate((el) => (globalThis as unknown as PageWorld).getComputedStyle((el as unknown as PageElement).parentElement!).pointerEvents)).toBe('none');
+    expect(
+      await toast.evaluate(
+        (el) => (globalThis as unknown as PageWorld).getComputedStyle((el as unknown as PageElement).parentElement!).pointerEvents,
+      ),
+    ).toBe('none');
     await expect.poll(() => toast.count(), { timeout: 5_000 }).toBe(0);
   });
 
@@ -189,7 +202,12 @@ describe('more than one window', () => {
     try {
       await second.goto(client.address);
       await second.waitForFunction(() => (globalThis as unknown as PageWorld).cashierShell !== undefined, null, { timeout: 15_000 });
-      const older = await page.evaluate(() => (globalThis as unknown as PageWorld).cashierShell!.services.Common.debug().then(() => 'answered', (err: Error) => err.message));
+      const older = await page.evaluate(() =>
+        (globalThis as unknown as PageWorld).cashierShell!.services.Common.debug().then(
+          () => 'answered',
+          (err: Error) => err.message,
+        ),
+      );
       expect(older).toBe('收银台已在另一个窗口打开');
       // Had the older window reconnected, the newer one would have lost its line.
       await new Promise((done) => setTimeout(done, 600));

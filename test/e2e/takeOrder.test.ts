@@ -10,7 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../../sandbox/startSandbox';
 import { openPage, startClient, type RunningClient } from '../harness/client';
-import { bindShop, logInCashier, until as waitUntil } from '../harness/keyboardLogin';
+import { bindShop, logInCashier } from '../harness/keyboardLogin';
 
 type Row = Record<string, unknown>;
 
@@ -57,11 +57,11 @@ const gridRows = () => screen().locator('.take-order-grid tbody tr');
 const field = (name: string) => screen().locator(`.take-order-field[data-field="${name}"] dd`);
 const dialog = () => page.getByRole('dialog', { name: '提示' });
 const toasts = () => page.locator('.layer-toast-text').allTextContents();
-const focusedName = () => page.evaluate(() => (globalThis as unknown as PageWorld).document.activeElement?.getAttribute('name') ?? null);
-const focusedCell = () => page.evaluate(() => {
-  const el = (globalThis as unknown as PageWorld).document.activeElement;
-  return el?.getAttribute('data-col') ? { col: el.getAttribute('data-col'), value: el.value } : null;
-});
+const focusedCell = () =>
+  page.evaluate(() => {
+    const el = (globalThis as unknown as PageWorld).document.activeElement;
+    return el?.getAttribute('data-col') ? { col: el.getAttribute('data-col'), value: el.value } : null;
+  });
 const list = () => page.evaluate(() => (globalThis as unknown as PageWorld).cashierShell!.services.HeldOrders.list());
 const noticeLog = () => page.evaluate(() => (globalThis as unknown as PageWorld).noticeLog.splice(0));
 const noticeNames = async () => (await noticeLog()).map((n) => `${n.name}:${typeof n.value === 'string' ? n.value : ''}`);
@@ -73,7 +73,12 @@ async function lines(): Promise<string[][]> {
     const name = await row.locator('td[data-col="goods_name"]').textContent();
     if (!name) continue;
     const remove = row.locator('td[data-col="remove"]');
-    out.push([name, await row.locator('td[data-col="goods_price"]').innerText(), await row.locator('td[data-col="sale_number"]').innerText(), `${await remove.textContent()}${await remove.getAttribute('title')}`]);
+    out.push([
+      name,
+      await row.locator('td[data-col="goods_price"]').innerText(),
+      await row.locator('td[data-col="sale_number"]').innerText(),
+      `${await remove.textContent()}${await remove.getAttribute('title')}`,
+    ]);
   }
   return out;
 }
@@ -81,21 +86,45 @@ async function lines(): Promise<string[][]> {
 function line(id: number, goods_name: string, price: string, quantity: number, discount = 100): Row {
   const saleMoney = ((Number(price) * discount) / 100).toFixed(2);
   return {
-    goods_id: id, barcode: `690${id}`, goods_name, goods_price: price, discount: String(discount), sale_number: String(quantity),
-    sale_money: saleMoney, recieve_money: (Number(saleMoney) * quantity).toFixed(2), cost_price: '1.00', is_dsz: '',
+    goods_id: id,
+    barcode: `690${id}`,
+    goods_name,
+    goods_price: price,
+    discount: String(discount),
+    sale_number: String(quantity),
+    sale_money: saleMoney,
+    recieve_money: (Number(saleMoney) * quantity).toFixed(2),
+    cost_price: '1.00',
+    is_dsz: '',
   };
 }
 
-const member = { user_id: 501, user_name: '张伟', member_sn: 'VIP0001', discount: 9, mobile: '13912345678', address: '幸福路88号', user_money: 268.5, pay_point: 1200 };
+const member = {
+  user_id: 501,
+  user_name: '张伟',
+  member_sn: 'VIP0001',
+  discount: 9,
+  mobile: '13912345678',
+  address: '幸福路88号',
+  user_money: 268.5,
+  pay_point: 1200,
+};
 
 /** Holds a cart as the sale screen does, with the member attached when given. */
 async function hold(plateNumber: string, cart: Row[], attached: Row = {}): Promise<Entry> {
   const rows = Object.fromEntries(cart.map((l, i) => [String(i + 1), l]));
-  const answer = await page.evaluate(async ({ plateNumber, rows, attached }) => {
-    const s = (globalThis as unknown as PageWorld).cashierShell!.services;
-    await s.Common.setGlobal({ memberData: attached });
-    try { return await s.HeldOrders.hold({ plateNumber, remark: '', cart: rows }); } finally { await s.Common.setGlobal({ memberData: {} }); }
-  }, { plateNumber, rows, attached });
+  const answer = await page.evaluate(
+    async ({ plateNumber, rows, attached }) => {
+      const s = (globalThis as unknown as PageWorld).cashierShell!.services;
+      await s.Common.setGlobal({ memberData: attached });
+      try {
+        return await s.HeldOrders.hold({ plateNumber, remark: '', cart: rows });
+      } finally {
+        await s.Common.setGlobal({ memberData: {} });
+      }
+    },
+    { plateNumber, rows, attached },
+  );
   expect(answer.code).toBe(0);
   return answer.data;
 }
@@ -127,16 +156,12 @@ async function expectToastOn(key: string, text: string): Promise<void> {
   await expect.poll(toasts).toContain(text);
 }
 
-/** Waits outside a test body, with the client's diagnostics in the failure. */
-const until = <T>(read: () => Promise<T>, wanted: T, what: string, timeoutMs = 15_000) =>
-  waitUntil(read, wanted, what, timeoutMs, () => client?.stderr() ?? '');
-
 async function start(): Promise<void> {
   client = await startClient({ home, args: ['--debug'] });
   ({ browser, page, errors: pageErrors } = await openPage(client.address));
   await page.waitForFunction(() => (globalThis as unknown as PageWorld).cashierShell !== undefined, null, { timeout: 15_000 });
   await page.evaluate(() => {
-    const w = (globalThis as unknown as PageWorld);
+    const w = globalThis as unknown as PageWorld;
     w.noticeLog = [];
     w.cashierShell!.notices.subscribe((n) => w.noticeLog.push({ name: n.name, value: n.value }));
   });
@@ -152,7 +177,9 @@ async function stop(): Promise<void> {
 beforeAll(async () => {
   sandbox = await startSandbox({ goods: 5 });
   home = mkdtempSync(join(tmpdir(), 'cashier-take-order-'));
-  writeFileSync(join(home, 'settings.json'), JSON.stringify({ clientSalt: sandbox.mall.salt, pushServer: sandbox.push.url }), { mode: 0o600 });
+  writeFileSync(join(home, 'settings.json'), JSON.stringify({ clientSalt: sandbox.mall.salt, pushServer: sandbox.push.url }), {
+    mode: 0o600,
+  });
   await start();
   await bindShop(page, sandbox.mall);
   await logInCashier(page, sandbox.mall);
@@ -181,8 +208,13 @@ describe('the list, the lines and the figures', () => {
     expect(await items().locator('.take-order-item-name').allTextContents()).toEqual(['单号：8号；', '单号：9号；']);
     expect(await currentItem().locator('.take-order-item-time').textContent()).toBe(first.record.time);
     // goods names are text, never markup
-    expect(await lines()).toEqual([['矿泉水', '10.00', '2', '-移除'], ['<b>面包</b>', '6.00', '1', '-移除']]);
-    const figures = await Promise.all(['count', 'cashier', 'member', 'rate', 'mobile', 'total', 'balance', 'address'].map((f) => field(f).textContent()));
+    expect(await lines()).toEqual([
+      ['矿泉水', '10.00', '2', '-移除'],
+      ['<b>面包</b>', '6.00', '1', '-移除'],
+    ]);
+    const figures = await Promise.all(
+      ['count', 'cashier', 'member', 'rate', 'mobile', 'total', 'balance', 'address'].map((f) => field(f).textContent()),
+    );
     expect(figures).toEqual(['3', '王店长', '张伟', '9', '13912345678', '￥23.40(折扣后)', '268.5', '幸福路88号']);
 
     await page.keyboard.press('ArrowDown');
@@ -250,8 +282,16 @@ describe('editing a held line', () => {
     await page.keyboard.type('8');
     await page.keyboard.press('Enter');
     await expect.poll(() => field('total').textContent()).toBe('￥22.00');
-    expect((await stored()).record.data['1']).toMatchObject({ goods_price: '8.00', sale_number: '2', sale_money: '8.00', recieve_money: '16.00' });
-    expect(await lines()).toEqual([['矿泉水', '8.00', '2', '-移除'], ['面包', '6.00', '1', '-移除']]);
+    expect((await stored()).record.data['1']).toMatchObject({
+      goods_price: '8.00',
+      sale_number: '2',
+      sale_money: '8.00',
+      recieve_money: '16.00',
+    });
+    expect(await lines()).toEqual([
+      ['矿泉水', '8.00', '2', '-移除'],
+      ['面包', '6.00', '1', '-移除'],
+    ]);
   });
 
   it('a quantity typed into the second line is stored, and shows again on reopening', async () => {
@@ -267,7 +307,10 @@ describe('editing a held line', () => {
     await page.keyboard.press('Escape');
     await expectClosed();
     await openScreen();
-    expect(await lines()).toEqual([['矿泉水', '8.00', '2', '-移除'], ['面包', '6.00', '4', '-移除']]);
+    expect(await lines()).toEqual([
+      ['矿泉水', '8.00', '2', '-移除'],
+      ['面包', '6.00', '4', '-移除'],
+    ]);
   });
 
   it.each([
@@ -384,16 +427,27 @@ describe('handing a held order on', () => {
     await page.keyboard.press('Enter');
     await expectClosed();
     const goods = Object.values(held.record.data);
-    await expect.poll(noticeLog).toEqual([{
-      name: 'new-checkout',
-      value: {
-        member_mobile: '13912345678', member_sn: 'VIP0001', member_address: '幸福路88号', member_id: '501', member_name: '张伟',
-        member_rate: '9', user_money: 268.5, pay_point: 1200, select: held.key,
-        data: { price: '23.40', goods, memberId: '501', isAdd: 1 },
-        memberData: { user_id: '501', user_name: '张伟', member_sn: 'VIP0001', mobile: '13912345678', address: '幸福路88号' },
+    await expect.poll(noticeLog).toEqual([
+      {
+        name: 'new-checkout',
+        value: {
+          member_mobile: '13912345678',
+          member_sn: 'VIP0001',
+          member_address: '幸福路88号',
+          member_id: '501',
+          member_name: '张伟',
+          member_rate: '9',
+          user_money: 268.5,
+          pay_point: 1200,
+          select: held.key,
+          data: { price: '23.40', goods, memberId: '501', isAdd: 1 },
+          memberData: { user_id: '501', user_name: '张伟', member_sn: 'VIP0001', mobile: '13912345678', address: '幸福路88号' },
+        },
       },
-    }]);
-    expect(await page.evaluate(() => (globalThis as unknown as PageWorld).cashierShell!.services.Common.getOrder('orderInfo'))).toEqual(goods);
+    ]);
+    expect(await page.evaluate(() => (globalThis as unknown as PageWorld).cashierShell!.services.Common.getOrder('orderInfo'))).toEqual(
+      goods,
+    );
     // only its sale removes it
     expect((await list()).map((e) => e.key)).toEqual([held.key]);
   });
@@ -402,12 +456,24 @@ describe('handing a held order on', () => {
     await openScreen();
     await page.keyboard.press('Control+a');
     await expectClosed();
-    const log = await (async () => { await expect.poll(() => page.evaluate(() => (globalThis as unknown as PageWorld).noticeLog.length)).toBe(3); return noticeLog(); })();
+    const log = await (async () => {
+      await expect.poll(() => page.evaluate(() => (globalThis as unknown as PageWorld).noticeLog.length)).toBe(3);
+      return noticeLog();
+    })();
     expect(log).toEqual([
       { name: 'activity', value: 'clear-goods' },
       {
         name: 'add-goods',
-        value: { select: held.key, member_id: '501', member_name: '张伟', member_rate: '9', user_money: 268.5, member_sn: '13912345678', pay_point: 1200, data: [held.record] },
+        value: {
+          select: held.key,
+          member_id: '501',
+          member_name: '张伟',
+          member_rate: '9',
+          user_money: 268.5,
+          member_sn: '13912345678',
+          pay_point: 1200,
+          data: [held.record],
+        },
       },
       { name: 'focus-return' },
     ]);
@@ -425,8 +491,13 @@ describe('after a restart on the same data folder', () => {
     expect(await list()).toEqual(before);
     expect(JSON.parse(readFileSync(join(home, 'store.json'), 'utf8'))).toHaveProperty(before[0].key);
     await openScreen();
-    expect(await items().locator('.take-order-item-name').allTextContents()).toEqual(before.map((e) => `单号：${String(e.record.order_name)}；`));
-    expect(await lines()).toEqual([['矿泉水', '10.00', '2', '-移除'], ['面包', '6.00', '1', '-移除']]);
+    expect(await items().locator('.take-order-item-name').allTextContents()).toEqual(
+      before.map((e) => `单号：${String(e.record.order_name)}；`),
+    );
+    expect(await lines()).toEqual([
+      ['矿泉水', '10.00', '2', '-移除'],
+      ['面包', '6.00', '1', '-移除'],
+    ]);
     expect(pageErrors).toEqual([]);
   }, 60_000);
 });

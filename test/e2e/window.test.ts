@@ -26,14 +26,26 @@ describe.skipIf(!windowRunnable)('the window under Xvfb', () => {
   // A connection of its own for each command: the page's connection replaces any earlier one.
   async function command(method: string): Promise<void> {
     const ws = new WebSocket(`${address.replace('http:', 'ws:')}rpc`, { origin: new URL(address).origin });
-    await new Promise((r, j) => { ws.once('open', r); ws.once('error', j); });
-    const rpc = createBirpc<{ invoke(service: string, method: string, args: unknown[]): unknown }, object>({}, {
-      post: (d) => ws.send(d),
-      on: (fn) => { ws.on('message', (d) => fn(String(d))); },
-      serialize: (v) => JSON.stringify(v),
-      deserialize: (v) => JSON.parse(v),
+    await new Promise((r, j) => {
+      ws.once('open', r);
+      ws.once('error', j);
     });
-    try { await rpc.invoke('Window', method, []); } finally { ws.close(); }
+    const rpc = createBirpc<{ invoke(service: string, method: string, args: unknown[]): unknown }, object>(
+      {},
+      {
+        post: (d) => ws.send(d),
+        on: (fn) => {
+          ws.on('message', (d) => fn(String(d)));
+        },
+        serialize: (v) => JSON.stringify(v),
+        deserialize: (v) => JSON.parse(v),
+      },
+    );
+    try {
+      await rpc.invoke('Window', method, []);
+    } finally {
+      ws.close();
+    }
   }
 
   const bounds = async () => (await cdp.send('Browser.getWindowBounds', { windowId })).bounds as Bounds;
@@ -54,14 +66,20 @@ describe.skipIf(!windowRunnable)('the window under Xvfb', () => {
   // The window manager may already place the window on screen before the page has loaded;
   // centring it is the client's sign that it has shown the window, so the rest waits for it.
   it('centres the window on the screen once the page has loaded', async () => {
-    const shown = await until(async () => { const b = await bounds(); return b.left === 100 && b.top === 92 ? b : undefined; }, 'the window centred');
+    const shown = await until(async () => {
+      const b = await bounds();
+      return b.left === 100 && b.top === 92 ? b : undefined;
+    }, 'the window centred');
     expect(shown).toMatchObject({ width: 1080, height: 840, windowState: 'normal' });
   });
 
   it.skipIf(!existsSync(join(ROOT, 'dist/ui/index.html')))('has the page connect to the client, again after a reload', async () => {
     // The page's connection replaces this one, which is closed with 4000.
     const ws = new WebSocket(`${address.replace('http:', 'ws:')}rpc`, { origin: new URL(address).origin });
-    await new Promise((r, j) => { ws.once('open', r); ws.once('error', j); });
+    await new Promise((r, j) => {
+      ws.once('open', r);
+      ws.once('error', j);
+    });
     const replaced = new Promise<number>((r) => ws.once('close', (code) => r(code)));
     const { sessionId } = await cdp.send('Target.attachToTarget', { targetId, flatten: true });
     await cdp.send('Page.reload', {}, sessionId);
@@ -69,7 +87,7 @@ describe.skipIf(!windowRunnable)('the window under Xvfb', () => {
     await cdp.send('Target.detachFromTarget', { sessionId });
   });
 
-  it('minimises, maximises and restores on the window\'s commands', async () => {
+  it("minimises, maximises and restores on the window's commands", async () => {
     await command('minimize');
     await stateBecomes('minimized');
     await command('restore');
@@ -83,7 +101,11 @@ describe.skipIf(!windowRunnable)('the window under Xvfb', () => {
   it('brings the minimised window back for a second start, which quits', async () => {
     await command('minimize');
     await stateBecomes('minimized');
-    const second = spawnSync('npx', ['tsx', 'src/app/main/index.ts', '--home', home, '--no-window'], { cwd: ROOT, encoding: 'utf8', timeout: 30000 });
+    const second = spawnSync('npx', ['tsx', 'src/app/main/index.ts', '--home', home, '--no-window'], {
+      cwd: ROOT,
+      encoding: 'utf8',
+      timeout: 30000,
+    });
     expect(second.status).toBe(0);
     expect(second.stdout).toBe('');
     await stateBecomes('normal');

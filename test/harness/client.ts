@@ -41,7 +41,11 @@ function exited(child: ChildProcess): Promise<void> {
 
 /** tsx runs the client in a child of its own: signal the whole group, or that child outlives a kill. */
 function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
-  try { process.kill(-child.pid!, signal); } catch { child.kill(signal); }
+  try {
+    process.kill(-child.pid!, signal);
+  } catch {
+    child.kill(signal);
+  }
 }
 
 async function stopChild(child: ChildProcess): Promise<void> {
@@ -60,7 +64,8 @@ function firstLine(child: ChildProcess, stderr: () => string, timeoutMs: number)
       child.stdout?.off('data', onData);
       child.off('exit', onExit);
       child.off('error', onError);
-      if (err) reject(err); else resolveLine(line!);
+      if (err) reject(err);
+      else resolveLine(line!);
     };
     const onData = (chunk: Buffer) => {
       buffered += chunk.toString('utf8');
@@ -83,7 +88,9 @@ export async function startClient(options: StartOptions = {}): Promise<RunningCl
   const args = [join(ROOT, 'src', 'app', 'main', 'index.ts'), '--no-window', '--home', home, '--port', '0', ...(options.args ?? [])];
   const child = spawn(TSX, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
   let errText = '';
-  child.stderr?.on('data', (chunk: Buffer) => { errText = (errText + chunk.toString('utf8')).slice(-STDERR_KEPT); });
+  child.stderr?.on('data', (chunk: Buffer) => {
+    errText = (errText + chunk.toString('utf8')).slice(-STDERR_KEPT);
+  });
   const stderr = () => (errText ? `client stderr:\n${errText}` : 'client stderr: (empty)');
   const cleanUp = async () => {
     await stopChild(child);
@@ -112,7 +119,7 @@ export interface OpenedPage {
 }
 
 export async function openPage(address: string): Promise<OpenedPage> {
-  if (!existsSync(join(ROOT, 'dist', 'ui', 'index.html'))) throw new Error('the window\'s page is not built: run npx vite build first');
+  if (!existsSync(join(ROOT, 'dist', 'ui', 'index.html'))) throw new Error("the window's page is not built: run npx vite build first");
   const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', timeout: START_TIMEOUT_MS, args: [...PAGE_BEHAVIOUR_ARGS] });
   try {
     const page = await browser.newPage({ viewport: { width: 1080, height: 840 } });

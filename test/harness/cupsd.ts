@@ -34,29 +34,42 @@ function writeConfig(dir: string, socket: string): { conf: string; files: string
   for (const sub of ['etc', 'spool', 'cache', 'state', 'tmp', 'log', 'home']) mkdirSync(join(dir, sub));
   const conf = join(root, 'cupsd.conf');
   const files = join(root, 'cups-files.conf');
-  writeFileSync(conf, [
-    `Listen ${socket}`,
-    'Browsing Off',
-    'WebInterface No',
-    'LogLevel warn',
-    'DefaultAuthType None',
-    // Only this run's tools reach the socket; nothing here asks for a login.
-    '<Location />', '  Order allow,deny', '  Allow all', '</Location>',
-    '<Policy default>', '  <Limit All>', '    Order deny,allow', '  </Limit>', '</Policy>',
-    '',
-  ].join('\n'));
-  writeFileSync(files, [
-    `ServerRoot ${root}`,
-    `RequestRoot ${join(dir, 'spool')}`,
-    `CacheDir ${join(dir, 'cache')}`,
-    `StateDir ${join(dir, 'state')}`,
-    `TempDir ${join(dir, 'tmp')}`,
-    `ErrorLog ${join(dir, 'log', 'error_log')}`,
-    `AccessLog ${join(dir, 'log', 'access_log')}`,
-    `PageLog ${join(dir, 'log', 'page_log')}`,
-    'SystemGroup root',
-    '',
-  ].join('\n'));
+  writeFileSync(
+    conf,
+    [
+      `Listen ${socket}`,
+      'Browsing Off',
+      'WebInterface No',
+      'LogLevel warn',
+      'DefaultAuthType None',
+      // Only this run's tools reach the socket; nothing here asks for a login.
+      '<Location />',
+      '  Order allow,deny',
+      '  Allow all',
+      '</Location>',
+      '<Policy default>',
+      '  <Limit All>',
+      '    Order deny,allow',
+      '  </Limit>',
+      '</Policy>',
+      '',
+    ].join('\n'),
+  );
+  writeFileSync(
+    files,
+    [
+      `ServerRoot ${root}`,
+      `RequestRoot ${join(dir, 'spool')}`,
+      `CacheDir ${join(dir, 'cache')}`,
+      `StateDir ${join(dir, 'state')}`,
+      `TempDir ${join(dir, 'tmp')}`,
+      `ErrorLog ${join(dir, 'log', 'error_log')}`,
+      `AccessLog ${join(dir, 'log', 'access_log')}`,
+      `PageLog ${join(dir, 'log', 'page_log')}`,
+      'SystemGroup root',
+      '',
+    ].join('\n'),
+  );
   return { conf, files };
 }
 
@@ -83,7 +96,9 @@ export async function startCupsd(): Promise<Cupsd> {
   const env = { ...process.env, CUPS_SERVER: server, HOME: join(dir, 'home') };
   let stderr = '';
   const cupsd = spawn('cupsd', ['-f', '-c', conf, '-s', files], { stdio: ['ignore', 'ignore', 'pipe'] });
-  cupsd.stderr?.on('data', (chunk: Buffer) => { stderr += chunk.toString(); });
+  cupsd.stderr?.on('data', (chunk: Buffer) => {
+    stderr += chunk.toString();
+  });
 
   const tool = async (command: string, args: string[]) => (await run(command, args, { env })).stdout;
   const stop = async () => {

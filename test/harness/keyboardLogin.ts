@@ -12,7 +12,13 @@ export const focusedName = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as PageWorld).document.activeElement?.getAttribute('name') ?? null);
 
 /** Polls outside a test body (the shared setups run in beforeAll, where expect.poll does not). */
-export async function until<T>(read: () => T | Promise<T>, wanted: T, what: string, timeoutMs = 15_000, more: () => string = () => ''): Promise<void> {
+export async function until<T>(
+  read: () => T | Promise<T>,
+  wanted: T,
+  what: string,
+  timeoutMs = 15_000,
+  more: () => string = () => '',
+): Promise<void> {
   const end = Date.now() + timeoutMs;
   let last: T | undefined;
   while (Date.now() < end) {

@@ -35,7 +35,12 @@ export interface WindowedClient {
 export async function until<T>(probe: () => Promise<T | undefined> | T | undefined, what: string, ms = 30000): Promise<T> {
   const started = Date.now();
   for (;;) {
-    try { const v = await probe(); if (v !== undefined) return v; } catch { /* not yet */ }
+    try {
+      const v = await probe();
+      if (v !== undefined) return v;
+    } catch {
+      /* not yet */
+    }
     if (Date.now() - started > ms) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 150));
   }
@@ -44,7 +49,10 @@ export async function until<T>(probe: () => Promise<T | undefined> | T | undefin
 function firstLine(child: ChildProcess): Promise<string> {
   return new Promise((done, fail) => {
     let text = '';
-    child.stdout!.on('data', (d) => { text += d; if (text.includes('\n')) done(text.split('\n')[0]); });
+    child.stdout!.on('data', (d) => {
+      text += d;
+      if (text.includes('\n')) done(text.split('\n')[0]);
+    });
     child.once('exit', (code) => fail(new Error(`client ended (${code}) before its address`)));
   });
 }
@@ -52,20 +60,31 @@ function firstLine(child: ChildProcess): Promise<string> {
 async function devtools(profile: string): Promise<TestDevtools> {
   const [port, path] = readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n');
   const ws = new WebSocket(`ws://127.0.0.1:${port}${path}`);
-  await new Promise((r, j) => { ws.once('open', r); ws.once('error', j); });
+  await new Promise((r, j) => {
+    ws.once('open', r);
+    ws.once('error', j);
+  });
   let id = 0;
   const waiting = new Map<number, (m: { result?: Result; error?: { message: string } }) => void>();
-  ws.on('message', (d) => { const m = JSON.parse(String(d)); if (m.id !== undefined) waiting.get(m.id)?.(m); });
-  const send = (method: string, params: object = {}, sessionId?: string) => new Promise<Result>((done, fail) => {
-    const i = ++id;
-    const timer = setTimeout(() => { waiting.delete(i); fail(new Error(`${method}: no answer`)); }, COMMAND_TIMEOUT_MS);
-    waiting.set(i, (m) => {
-      clearTimeout(timer);
-      waiting.delete(i);
-      if (m.error) fail(new Error(`${method}: ${m.error.message}`)); else done(m.result ?? {});
-    });
-    ws.send(JSON.stringify({ id: i, method, params, sessionId }));
+  ws.on('message', (d) => {
+    const m = JSON.parse(String(d));
+    if (m.id !== undefined) waiting.get(m.id)?.(m);
   });
+  const send = (method: string, params: object = {}, sessionId?: string) =>
+    new Promise<Result>((done, fail) => {
+      const i = ++id;
+      const timer = setTimeout(() => {
+        waiting.delete(i);
+        fail(new Error(`${method}: no answer`));
+      }, COMMAND_TIMEOUT_MS);
+      waiting.set(i, (m) => {
+        clearTimeout(timer);
+        waiting.delete(i);
+        if (m.error) fail(new Error(`${method}: ${m.error.message}`));
+        else done(m.result ?? {});
+      });
+      ws.send(JSON.stringify({ id: i, method, params, sessionId }));
+    });
   return { send, close: () => ws.close() };
 }
 
@@ -73,9 +92,19 @@ async function devtools(profile: string): Promise<TestDevtools> {
 export async function startWindowedClient(home: string, args: string[] = []): Promise<WindowedClient> {
   const quoted = [home, ...args].map((a) => `'${a.replace(/'/g, `'\\''`)}'`);
   const run = `openbox --sm-disable >/dev/null 2>&1 & sleep 0.5; exec npx tsx src/app/main/index.ts --home ${quoted.join(' ')}`;
-  const child = spawn('xvfb-run', ['-a', '-s', '-screen 0 1280x1024x24', 'sh', '-c', run], { cwd: ROOT, detached: true, stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn('xvfb-run', ['-a', '-s', '-screen 0 1280x1024x24', 'sh', '-c', run], {
+    cwd: ROOT,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   const exited = new Promise<number | null>((r) => child.once('exit', (code) => r(code)));
-  const kill = () => { try { process.kill(-child.pid!, 'SIGKILL'); } catch { /* already gone */ } };
+  const kill = () => {
+    try {
+      process.kill(-child.pid!, 'SIGKILL');
+    } catch {
+      /* already gone */
+    }
+  };
   try {
     const address = (await firstLine(child)).replace(/^UI /, '');
     const cdp = await until(() => devtools(join(home, 'browser')), 'DevTools');

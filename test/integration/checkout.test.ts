@@ -51,8 +51,16 @@ afterEach(() => {
 
 function line(id: number, over: Partial<SaleLine> = {}): SaleLine {
   return {
-    goods_id: id, goods_name: `商品${id}`, sale_number: '1', barcode: `69000000000${id}`, goods_price: '10.00',
-    discount: '100', sale_money: '10.00', recieve_money: '10.00', cost_price: '6', ...over,
+    goods_id: id,
+    goods_name: `商品${id}`,
+    sale_number: '1',
+    barcode: `69000000000${id}`,
+    goods_price: '10.00',
+    discount: '100',
+    sale_money: '10.00',
+    recieve_money: '10.00',
+    cost_price: '6',
+    ...over,
   };
 }
 
@@ -60,19 +68,48 @@ let serial = 0;
 function cashSale(over: Partial<Sale> = {}): Sale {
   return {
     orderSn: `202601011000000300${++serial}2`,
-    lines: [line(1, { sale_number: '2', recieve_money: '20.00' }), line(2, { goods_price: '0.10', sale_money: '0.10', recieve_money: '0.10' })],
-    memberId: '0', member: null, total: '20.1', tendered: '50', payWay: { code: 'cash', name: '现金' }, ...over,
+    lines: [
+      line(1, { sale_number: '2', recieve_money: '20.00' }),
+      line(2, { goods_price: '0.10', sale_money: '0.10', recieve_money: '0.10' }),
+    ],
+    memberId: '0',
+    member: null,
+    total: '20.1',
+    tendered: '50',
+    payWay: { code: 'cash', name: '现金' },
+    ...over,
   };
 }
 
-const written = () => ({ orders: count(counter.db, 'qor_order'), lines: count(counter.db, 'qor_order_goods'), logs: count(counter.db, 'qor_user_log') });
+const written = () => ({
+  orders: count(counter.db, 'qor_order'),
+  lines: count(counter.db, 'qor_order_goods'),
+  logs: count(counter.db, 'qor_user_log'),
+});
 
 function devices(over: Partial<CheckoutDevices> = {}): CheckoutDevices & { printed: Row[] } {
   const printed: Row[] = [];
-  return { printed, print: async (order) => { printed.push(order); }, isOnline: () => true, paymentLimitMs: 500, uploadLimitMs: 500, printLimitMs: 500, ...over };
+  return {
+    printed,
+    print: async (order) => {
+      printed.push(order);
+    },
+    isOnline: () => true,
+    paymentLimitMs: 500,
+    uploadLimitMs: 500,
+    printLimitMs: 500,
+    ...over,
+  };
 }
 
-const sellCommand = { lines: [line(1), line(3, { sale_number: '3', recieve_money: '30.00' })], memberId: '0', total: '40', tendered: '40', code: 'cash', name: '现金' };
+const sellCommand = {
+  lines: [line(1), line(3, { sale_number: '3', recieve_money: '30.00' })],
+  memberId: '0',
+  total: '40',
+  tendered: '40',
+  code: 'cash',
+  name: '现金',
+};
 
 describe('checkout', () => {
   it('writes the order, its lines and the sale log entry in one go', () => {
@@ -86,26 +123,58 @@ describe('checkout', () => {
 
     const [order] = tableRows(counter.db, 'qor_order');
     expect(order).toMatchObject({
-      order_id: settled.orderId, order_sn: sale.orderSn, user_id: 3, member_id: 501, member_name: '张伟', member_mobile: '13912345678',
-      member_address: '幸福路88号3栋502', if_sycn: 0, is_online: 0, status: 1, payment: 'cash', payment_name: '现金', remark: '', recieve_money: 18.5, update_time: null,
+      order_id: settled.orderId,
+      order_sn: sale.orderSn,
+      user_id: 3,
+      member_id: 501,
+      member_name: '张伟',
+      member_mobile: '13912345678',
+      member_address: '幸福路88号3栋502',
+      if_sycn: 0,
+      is_online: 0,
+      status: 1,
+      payment: 'cash',
+      payment_name: '现金',
+      remark: '',
+      recieve_money: 18.5,
+      update_time: null,
     });
     expect(tableRows(counter.db, 'qor_order_goods')).toEqual([
-      expect.objectContaining({ order_id: settled.orderId, goods_id: 1, sale_number: 2, recieve_money: 20, status: 1, back_money: null, unit: null }),
+      expect.objectContaining({
+        order_id: settled.orderId,
+        goods_id: 1,
+        sale_number: 2,
+        recieve_money: 20,
+        status: 1,
+        back_money: null,
+        unit: null,
+      }),
       expect.objectContaining({ order_id: settled.orderId, goods_id: 2, goods_price: 0.1, recieve_money: 0.1, status: 1 }),
     ]);
     const [log] = tableRows(counter.db, 'qor_user_log');
     expect(log).toMatchObject({ operate_user: 3, operate_type: 3, object_id: settled.orderId });
     expect(log.action).toContain(`结算一笔线下订单，订单编号：${sale.orderSn}`);
     expect(log.remark).toBe('{"price":"18.50","change":"31.50","pay_code":"cash"}');
-    expect(counter.common.getOrder()).toMatchObject({ orderSn: sale.orderSn, price: '18.50', pay: '50.00', change: '31.50', goods_number: 3, pay_name: '现金', member_pay_point: 1200 });
+    expect(counter.common.getOrder()).toMatchObject({
+      orderSn: sale.orderSn,
+      price: '18.50',
+      pay: '50.00',
+      change: '31.50',
+      goods_number: 3,
+      pay_name: '现金',
+      member_pay_point: 1200,
+    });
   });
 
   it.each([
     ['a line that breaks NOT NULL', () => cashSale({ lines: [line(1), line(2, { goods_name: null as unknown as string })] })],
-    ['a log entry that cannot be written', () => {
-      counter.db.doQuery("CREATE TRIGGER log_locked BEFORE INSERT ON qor_user_log BEGIN SELECT RAISE(ABORT, 'locked'); END");
-      return cashSale();
-    }],
+    [
+      'a log entry that cannot be written',
+      () => {
+        counter.db.doQuery("CREATE TRIGGER log_locked BEFORE INSERT ON qor_user_log BEGIN SELECT RAISE(ABORT, 'locked'); END");
+        return cashSale();
+      },
+    ],
   ])('leaves nothing behind after %s', (_name, makeSale) => {
     const result = checkout(ctx, makeSale());
     expect(result.code).toBe(-1);
@@ -133,12 +202,15 @@ describe('payments', () => {
   const outTradeNo = () => counter.common.getOrderSn('2');
   const trade = (no: string) => tradesOf(mall.received).find((t) => t.out_trade_no === no);
 
-  it('approves a barcode payment with the mall\'s order number, and names the wallet for icbc', async () => {
+  it("approves a barcode payment with the mall's order number, and names the wallet for icbc", async () => {
     const no = outTradeNo();
     const paid = await pay(ctx, { code: 'weixin', outTradeNo: no, total: '20.1', authCode: PAID_CODE, note: '' });
     expect(paid).toEqual({ status: 'paid', orderSn: trade(no)!.order_sn, total: '20.10' });
     expect(trade(no)).toMatchObject({ total_fee: '20.10', cashier_id: '3', paid: true, charges: 1 });
-    expect(await pay(ctx, { code: 'icbc', outTradeNo: outTradeNo(), total: '5', authCode: PAID_CODE })).toMatchObject({ status: 'paid', payName: '微信' });
+    expect(await pay(ctx, { code: 'icbc', outTradeNo: outTradeNo(), total: '5', authCode: PAID_CODE })).toMatchObject({
+      status: 'paid',
+      payName: '微信',
+    });
   });
 
   it('answers a retry of a paid trade with the same number and charges once', async () => {
@@ -151,8 +223,11 @@ describe('payments', () => {
 
   it('keeps a declined trade open for a retry with the same trade number', async () => {
     const service = createCheckoutService(ctx, devices());
-    const { outTradeNo: no } = service.open();
-    expect(await service.pay({ code: 'weixin', total: '20', authCode: SHORT_CODE })).toEqual({ status: 'declined', message: '用户余额不足，支付失败' });
+    service.open();
+    expect(await service.pay({ code: 'weixin', total: '20', authCode: SHORT_CODE })).toEqual({
+      status: 'declined',
+      message: '用户余额不足，支付失败',
+    });
     expect(service.close().code).toBe(0); // nothing was taken: the screen may close
     service.open();
     expect(await service.pay({ code: 'weixin', total: '20', authCode: SHORT_CODE })).toMatchObject({ status: 'declined' });
@@ -178,12 +253,18 @@ describe('payments', () => {
     const slow = createServer((req, res) => {
       const chunks: Buffer[] = [];
       req.on('data', (c: Buffer) => chunks.push(c));
-      req.on('end', () => setTimeout(() => {
-        const headers = { authorization: String(req.headers.authorization), 'user-agent': String(req.headers['user-agent']), 'content-type': String(req.headers['content-type']) };
-        fetch(`${mall.url}${req.url}`, { method: req.method, headers, body: Buffer.concat(chunks) })
-          .then(async (answer) => res.writeHead(answer.status, { 'content-type': 'application/json' }).end(await answer.text()))
-          .catch(() => res.destroy());
-      }, 300));
+      req.on('end', () =>
+        setTimeout(() => {
+          const headers = {
+            authorization: String(req.headers.authorization),
+            'user-agent': String(req.headers['user-agent']),
+            'content-type': String(req.headers['content-type']),
+          };
+          fetch(`${mall.url}${req.url}`, { method: req.method, headers, body: Buffer.concat(chunks) })
+            .then(async (answer) => res.writeHead(answer.status, { 'content-type': 'application/json' }).end(await answer.text()))
+            .catch(() => res.destroy());
+        }, 300),
+      );
     });
     await new Promise<void>((r) => slow.listen(0, '127.0.0.1', r));
     try {
@@ -194,7 +275,9 @@ describe('payments', () => {
       // Still out: leaving now would let the cart change under the approval on its way.
       expect(service.close()).toMatchObject({ code: -1, message: RESULT_UNKNOWN });
       await vi.waitFor(() => expect(service.close()).toMatchObject({ code: -1, message: PAID_NOT_SETTLED }), { timeout: 5000 });
-      expect((await service.settle({ ...sellCommand, code: 'alipay', name: '支付宝' })).data).toMatchObject({ orderSn: trade(no)!.order_sn });
+      expect((await service.settle({ ...sellCommand, code: 'alipay', name: '支付宝' })).data).toMatchObject({
+        orderSn: trade(no)!.order_sn,
+      });
       expect(trade(no)).toMatchObject({ charges: 1 });
     } finally {
       await new Promise((r) => slow.close(r));
@@ -206,22 +289,34 @@ describe('payments', () => {
     ['an answer that is no JSON', 'notJson' as const],
   ])('reports %s as unknown, not as a decline', async (_name, behaviour) => {
     mall.setBehaviour(PAYMENT_PATHS.alipay, behaviour);
-    expect(await pay(ctx, { code: 'alipay', outTradeNo: outTradeNo(), total: '3', authCode: PAID_CODE })).toEqual({ status: 'unknown', message: RESULT_UNKNOWN });
+    expect(await pay(ctx, { code: 'alipay', outTradeNo: outTradeNo(), total: '3', authCode: PAID_CODE })).toEqual({
+      status: 'unknown',
+      message: RESULT_UNKNOWN,
+    });
   });
 
   it('pays from the balance only what the member holds', async () => {
     const poor = mall.shop.members.find((m) => m.pay_code === POOR_BALANCE_CODE)!;
     const rich = mall.shop.members.find((m) => m.pay_code === BALANCE_CODE)!;
     const [poorBefore, richBefore] = [poor.user_money, rich.user_money];
-    expect(await pay(ctx, { code: 'balance', outTradeNo: outTradeNo(), total: '35.01', authCode: POOR_BALANCE_CODE })).toEqual({ status: 'declined', message: '会员余额不足' });
+    expect(await pay(ctx, { code: 'balance', outTradeNo: outTradeNo(), total: '35.01', authCode: POOR_BALANCE_CODE })).toEqual({
+      status: 'declined',
+      message: '会员余额不足',
+    });
     expect(poor.user_money).toBe(poorBefore);
-    expect(await pay(ctx, { code: 'balance', outTradeNo: outTradeNo(), total: '30.10', authCode: BALANCE_CODE })).toMatchObject({ status: 'paid' });
+    expect(await pay(ctx, { code: 'balance', outTradeNo: outTradeNo(), total: '30.10', authCode: BALANCE_CODE })).toMatchObject({
+      status: 'paid',
+    });
     expect(rich.user_money).toBeCloseTo(richBefore - 30.1, 2);
   });
 
   it('keeps the payment code out of every diagnostic', async () => {
     const lines: string[] = [];
-    const spies = (['log', 'error', 'warn'] as const).map((m) => vi.spyOn(console, m).mockImplementation((...args: unknown[]) => { lines.push(args.map(String).join(' ')); }));
+    const spies = (['log', 'error', 'warn'] as const).map((m) =>
+      vi.spyOn(console, m).mockImplementation((...args: unknown[]) => {
+        lines.push(args.map(String).join(' '));
+      }),
+    );
     try {
       const loud = { ...ctx, debug: true };
       await pay(loud, { code: 'weixin', outTradeNo: outTradeNo(), total: '1', authCode: PAID_CODE });
@@ -236,7 +331,7 @@ describe('payments', () => {
 });
 
 describe('the checkout service', () => {
-  it('settles an approved payment under the mall\'s number and way, whatever is selected or typed since', async () => {
+  it("settles an approved payment under the mall's number and way, whatever is selected or typed since", async () => {
     const service = createCheckoutService(ctx, devices());
     service.open();
     const paid = await service.pay({ code: 'icbc', total: '40', authCode: PAID_CODE });
@@ -245,7 +340,12 @@ describe('the checkout service', () => {
     const result = await service.settle({ ...sellCommand, tendered: '1', code: 'cash', name: '现金' });
     expect(result.code).toBe(0);
     const [order] = tableRows(counter.db, 'qor_order');
-    expect(order).toMatchObject({ order_sn: (paid as { orderSn: string }).orderSn, payment: 'icbc', payment_name: '工行-微信', recieve_money: 40 });
+    expect(order).toMatchObject({
+      order_sn: (paid as { orderSn: string }).orderSn,
+      payment: 'icbc',
+      payment_name: '工行-微信',
+      recieve_money: 40,
+    });
     expect(tableRows(counter.db, 'qor_user_log')[0].remark).toBe('{"price":"40.00","change":"0.00","pay_code":"icbc"}');
   });
 
@@ -259,7 +359,9 @@ describe('the checkout service', () => {
     const again = await service.settle(command);
     expect([a.data, b.data, again.data].map((d) => (d as { orderId: number }).orderId)).toEqual([1, 1, 1]);
     expect(written()).toEqual({ orders: 1, lines: 2, logs: 1 });
-    expect(tradesOf(mall.received).filter((t) => t.order_sn === tableRows(counter.db, 'qor_order')[0].order_sn)).toEqual([expect.objectContaining({ attempts: 1, charges: 1 })]);
+    expect(tradesOf(mall.received).filter((t) => t.order_sn === tableRows(counter.db, 'qor_order')[0].order_sn)).toEqual([
+      expect.objectContaining({ attempts: 1, charges: 1 }),
+    ]);
   });
 
   it('refuses to close over an approved payment, and settles again under its number after a failed settle', async () => {
@@ -277,7 +379,9 @@ describe('the checkout service', () => {
     counter.db.doQuery('DROP TRIGGER orders_locked');
     // Too little tendered does not stop a sale the member's balance has paid.
     expect((await service.settle({ ...sellCommand, tendered: '10', code: 'balance', name: '余额' })).code).toBe(0);
-    expect(tableRows(counter.db, 'qor_order')).toEqual([expect.objectContaining({ order_sn: (paid as { orderSn: string }).orderSn, payment: 'balance' })]);
+    expect(tableRows(counter.db, 'qor_order')).toEqual([
+      expect.objectContaining({ order_sn: (paid as { orderSn: string }).orderSn, payment: 'balance' }),
+    ]);
     expect(service.close().code).toBe(0);
   });
 
@@ -334,7 +438,13 @@ describe('afterCheckout', () => {
     ctx.store.set('hold_9', [line(1)]);
     mall.setBehaviour('/cash/cash-service/order', 'hang');
     const report = await afterCheckout(ctx, {
-      orderSn, order, select: 'hold_9', print: () => new Promise(() => {}), isOnline: () => true, uploadLimitMs: 150, printLimitMs: 150,
+      orderSn,
+      order,
+      select: 'hold_9',
+      print: () => new Promise(() => {}),
+      isOnline: () => true,
+      uploadLimitMs: 150,
+      printLimitMs: 150,
     });
     expect(report).toEqual({ heldOrderRemoved: true, upload: 'timed out', print: 'timed out' });
     expect(tableRows(counter.db, 'qor_order')[0].if_sycn).toBe(0);
@@ -346,7 +456,12 @@ describe('afterCheckout', () => {
 
   it('prints offline without an upload, and a failing printer does not stop it', async () => {
     const { orderSn, order } = settled();
-    const report = await afterCheckout(ctx, { orderSn, order, print: () => Promise.reject(new Error('no printer')), isOnline: () => false });
+    const report = await afterCheckout(ctx, {
+      orderSn,
+      order,
+      print: () => Promise.reject(new Error('no printer')),
+      isOnline: () => false,
+    });
     expect(report).toEqual({ heldOrderRemoved: false, upload: 'offline', print: 'failed' });
   });
 });

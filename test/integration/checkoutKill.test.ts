@@ -35,7 +35,10 @@ afterAll(async () => {
 function settleAndKill(round: number): Promise<void> {
   return new Promise((done, fail) => {
     // Its own process group, so the kill reaches everything it started.
-    const child = spawn(process.execPath, ['--import', 'tsx', loop, home, String(round)], { stdio: ['ignore', 'pipe', 'inherit'], detached: true });
+    const child = spawn(process.execPath, ['--import', 'tsx', loop, home, String(round)], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+      detached: true,
+    });
     child.stdout.once('data', () => setTimeout(() => process.kill(-child.pid!, 'SIGKILL'), 50 + Math.random() * 350));
     child.on('error', fail);
     child.on('exit', (_code, signal) => (signal === 'SIGKILL' ? done() : fail(new Error(`the loop ended by itself (${String(signal)})`))));
@@ -63,7 +66,10 @@ function expectWholeSales(db: SqliteDb, round: number): string[] {
     const entries = logs.filter((l) => l.object_id === order.order_id);
     expect(own, sn).toHaveLength(loopLineCount(n));
     expect(order.recieve_money, sn).toBe(own.length);
-    expect(entries.map((e) => JSON.parse(String(e.remark)).price), sn).toEqual([`${loopLineCount(n)}.00`]);
+    expect(
+      entries.map((e) => JSON.parse(String(e.remark)).price),
+      sn,
+    ).toEqual([`${loopLineCount(n)}.00`]);
     if (sn.startsWith(String(round)) && sn.length === String(round).length + 9) settledThisRound.push(sn);
   }
   return settledThisRound;
@@ -90,7 +96,12 @@ describe('settling under kill -9', () => {
     try {
       init_table_data(db);
       const common = createCommon({ db, debug: false, getLocalIp: () => '' });
-      common.setConfig({ protocol: 'http', apiDomain: `api.localhost:${mall.port}`, accessToken: mall.token, shopId: mall.shop.config.shop_id });
+      common.setConfig({
+        protocol: 'http',
+        apiDomain: `api.localhost:${mall.port}`,
+        accessToken: mall.token,
+        shopId: mall.shop.config.shop_id,
+      });
       const ctx = { settings: { ...defaultSettings(), clientSalt: mall.salt }, debug: false, db, common };
       const report = await syncOrder(ctx);
       expect(report.marked.sort()).toEqual([...settled].sort());

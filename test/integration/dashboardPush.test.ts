@@ -27,7 +27,11 @@ beforeAll(async () => {
   sandbox = await startSandbox({ pushPort: 0, goods: 20, display: { socat: '/nonexistent/socat' } });
   counter = openCounter(sandbox.mall);
   counter.common.setConfig({ shopDomain: sandbox.mall.shopDomain });
-  ctx = { ...counter.ctx, settings: { ...counter.ctx.settings, pushServer: sandbox.push.url }, store: createResetStore(join(counter.home, 'store.json')) };
+  ctx = {
+    ...counter.ctx,
+    settings: { ...counter.ctx.settings, pushServer: sandbox.push.url },
+    store: createResetStore(join(counter.home, 'store.json')),
+  };
   await sycnData(ctx, { isOnline: online });
   await sycnGoods(ctx, { isOnline: online });
   attachWindow({ toast: () => {}, event: () => {} });

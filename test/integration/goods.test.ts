@@ -13,7 +13,14 @@ let counter: Counter;
 let goods: GoodsService;
 
 const form = (change: Partial<NewGoodsForm> = {}): NewGoodsForm => ({
-  goods_name: '晨光田绿豆500g', sku_barcode: '6930000000017', goods_price: '7.5', cost_price: '4.9', goods_number: '20', cat_id: '', production_date: '2026-03-01', ...change,
+  goods_name: '晨光田绿豆500g',
+  sku_barcode: '6930000000017',
+  goods_price: '7.5',
+  cost_price: '4.9',
+  goods_number: '20',
+  cat_id: '',
+  production_date: '2026-03-01',
+  ...change,
 });
 
 beforeAll(async () => {
@@ -40,14 +47,27 @@ describe('addSellerGoods', () => {
     expect(answer).toMatchObject({ code: 0, message: '添加成功！' });
     const made = sandbox.mall.shop.goods.find((g) => g.sku_barcode === '6930000000017')!;
     expect(made).toMatchObject({ sku_name: '晨光田绿豆500g', goods_price: 7.5, cost_price: 4.9, goods_number: 20, cat_id: leaf.cat_id });
-    const row = { goods_id: made.sku_id, goods_name: made.sku_name, barcode: made.sku_barcode, cat_id: leaf.cat_id, goods_number: 20, goods_price: 7.5, cost_price: 4.9, is_enable: 1 };
+    const row = {
+      goods_id: made.sku_id,
+      goods_name: made.sku_name,
+      barcode: made.sku_barcode,
+      cat_id: leaf.cat_id,
+      goods_number: 20,
+      goods_price: 7.5,
+      cost_price: 4.9,
+      is_enable: 1,
+    };
     expect(answer.data).toEqual([expect.objectContaining(row)]);
     const sent = sandbox.push.log.filter((m) => m.type === 'goods').map((m) => JSON.parse(m.text));
-    expect(sent).toEqual([{
-      url: sandbox.mall.shopDomain, shop: 12, type: 'goods',
-      save: { type: 'goods', data: [expect.objectContaining(row)] },
-      update: { type: 'goods', data: [] },
-    }]);
+    expect(sent).toEqual([
+      {
+        url: sandbox.mall.shopDomain,
+        shop: 12,
+        type: 'goods',
+        save: { type: 'goods', data: [expect.objectContaining(row)] },
+        update: { type: 'goods', data: [] },
+      },
+    ]);
     expect(sandbox.push.subscribers(12)).toBe(0);
   });
 
@@ -63,7 +83,10 @@ describe('addSellerGoods', () => {
 describe('the add-goods helpers', () => {
   it('looks a known code up in the barcode service', async () => {
     const [code, info] = [...barcodeCatalogue()][0];
-    expect(await goods.getGoodsByCode(code)).toMatchObject({ code: 0, data: { goodsName: info.goodsName, price: info.price, inPrice: info.inPrice } });
+    expect(await goods.getGoodsByCode(code)).toMatchObject({
+      code: 0,
+      data: { goodsName: info.goodsName, price: info.price, inPrice: info.inPrice },
+    });
   });
 
   it('makes 12-digit barcodes', () => {

@@ -16,7 +16,17 @@ import { createResetStore } from '../../src/platform/main/store/resetStore';
 const A = { goods_id: 1, barcode: '6901', goods_name: '矿泉水', goods_price: '2.50', cost_price: '1.00' };
 const B = { goods_id: 2, barcode: '6902', goods_name: '面包', goods_price: '6.00', cost_price: '3.00' };
 const APPLE = { goods_id: 9, barcode: '000123', goods_name: '苹果', goods_price: '15.80', cost_price: '8.00' };
-const MEMBER = { user_id: 501, user_name: '张伟', mobile: '13912345678', member_sn: 'VIP0001', discount: 9, user_money: 268.5, pay_point: 1200, address: '幸福路88号3栋502', status: 1 };
+const MEMBER = {
+  user_id: 501,
+  user_name: '张伟',
+  mobile: '13912345678',
+  member_sn: 'VIP0001',
+  discount: 9,
+  user_money: 268.5,
+  pay_point: 1200,
+  address: '幸福路88号3栋502',
+  status: 1,
+};
 const T0 = 1767240000;
 
 function line(goods: typeof A, quantity = 1): CartLine {
@@ -61,7 +71,9 @@ describe('holding', () => {
     clock = T0 + 1;
     held.hold({ plateNumber: '3号', cart: cart(line(A, 2)) });
     expect(held.list().map((e) => [e.key, e.record.order_name])).toEqual([
-      [String(T0), '1号'], [String(T0 + 1), '2号'], [String(T0 + 2), '3号'],
+      [String(T0), '1号'],
+      [String(T0 + 1), '2号'],
+      [String(T0 + 2), '3号'],
     ]);
   });
 
@@ -75,7 +87,14 @@ describe('holding', () => {
     const result = held.hold({ plateNumber: ' 8号 ', remark: '要袋子', cart: cart(line(A, 3), cartLineFromGoods(APPLE, true)) });
     expect(result.code).toBe(0);
     const [value] = store.get(String(T0)) as [Record<string, unknown>];
-    expect(value).toMatchObject({ order_name: '8号', remark: '要袋子', user_name: '王收银', member_id: '501', member_rate: '9', time: Util.getDate('yyyy-MM-dd hh:mm:ss', T0) });
+    expect(value).toMatchObject({
+      order_name: '8号',
+      remark: '要袋子',
+      user_name: '王收银',
+      member_id: '501',
+      member_rate: '9',
+      time: Util.getDate('yyyy-MM-dd hh:mm:ss', T0),
+    });
     expect(String(value.order_sn)).toMatch(/^\d{14}07\d{3}2$/);
     expect(Object.values(value.data as Record<string, CartLine>).map((l) => l.is_dsz)).toEqual(['', 1]);
     expect(held.list().map((e) => e.key)).toEqual([String(T0)]);
@@ -112,7 +131,11 @@ describe('the take-order screen', () => {
     const held = service();
     held.hold({ plateNumber: '8号', cart: cart(line(A), line(B)) });
     const key = String(T0);
-    expect(held.updateLine(key, '2', { sale_number: '0' })).toMatchObject({ code: -1, message: '请输入大于0的正整数', data: { field: 'sale_number' } });
+    expect(held.updateLine(key, '2', { sale_number: '0' })).toMatchObject({
+      code: -1,
+      message: '请输入大于0的正整数',
+      data: { field: 'sale_number' },
+    });
     expect(service().take(key)).toMatchObject({ data: { record: { data: { '2': { sale_number: '1' } } } } });
 
     expect(held.removeLines(key, ['1'])).toMatchObject({ code: 0, data: { totals: { count: 1, total: '6.00' } } });
@@ -135,13 +158,19 @@ describe('the take-order screen', () => {
     held.hold({ plateNumber: '8号', cart: cart(label, label) });
     const result = held.append(String(T0), { cart: [label], rate: '' });
     const lines = result.data === '' ? [] : Object.values(result.data.record.data);
-    expect(lines.map((l) => [l.sale_number, l.recieve_money])).toEqual([['1', '15.80'], ['1', '15.80'], ['1', '15.80']]);
+    expect(lines.map((l) => [l.sale_number, l.recieve_money])).toEqual([
+      ['1', '15.80'],
+      ['1', '15.80'],
+      ['1', '15.80'],
+    ]);
   });
 });
 
 describe('checking out a held order', () => {
   function sell(orderSn: string): void {
-    db.switchTable('qor_order').insertData([{ order_sn: orderSn, user_id: 7, member_id: 501, payment: 'cash', recieve_money: '15.50', create_time: T0, status: 1 }]);
+    db.switchTable('qor_order').insertData([
+      { order_sn: orderSn, user_id: 7, member_id: 501, payment: 'cash', recieve_money: '15.50', create_time: T0, status: 1 },
+    ]);
   }
 
   it('hands over the held member, so that the sale is recorded for the member', () => {
@@ -152,7 +181,8 @@ describe('checking out a held order', () => {
     expect(held.checkoutData(String(T0))).toMatchObject({
       code: 0,
       data: {
-        select: String(T0), member_id: '501',
+        select: String(T0),
+        member_id: '501',
         data: { price: '11.00', memberId: '501', isAdd: 1 },
         memberData: { user_id: '501', user_name: '张伟', mobile: '13912345678' },
       },

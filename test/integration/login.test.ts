@@ -41,14 +41,18 @@ beforeEach(async () => {
   const db = new SqliteDb(join(home, 'cash'));
   // With diagnostics on, so that the test sees everything the client would log.
   ctx = {
-    home, debug: true, db,
+    home,
+    debug: true,
+    db,
     settings: { ...defaultSettings(), clientSalt: mall.salt, pushServer: push.url },
     common: createCommon({ db, debug: true, getLocalIp: () => '' }),
     store: createResetStore(join(home, 'store.json')),
   };
   logged = [];
   for (const method of ['log', 'error', 'warn', 'info'] as const) {
-    vi.spyOn(console, method).mockImplementation((...args: unknown[]) => { logged.push(args.map(String).join(' ')); });
+    vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+      logged.push(args.map(String).join(' '));
+    });
   }
   link = createServerLink(ctx);
   login = newLogin();
@@ -77,7 +81,10 @@ async function authorise(): Promise<void> {
 /** A web server on loopback that counts what reaches it: where a bad domain check would send the password. */
 async function trapServer(): Promise<{ server: Server; port: number; hits: () => number }> {
   let hits = 0;
-  const server = createServer((_req, res) => { hits++; res.end('{"code":0,"data":"x","message":""}'); });
+  const server = createServer((_req, res) => {
+    hits++;
+    res.end('{"code":0,"data":"x","message":""}');
+  });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   return { server, port: (server.address() as AddressInfo).port, hits: () => hits };
 }
@@ -98,8 +105,17 @@ describe('the domain step', () => {
   it('refuses, without any request, a text that would name another host', async () => {
     const trap = await trapServer();
     try {
-      for (const domain of [`seller.localhost:${mall.port}@127.0.0.1:${trap.port}`, `seller.x@127.0.0.1:${trap.port}`, `seller.localhost:${mall.port}/`, 'seller.']) {
-        expect(await login.bindDomain('http', domain)).toEqual({ code: -1, message: '域名格式不正确，请确认后重输入！', data: { toast: 'error' } });
+      for (const domain of [
+        `seller.localhost:${mall.port}@127.0.0.1:${trap.port}`,
+        `seller.x@127.0.0.1:${trap.port}`,
+        `seller.localhost:${mall.port}/`,
+        'seller.',
+      ]) {
+        expect(await login.bindDomain('http', domain)).toEqual({
+          code: -1,
+          message: '域名格式不正确，请确认后重输入！',
+          data: { toast: 'error' },
+        });
       }
       await login.authorizeMerchant(mall.merchant.username, mall.merchant.password);
       expect(trap.hits()).toBe(0);
@@ -114,8 +130,12 @@ describe('the domain step', () => {
     ['the mall fails', () => mall.setBehaviour('cash/cash-user/url-auth', 'fail500')],
     ['nothing answers', () => mall.close()],
   ])('says the domain is invalid when %s, and stores nothing', async (_case, breakMall) => {
-    await breakMall();
-    expect(await login.bindDomain('https', mall.shopDomain)).toEqual({ code: -1, message: '域名无效，请确认后重试！', data: { toast: 'error' } });
+    await Promise.resolve(breakMall());
+    expect(await login.bindDomain('https', mall.shopDomain)).toEqual({
+      code: -1,
+      message: '域名无效，请确认后重试！',
+      data: { toast: 'error' },
+    });
     expect([configRow('protocol'), configRow('shopDomain')]).toEqual(['http', '']);
   });
 });
@@ -131,7 +151,11 @@ describe('the merchant step', () => {
 
   it('warns on a wrong password and stays unauthorised', async () => {
     await bind();
-    expect(await login.authorizeMerchant(mall.merchant.username, 'wrong-pass')).toEqual({ code: -1, message: '用户名或密码错误！', data: { toast: 'warning' } });
+    expect(await login.authorizeMerchant(mall.merchant.username, 'wrong-pass')).toEqual({
+      code: -1,
+      message: '用户名或密码错误！',
+      data: { toast: 'warning' },
+    });
     expect(configRow('accessToken')).toBe('0');
     expect((await login.openScreen()).data).toMatchObject({ step: 'merchant' });
   });
@@ -139,7 +163,10 @@ describe('the merchant step', () => {
   it.each(['', '0'])('takes a "success" carrying the token %j as a refusal and stores nothing', async (token) => {
     await bind();
     mall.setBehaviour('cash/cash-user/auth-login', { code: 0, data: token, message: '' });
-    expect(await login.authorizeMerchant(mall.merchant.username, mall.merchant.password)).toMatchObject({ code: -1, data: { toast: 'warning' } });
+    expect(await login.authorizeMerchant(mall.merchant.username, mall.merchant.password)).toMatchObject({
+      code: -1,
+      data: { toast: 'warning' },
+    });
     expect(configRow('accessToken')).toBe('0');
     expect((await login.openScreen()).data).toMatchObject({ step: 'merchant' });
   });
@@ -148,7 +175,13 @@ describe('the merchant step', () => {
     await authorise();
     expect(configRow('accessToken')).toBe(mall.token);
     expect(ctx.common.getConfig('accessToken')).toBe(mall.token);
-    expect(ctx.db.switchTable('qor_user').getData().map((u) => u.user_sn).sort()).toEqual(['1001', '1002', '1003']);
+    expect(
+      ctx.db
+        .switchTable('qor_user')
+        .getData()
+        .map((u) => u.user_sn)
+        .sort(),
+    ).toEqual(['1001', '1002', '1003']);
     expect(configRow('shopName')).toBe(mall.shop.config.shop_name);
     await expect.poll(() => push.subscribers(mall.shop.config.shop_id)).toBe(1);
     const everything = logged.join('\n');
@@ -164,7 +197,10 @@ describe('the cashier step on synced cashiers', () => {
   it('logs an active cashier in and refuses a disabled one', async () => {
     await authorise();
     expect((await login.cashierLogin('1003', passwordOf('1003'), 1_700_000_000)).message).toBe('用户已被停用');
-    expect(await login.cashierLogin('1001', passwordOf('1001'), 1_700_000_000)).toMatchObject({ code: 0, data: { step: 'done', userSn: '1001' } });
+    expect(await login.cashierLogin('1001', passwordOf('1001'), 1_700_000_000)).toMatchObject({
+      code: 0,
+      data: { step: 'done', userSn: '1001' },
+    });
   });
 
   it('asks the mall for the cashiers before a re-login, so one disabled meanwhile is refused', async () => {

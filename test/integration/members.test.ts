@@ -52,19 +52,25 @@ afterEach(() => {
 });
 
 describe('attaching a member', () => {
-  const cart = () => [
-    priceLine({ ...cartLineFromGoods(WATER), sale_number: '3' }),
-    cartLineFromGoods(APPLE, true),
-    blankCartLine(),
-  ];
+  const cart = () => [priceLine({ ...cartLineFromGoods(WATER), sale_number: '3' }), cartLineFromGoods(APPLE, true), blankCartLine()];
 
   it.each([
-    ['13912345678', 501, { member_sn: '13912345678', member_id: '501', member_rate: '9', user_money: '268.5', member_name: '张伟', pay_point: '1200' }, ['90', '100']],
-    ['VIP0601', 601, { member_sn: '13500003333', member_id: '601', member_rate: '10', user_money: '0', member_name: '张无折', pay_point: '100' }, ['100', '100']],
+    [
+      '13912345678',
+      501,
+      { member_sn: '13912345678', member_id: '501', member_rate: '9', user_money: '268.5', member_name: '张伟', pay_point: '1200' },
+      ['90', '100'],
+    ],
+    [
+      'VIP0601',
+      601,
+      { member_sn: '13500003333', member_id: '601', member_rate: '10', user_money: '0', member_name: '张无折', pay_point: '100' },
+      ['100', '100'],
+    ],
   ])('%s attaches the member and forces its rate onto the unweighed lines', async (input, id, fields, discounts) => {
     const result = await members.attach(input, cart());
     expect(result).toMatchObject({ code: 0, data: { kind: 'attached', fields } });
-    const lines = result.data === '' || result.data.kind !== 'attached' ? [] : result.data.cart ?? [];
+    const lines = result.data === '' || result.data.kind !== 'attached' ? [] : (result.data.cart ?? []);
     expect(lines.slice(0, 2).map((l) => l.discount)).toEqual(discounts);
     expect(counter.common.getGlobal('memberData')).toMatchObject({ user_id: id });
   });
@@ -99,7 +105,14 @@ describe('attaching a member', () => {
 
   it('detaching empties memberData and shows the walk-in customer', async () => {
     await members.attach('13912345678');
-    expect(members.detach()).toEqual({ member_sn: '', member_id: '0', member_rate: '0', user_money: '0', member_name: '散客', pay_point: '0' });
+    expect(members.detach()).toEqual({
+      member_sn: '',
+      member_id: '0',
+      member_rate: '0',
+      user_money: '0',
+      member_name: '散客',
+      pay_point: '0',
+    });
     expect(counter.common.getGlobal('memberData')).toEqual({});
   });
 
@@ -150,7 +163,10 @@ describe('points gifts', () => {
     const { gifts, order_sn } = await open(members, 601);
     expect(await members.placeGiftOrder(pick(gifts, [8101, 8102], 2))).toMatchObject({ code: -1, message: '积分不足够支付兑换商品！' });
     expect(await members.placeGiftOrder([])).toMatchObject({ code: -1, message: '请选择要兑换的商品！' });
-    expect(await members.placeGiftOrder(pick(gifts, [8101], 1), true)).toMatchObject({ code: -1, message: '有未编辑结束的商品，无法提交！' });
+    expect(await members.placeGiftOrder(pick(gifts, [8101], 1), true)).toMatchObject({
+      code: -1,
+      message: '有未编辑结束的商品，无法提交！',
+    });
 
     const placed = await members.placeGiftOrder(pick(gifts, [8101, 8102], 1));
     expect(placed).toMatchObject({ code: 0, message: '商品兑换成功！', data: { outcome: 'placed', order_sn } });
@@ -158,17 +174,26 @@ describe('points gifts', () => {
     const [log] = giftLogs();
     expect(log).toMatchObject({ object_id: 0, operate_user: 3 });
     expect(String(log.action)).toContain('积分兑换订单');
-    expect(JSON.parse(String(log.remark))).toMatchObject([{
-      shop_id: mall.shop.config.shop_id, pay_code: 'exchange', pay_name: '积分兑换', order_amount: 0, money_paid: 0,
-      cash_id: 3, order_sn, member_id: 601, order_points: 60,
-      goods: [{ sku_id: 8101, goods_number: 1, sale_price: 0, goods_name: '纸巾', discount: 0, goods_points: 30 }, { sku_id: 8102 }],
-    }]);
+    expect(JSON.parse(String(log.remark))).toMatchObject([
+      {
+        shop_id: mall.shop.config.shop_id,
+        pay_code: 'exchange',
+        pay_name: '积分兑换',
+        order_amount: 0,
+        money_paid: 0,
+        cash_id: 3,
+        order_sn,
+        member_id: 601,
+        order_points: 60,
+        goods: [{ sku_id: 8101, goods_number: 1, sale_price: 0, goods_name: '纸巾', discount: 0, goods_points: 30 }, { sku_id: 8102 }],
+      },
+    ]);
   });
 
   it.each([
     ['fewer points than the counter knows', 8101, 1, 4001, '会员积分不足'],
     ['less stock than asked for', 8103, 2, 4002, '牙刷库存不足'],
-  ])('shows the mall\'s refusal for %s and spends nothing', async (_case, giftId, pieces, code, message) => {
+  ])("shows the mall's refusal for %s and spends nothing", async (_case, giftId, pieces, code, message) => {
     const { gifts } = await open(members, 601);
     member(601).pay_point = giftId === 8101 ? 10 : 100;
     expect(await members.placeGiftOrder(pick(gifts, [giftId], pieces))).toMatchObject({ code, message, data: { outcome: 'refused' } });
@@ -229,7 +254,11 @@ async function answerDropper(mallPort: number): Promise<{ port: number; dropNext
     req.on('end', () => {
       const headers: Record<string, string> = {};
       for (const name of ['authorization', 'user-agent', 'content-type']) if (req.headers[name]) headers[name] = String(req.headers[name]);
-      fetch(`http://127.0.0.1:${mallPort}${req.url ?? '/'}`, { method: req.method, headers, body: req.method === 'POST' ? Buffer.concat(chunks) : undefined })
+      fetch(`http://127.0.0.1:${mallPort}${req.url ?? '/'}`, {
+        method: req.method,
+        headers,
+        body: req.method === 'POST' ? Buffer.concat(chunks) : undefined,
+      })
         .then(async (answer) => {
           const body = await answer.text();
           if (drop) {
@@ -246,7 +275,13 @@ async function answerDropper(mallPort: number): Promise<{ port: number; dropNext
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
     port: (server.address() as AddressInfo).port,
-    dropNext: () => { drop = true; },
-    close: () => new Promise<void>((resolve) => { server.close(() => resolve()); server.closeAllConnections(); }),
+    dropNext: () => {
+      drop = true;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }

@@ -33,14 +33,30 @@ const pad = (n: number) => ' '.repeat(n);
 
 const SALE_TEXT = {
   '0': [
-    pad(12) + '阳光超市', pad(12) + ' [销售单]', LINE['0'], '单据号：S0001  时间：2026-05-06 07:08:09',
-    '1.矿泉水   2   4.00', '2.面包   1   4.50', LINE['0'],
-    '应收：8.50  实收：10.00  找零：1.50', '支付方式：现金', '谢谢惠顾', '',
+    pad(12) + '阳光超市',
+    pad(12) + ' [销售单]',
+    LINE['0'],
+    '单据号：S0001  时间：2026-05-06 07:08:09',
+    '1.矿泉水   2   4.00',
+    '2.面包   1   4.50',
+    LINE['0'],
+    '应收：8.50  实收：10.00  找零：1.50',
+    '支付方式：现金',
+    '谢谢惠顾',
+    '',
   ].join('\n'),
   '1': [
-    pad(20) + '阳光超市', pad(20) + ' [销售单]', LINE['1'], '单据号：S0001  时间：2026-05-06 07:08:09',
-    '1.矿泉水     2   4.00', '2.面包     1   4.50', LINE['1'],
-    '应收：8.50  实收：10.00  找零：1.50', '支付方式：现金', '谢谢惠顾', '',
+    pad(20) + '阳光超市',
+    pad(20) + ' [销售单]',
+    LINE['1'],
+    '单据号：S0001  时间：2026-05-06 07:08:09',
+    '1.矿泉水     2   4.00',
+    '2.面包     1   4.50',
+    LINE['1'],
+    '应收：8.50  实收：10.00  找零：1.50',
+    '支付方式：现金',
+    '谢谢惠顾',
+    '',
   ].join('\n'),
 };
 
@@ -49,7 +65,10 @@ const SHIFT = {
   end: new Date(2026, 4, 6, 17, 0, 0).getTime() / 1000,
   total_cash: '￥130.00',
   sales: '￥30.00',
-  payment: [{ name: '现金', amount: '30.00' }, { name: '微信', amount: '0.00' }],
+  payment: [
+    { name: '现金', amount: '30.00' },
+    { name: '微信', amount: '0.00' },
+  ],
 };
 const shiftText = (centre: number, subtitle: number) =>
   `${pad(centre)}阳光超市\n${pad(subtitle)} [交接班表]\n\n时间：2026-05-06 08:00:00 至 2026-05-06 17:00:00\n` +
@@ -77,8 +96,14 @@ function openCounter(): Counter {
   common.setConfig({ shopName: '阳光超市' });
   common.setUserInfo({ userId: 1, userName: '张三', userSn: '01', mobile: '' });
   common.setOrder({
-    orderSn: 'S0001', goods_number: 3, price: '8.50', pay: '10.00', change: '1.50', pay_name: '现金',
-    member_pay_point: 0, member_user_money: 0,
+    orderSn: 'S0001',
+    goods_number: 3,
+    price: '8.50',
+    pay: '10.00',
+    change: '1.50',
+    pay_name: '现金',
+    member_pay_point: 0,
+    member_user_money: 0,
     orderInfo: [
       { barcode: '6901', goods_name: '矿泉水', goods_price: '2.00', sale_number: '2', sale_money: '2.00', recieve_money: '4.00' },
       { barcode: '6902', goods_name: '面包', goods_price: '5.00', sale_number: '1', sale_money: '4.50', recieve_money: '4.50' },
@@ -115,10 +140,11 @@ async function startHungPrinter(): Promise<{ url: string; close(): Promise<void>
   const port = typeof address === 'object' && address ? address.port : 0;
   return {
     url: `tcp://127.0.0.1:${port}`,
-    close: () => new Promise((resolve) => {
-      for (const s of sockets) s.destroy();
-      server.close(() => resolve());
-    }),
+    close: () =>
+      new Promise((resolve) => {
+        for (const s of sockets) s.destroy();
+        server.close(() => resolve());
+      }),
   };
 }
 
@@ -176,19 +202,24 @@ describe.each(ROUTES)('printing $name', (route) => {
   });
   afterEach(() => counter.close());
 
-  it.skipIf(route.skip).each(PRINTOUTS)('%s on paper %j: the exact bytes, ending in the drawer pulse', async (kind, paper, text, ending) => {
-    counter.setPaper(paper);
-    const printer = printerFor(counter, transport);
-    const result = kind === 'sale receipt' ? await printer.print() : await printer.changePrint(SHIFT);
-    expect(result.status).toBe('sent');
-    const [printout] = await sandbox.waitForReceipts(1);
-    expect([...sandbox.jobs[0]]).toEqual(jobBytes(text, [...ending]));
-    expect(printout).toMatchObject({ text, drawerPulses: 1, cuts: ending === FEED ? 0 : 1, unknown: [] });
-  });
+  it.skipIf(route.skip).each(PRINTOUTS)(
+    '%s on paper %j: the exact bytes, ending in the drawer pulse',
+    async (kind, paper, text, ending) => {
+      counter.setPaper(paper);
+      const printer = printerFor(counter, transport);
+      const result = kind === 'sale receipt' ? await printer.print() : await printer.changePrint(SHIFT);
+      expect(result.status).toBe('sent');
+      const [printout] = await sandbox.waitForReceipts(1);
+      expect([...sandbox.jobs[0]]).toEqual(jobBytes(text, [...ending]));
+      expect(printout).toMatchObject({ text, drawerPulses: 1, cuts: ending === FEED ? 0 : 1, unknown: [] });
+    },
+  );
 
   it.skipIf(route.skip)('gives the job id of the printing facility to the caller', async () => {
     let answered: unknown;
-    const result = await printerFor(counter, transport).print(undefined, (r) => { answered = r; });
+    const result = await printerFor(counter, transport).print(undefined, (r) => {
+      answered = r;
+    });
     expect(answered).toEqual(result);
     expect(result.jobId).toMatch(route.name.includes('CUPS') ? /^receipt-\d+$/ : /^tcp:\/\/127\.0\.0\.1:\d+$/);
   });
@@ -221,7 +252,9 @@ describe('the job queue on the network printer', () => {
     const printer = printerFor(counter, tcpTransport(sandbox.url));
     counter.db.switchTable('qor_config').where({ code: 'saleChoose' }).deleteData();
     await printer.print();
-    counter.db.switchTable('qor_config').insertData([{ code: 'saleChoose', parent_code: 'templet', name: 'sale_templet1', value: TEMPLATE }]);
+    counter.db
+      .switchTable('qor_config')
+      .insertData([{ code: 'saleChoose', parent_code: 'templet', name: 'sale_templet1', value: TEMPLATE }]);
     await printer.print();
     const [plain, templated] = await sandbox.waitForReceipts(2);
     expect(plain.text).toContain('收银员：张三  工号：01\n');

@@ -50,10 +50,19 @@ beforeEach(() => {
     store: createResetStore(join(counter.home, 'store.json')),
   };
   for (const id of [1, 2, 3, 4, 5]) {
-    counter.db.switchTable('qor_goods').insertData([{
-      goods_id: id, goods_name: `商品${id}`, barcode: `69000000000${id}`, cat_id: 1,
-      goods_price: 10, cost_price: 6, goods_number: 100, is_enable: 1, hash_code: 'h',
-    }]);
+    counter.db.switchTable('qor_goods').insertData([
+      {
+        goods_id: id,
+        goods_name: `商品${id}`,
+        barcode: `69000000000${id}`,
+        cat_id: 1,
+        goods_price: 10,
+        cost_price: 6,
+        goods_number: 100,
+        is_enable: 1,
+        hash_code: 'h',
+      },
+    ]);
   }
   attachWindow({ toast: () => {}, event: (name, payload) => events.push({ name, payload }) });
   // A window that attaches hears the last connection state of the test before: not this test's.
@@ -89,19 +98,51 @@ const statusOn = (seen: HandledMessage[], connection: string) => seen.find((h) =
 
 describe('push messages', () => {
   it('lists which connection handles which type', () => {
-    expect(Object.fromEntries(Object.entries(PUSH_MESSAGE_ROUTES).map(([type, r]) => [type, r.connection])))
-      .toEqual({ goods: 'sale', order: 'sale', cashier: 'login', del_goods: 'login' });
+    expect(Object.fromEntries(Object.entries(PUSH_MESSAGE_ROUTES).map(([type, r]) => [type, r.connection]))).toEqual({
+      goods: 'sale',
+      order: 'sale',
+      cashier: 'login',
+      del_goods: 'login',
+    });
   });
 
   it('stores goods: a save inserts, an update of an unknown goods inserts, a known one changes; renamed and told to the window', async () => {
     await openChannel();
     const seen = await pushAndWait({
       type: 'goods',
-      save: { type: 'goods', data: [{ sku_id: 10, sku_name: '新品', sku_barcode: '6901', sku_price: 3.5, cat_id: 2, cost_price: 2, goods_number: 7, is_enable: 1, hash_code: 'a' }] },
-      update: { type: 'goods', data: [
-        { sku_id: 11, sku_name: '又一新品', sku_barcode: '6902', sku_price: 4, cat_id: 2, cost_price: 2, goods_number: 1, is_enable: 1, hash_code: 'b' },
-        { goods_id: 2, goods_name: "改名's", goods_price: 12, hash_code: 'c' },
-      ] },
+      save: {
+        type: 'goods',
+        data: [
+          {
+            sku_id: 10,
+            sku_name: '新品',
+            sku_barcode: '6901',
+            sku_price: 3.5,
+            cat_id: 2,
+            cost_price: 2,
+            goods_number: 7,
+            is_enable: 1,
+            hash_code: 'a',
+          },
+        ],
+      },
+      update: {
+        type: 'goods',
+        data: [
+          {
+            sku_id: 11,
+            sku_name: '又一新品',
+            sku_barcode: '6902',
+            sku_price: 4,
+            cat_id: 2,
+            cost_price: 2,
+            goods_number: 1,
+            is_enable: 1,
+            hash_code: 'b',
+          },
+          { goods_id: 2, goods_name: "改名's", goods_price: 12, hash_code: 'c' },
+        ],
+      },
     });
     expect(statusOn(seen, 'sale')).toBe('applied');
     expect(goodsById(10)).toMatchObject({ goods_name: '新品', barcode: '6901', goods_price: 3.5, goods_number: 7 });
@@ -111,11 +152,20 @@ describe('push messages', () => {
   });
 
   it.each([
-    ['a save of a goods already stored, with its update', {
-      save: { type: 'goods', data: [{ goods_id: 3, goods_name: '重复', cat_id: 1, goods_price: 1, goods_number: 1, is_enable: 1, hash_code: 'x' }] },
-      update: { type: 'goods', data: [{ goods_id: 1, goods_name: '不该改' }] },
-    }],
-    ['an update row without a goods id', { update: { type: 'goods', data: [{ goods_id: 1, goods_name: '不该改' }, { goods_name: '无编号' }] } }],
+    [
+      'a save of a goods already stored, with its update',
+      {
+        save: {
+          type: 'goods',
+          data: [{ goods_id: 3, goods_name: '重复', cat_id: 1, goods_price: 1, goods_number: 1, is_enable: 1, hash_code: 'x' }],
+        },
+        update: { type: 'goods', data: [{ goods_id: 1, goods_name: '不该改' }] },
+      },
+    ],
+    [
+      'an update row without a goods id',
+      { update: { type: 'goods', data: [{ goods_id: 1, goods_name: '不该改' }, { goods_name: '无编号' }] } },
+    ],
     ['a value that is not a value', { update: { type: 'goods', data: [{ goods_id: 1, goods_name: { nested: true } }] } }],
   ])('rolls back the whole message for %s', async (_name, parts) => {
     await openChannel();
@@ -180,7 +230,17 @@ describe('push messages', () => {
 
   it('takes a pushed cashier only as the signal to sync the cashiers from the mall', async () => {
     await openChannel();
-    const forged = { user_id: 1, user_name: '王店长', user_sn: '1001', shop_id: shop, password: cashierPassword('000000', 'aaaaaa'), salt: 'aaaaaa', auth_codes: '["system_preferences"]', status: 1, hash_code: 'f' };
+    const forged = {
+      user_id: 1,
+      user_name: '王店长',
+      user_sn: '1001',
+      shop_id: shop,
+      password: cashierPassword('000000', 'aaaaaa'),
+      salt: 'aaaaaa',
+      auth_codes: '["system_preferences"]',
+      status: 1,
+      hash_code: 'f',
+    };
     const intruder = { ...forged, user_id: 99, user_sn: '9999' };
     await pushAndWait({ type: 'cashier', data: forged });
     relay.push(shop, { type: 'cashier', data: intruder });
@@ -188,7 +248,10 @@ describe('push messages', () => {
     await channel!.stop();
     const stored = tableRows(counter.db, 'qor_user');
     expect(stored.map((u) => u.user_id)).toEqual(mall.shop.users.map((u) => u.user_id));
-    expect(stored.find((u) => u.user_id === 1)).toMatchObject({ password: mall.shop.users[0].password, auth: mall.shop.users[0].auth_codes });
+    expect(stored.find((u) => u.user_id === 1)).toMatchObject({
+      password: mall.shop.users[0].password,
+      auth: mall.shop.users[0].auth_codes,
+    });
   });
 });
 
@@ -220,12 +283,28 @@ describe('the sale connection', () => {
     await relay.close();
     await vi.waitFor(() => expect(eventsNamed('online').at(-1)).toBe(false));
 
-    const [order] = counter.db.switchTable('qor_order').insertData([{
-      order_sn: '20260101120000017772', user_id: 1, member_id: 0, payment: 'cash', payment_name: '现金', recieve_money: 20, create_time: 1767240000,
-    }]) as { lastInsertROWID: number }[];
-    counter.db.switchTable('qor_order_goods').insertData([{
-      order_id: order.lastInsertROWID, goods_id: 1, goods_name: '商品1', goods_price: 10, sale_money: 10, recieve_money: 20, sale_number: 2,
-    }]);
+    const [order] = counter.db.switchTable('qor_order').insertData([
+      {
+        order_sn: '20260101120000017772',
+        user_id: 1,
+        member_id: 0,
+        payment: 'cash',
+        payment_name: '现金',
+        recieve_money: 20,
+        create_time: 1767240000,
+      },
+    ]) as { lastInsertROWID: number }[];
+    counter.db.switchTable('qor_order_goods').insertData([
+      {
+        order_id: order.lastInsertROWID,
+        goods_id: 1,
+        goods_name: '商品1',
+        goods_price: 10,
+        sale_money: 10,
+        recieve_money: 20,
+        sale_number: 2,
+      },
+    ]);
     relay = await startPushRelay({ port });
 
     await vi.waitFor(() => expect(tableRows(counter.db, 'qor_order')[0].if_sycn).toBe(1), { timeout: 5000 });
@@ -254,7 +333,13 @@ describe('show_online', () => {
   beforeEach(() => {
     posts = 0;
     const real = createRequest(ctx);
-    request = { ...real, post: (opts, cb) => { posts++; return real.post(opts, cb); } };
+    request = {
+      ...real,
+      post: (opts, cb) => {
+        posts++;
+        return real.post(opts, cb);
+      },
+    };
   });
 
   it('shows the stored count at once and asks nothing', async () => {
@@ -264,10 +349,12 @@ describe('show_online', () => {
     expect(posts).toBe(0);
   });
 
-  it('with nothing stored and online, shows the empty badge, then the mall\'s unshipped count, and stores it', async () => {
+  it("with nothing stored and online, shows the empty badge, then the mall's unshipped count, and stores it", async () => {
     const now = Math.floor(Date.now() / 1000);
     const [from, to] = [Util.getDate('yyyy-MM-dd', now - 2592000), Util.getDate('yyyy-MM-dd', now)];
-    const unshipped = mall.shop.onlineOrders.filter((o) => o.status === 'unshipped' && o.add_time.slice(0, 10) >= from && o.add_time.slice(0, 10) <= to).length;
+    const unshipped = mall.shop.onlineOrders.filter(
+      (o) => o.status === 'unshipped' && o.add_time.slice(0, 10) >= from && o.add_time.slice(0, 10) <= to,
+    ).length;
     expect(unshipped).toBeGreaterThan(0);
     await show_online(ctx, 'online_order_num', { request, isOnline: () => true });
     expect(posts).toBe(1);

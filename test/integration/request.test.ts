@@ -94,7 +94,12 @@ describe('URL and signature', () => {
     ['https', 'api.shop.test', '/cash/shop/init-data', 'https://api.shop.test/cash/shop/init-data'],
     ['https', 'api.shop.test', 'cash/cash-user/url-auth', 'https://api.shop.test/cash/cash-user/url-auth'],
     ['http', 'api.localhost:8718', '//cash/shop/get-weigher', 'http://api.localhost:8718/cash/shop/get-weigher'],
-    ['http', 'api.localhost:8718', '/cash/cash-service/find-user?keyword=%E7%8E%8B', 'http://api.localhost:8718/cash/cash-service/find-user?keyword=%E7%8E%8B'],
+    [
+      'http',
+      'api.localhost:8718',
+      '/cash/cash-service/find-user?keyword=%E7%8E%8B',
+      'http://api.localhost:8718/cash/cash-service/find-user?keyword=%E7%8E%8B',
+    ],
   ])('%s + %s + %s', (protocol, host, path, url) => {
     expect(requestUrl(protocol, host, path)).toBe(url);
   });
@@ -147,9 +152,27 @@ describe('answers', () => {
   const failure = { code: -1, data: '', message: SERVER_ERROR };
 
   it.each([
-    ['a 500 answer', async (c: Counter) => { mall.setBehaviour('/cash/shop/get-weigher', 'fail500'); return c; }],
-    ['a refused connection', async (c: Counter) => { c.common.setConfig({ apiDomain: `127.0.0.1:${await closedPort()}` }); return c; }],
-    ['a host that does not resolve', async (c: Counter) => { c.common.setConfig({ apiDomain: 'api.shop.invalid' }); return c; }],
+    [
+      'a 500 answer',
+      async (c: Counter) => {
+        mall.setBehaviour('/cash/shop/get-weigher', 'fail500');
+        return c;
+      },
+    ],
+    [
+      'a refused connection',
+      async (c: Counter) => {
+        c.common.setConfig({ apiDomain: `127.0.0.1:${await closedPort()}` });
+        return c;
+      },
+    ],
+    [
+      'a host that does not resolve',
+      async (c: Counter) => {
+        c.common.setConfig({ apiDomain: 'api.shop.invalid' });
+        return c;
+      },
+    ],
   ])('%s gives the server-error envelope, once', async (_name, arrange) => {
     const { ctx } = await arrange(mallCounter());
     const heard = vi.fn();
@@ -166,7 +189,11 @@ describe('answers', () => {
     const answer = await createRequest(mallCounter().ctx).post({ url: '/cash/shop/get-weigher' }, heard);
     mall.setBehaviour('/cash/shop/get-weigher', 'normal');
     const parserMessage = (() => {
-      try { JSON.parse('<html><body>502 Bad Gateway</body></html>'); } catch (err) { return (err as Error).message; }
+      try {
+        JSON.parse('<html><body>502 Bad Gateway</body></html>');
+      } catch (err) {
+        return (err as Error).message;
+      }
       return '';
     })();
     expect(answer).toEqual({ code: -1, data: '', message: parserMessage });
@@ -198,7 +225,9 @@ describe('answers', () => {
   it('a callback that throws does not make a second answer or a rejection', async () => {
     const { ctx } = recorderCounter();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const heard = vi.fn(() => { throw new Error('screen bug'); });
+    const heard = vi.fn(() => {
+      throw new Error('screen bug');
+    });
     await expect(createRequest(ctx).get('/cash/shop/member-rank', heard)).resolves.toMatchObject({ code: 0 });
     expect(heard).toHaveBeenCalledTimes(1);
   });
@@ -232,7 +261,10 @@ describe('diagnostics', () => {
 
   it('answer bodies are written only in debug, without tokens, passwords or payment codes', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    recorder.answers.set('/cash/cash-service/alipay', { status: 200, body: JSON.stringify({ ...secretBody, data: { ...secretBody.data, code: '287712345678' } }) });
+    recorder.answers.set('/cash/cash-service/alipay', {
+      status: 200,
+      body: JSON.stringify({ ...secretBody, data: { ...secretBody.data, code: '287712345678' } }),
+    });
     recorder.answers.set('/cash/shop/member-info', { status: 200, body: JSON.stringify(secretBody) });
     recorder.answers.set('/cash/shop/member-rank', { status: 200, body: 'password=p4ss-hash&note=broken' });
 

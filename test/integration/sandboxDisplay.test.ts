@@ -13,7 +13,7 @@ import { createSerialPort, type SerialPort } from '../../src/devices/main/custom
 import { createCommon } from '../../src/platform/main/session/common';
 import { hasSocat } from '../harness/ptyPair';
 
-describe.skipIf(!hasSocat())('the client\'s customer display on the sandbox display', () => {
+describe.skipIf(!hasSocat())("the client's customer display on the sandbox display", () => {
   let sandbox: Sandbox;
   let home: string;
   let db: SqliteDb;

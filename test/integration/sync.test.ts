@@ -200,7 +200,13 @@ describe('changes on the mall', () => {
 
 describe('bad answers', () => {
   const cat = (id: number, extra: Record<string, unknown> = {}) => ({
-    cat_id: id, cat_name: `分类${id}`, cat_level: 1, parent_id: 0, is_show: 1, hash_code: 'e'.repeat(32), ...extra,
+    cat_id: id,
+    cat_name: `分类${id}`,
+    cat_level: 1,
+    parent_id: 0,
+    is_show: 1,
+    hash_code: 'e'.repeat(32),
+    ...extra,
   });
   const without = (row: Record<string, unknown>, key: string) => Object.fromEntries(Object.entries(row).filter(([k]) => k !== key));
 
@@ -209,14 +215,30 @@ describe('bad answers', () => {
     ['a save list that is not a list', 'not a list', { code: 0, data: { save_cat: { 0: cat(5001) }, update_cat: [] } }],
     ['an update list that is not a list', 'not a list', { code: 0, data: { save_cat: [cat(5001)], update_cat: 'x' } }],
     ['a row that is not a record', 'not a record', { code: 0, data: { save_cat: [cat(5001), 7] } }],
-    ['a row lacking a column of the first row', 'other columns', { code: 0, data: { save_cat: [cat(5001), without(cat(5002), 'cat_level')] } }],
-    ['a row with a column the first row lacks', 'other columns', { code: 0, data: { save_cat: [without(cat(5001), 'cat_level'), cat(5002)] } }],
+    [
+      'a row lacking a column of the first row',
+      'other columns',
+      { code: 0, data: { save_cat: [cat(5001), without(cat(5002), 'cat_level')] } },
+    ],
+    [
+      'a row with a column the first row lacks',
+      'other columns',
+      { code: 0, data: { save_cat: [without(cat(5001), 'cat_level'), cat(5002)] } },
+    ],
     ['a row without its id', 'lacks cat_id', { code: 0, data: { save_cat: [without(cat(5001), 'cat_id')] } }],
     ['an update without its id', 'lacks cat_id', { code: 0, data: { update_cat: [without(cat(1), 'cat_id')] } }],
     ['a nested value', 'not a plain value', { code: 0, data: { save_cat: [cat(5001, { cat_name: { zh: '饮料' } })] } }],
     ['a nested value in a later row', 'rolled back', { code: 0, data: { save_cat: [cat(5001), cat(5002, { is_show: [1] })] } }],
-    ['rows lacking a required column', 'NOT NULL', { code: 0, data: { save_cat: [without(cat(5001), 'cat_name'), without(cat(5002), 'cat_name')] } }],
-    ['a save row whose id is here already, beside an update', 'UNIQUE', { code: 0, data: { save_cat: [cat(5001), cat(1)], update_cat: [cat(2, { cat_name: '改' })] } }],
+    [
+      'rows lacking a required column',
+      'NOT NULL',
+      { code: 0, data: { save_cat: [without(cat(5001), 'cat_name'), without(cat(5002), 'cat_name')] } },
+    ],
+    [
+      'a save row whose id is here already, beside an update',
+      'UNIQUE',
+      { code: 0, data: { save_cat: [cat(5001), cat(1)], update_cat: [cat(2, { cat_name: '改' })] } },
+    ],
     ['a refusal of the mall', '授权已失效', { code: 401, data: null, message: '授权已失效' }],
   ])('%s: nothing of it is written, a diagnostic says why', async (_name, why, answer) => {
     await fullSync();
@@ -237,7 +259,10 @@ describe('bad answers', () => {
     const evil = 'cat_name) Values (1,1,1,1,1,1);drop table qor_user;--';
     const outcome = applyTableAnswer(counter.db, MALL_CATEGORIES, {
       code: 0,
-      data: { save_cat: [cat(7001, { [evil]: 'x', ...JSON.parse('{"__proto__":{"x":1}}'), sort: 3 }), cat(7002, { sort: 4 })], update_cat: [] },
+      data: {
+        save_cat: [cat(7001, { [evil]: 'x', ...JSON.parse('{"__proto__":{"x":1}}'), sort: 3 }), cat(7002, { sort: 4 })],
+        update_cat: [],
+      },
     });
     expect(outcome).toEqual({ status: 'committed', inserted: 2, updated: 0 });
     expect(tableRows(counter.db, 'qor_category')).toEqual([cat(7001), cat(7002)]);

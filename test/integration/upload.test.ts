@@ -27,10 +27,19 @@ beforeEach(() => {
   // Every counter numbers its shift records from 1: what an earlier test sent must not count.
   mall.received.shiftLogs.length = 0;
   for (const id of [1, 2, 3]) {
-    db.switchTable('qor_goods').insertData([{
-      goods_id: id, goods_name: `商品${id}`, barcode: `69000000000${id}`, cat_id: 1,
-      goods_price: 10, cost_price: 6, goods_number: 100, is_enable: 1, hash_code: 'h',
-    }]);
+    db.switchTable('qor_goods').insertData([
+      {
+        goods_id: id,
+        goods_name: `商品${id}`,
+        barcode: `69000000000${id}`,
+        cat_id: 1,
+        goods_price: 10,
+        cost_price: 6,
+        goods_number: 100,
+        is_enable: 1,
+        hash_code: 'h',
+      },
+    ]);
   }
 });
 afterEach(() => {
@@ -48,14 +57,31 @@ function stock(): Record<number, number> {
 /** A settled sale as checkout writes it: the order and its lines. */
 function settleOrder(lines: Array<[goodsId: number, quantity: number]>): string {
   const sn = `2026010110000001${String(++serial).padStart(3, '0')}2`;
-  const [head] = db.switchTable('qor_order').insertData([{
-    order_sn: sn, user_id: 1, member_id: 0, payment: 'cash', payment_name: '现金',
-    recieve_money: 10 * lines.length, create_time: now(),
-  }]) as { lastInsertROWID: number }[];
-  db.switchTable('qor_order_goods').insertData(lines.map(([goodsId, quantity]) => ({
-    order_id: head.lastInsertROWID, goods_id: goodsId, barcode: `69000000000${goodsId}`, goods_name: `商品${goodsId}`,
-    goods_price: 10, cost_price: 6, discount: 100, sale_money: 10, recieve_money: 10 * quantity, sale_number: quantity,
-  })));
+  const [head] = db.switchTable('qor_order').insertData([
+    {
+      order_sn: sn,
+      user_id: 1,
+      member_id: 0,
+      payment: 'cash',
+      payment_name: '现金',
+      recieve_money: 10 * lines.length,
+      create_time: now(),
+    },
+  ]) as { lastInsertROWID: number }[];
+  db.switchTable('qor_order_goods').insertData(
+    lines.map(([goodsId, quantity]) => ({
+      order_id: head.lastInsertROWID,
+      goods_id: goodsId,
+      barcode: `69000000000${goodsId}`,
+      goods_name: `商品${goodsId}`,
+      goods_price: 10,
+      cost_price: 6,
+      discount: 100,
+      sale_money: 10,
+      recieve_money: 10 * quantity,
+      sale_number: quantity,
+    })),
+  );
   return sn;
 }
 
@@ -65,11 +91,22 @@ function ifSycn(table: string, snColumn: string): Record<string, number> {
 
 describe('syncOrder', () => {
   it('sends an order with its three lines and lowers the stock once accepted', async () => {
-    const sn = settleOrder([[1, 2], [2, 1.5], [3, 1]]);
+    const sn = settleOrder([
+      [1, 2],
+      [2, 1.5],
+      [3, 1],
+    ]);
     const report = await syncOrder(counter.ctx);
     expect(report).toEqual({ sent: [sn], marked: [sn] });
     const received = mall.received.orders.find((o) => o.order_sn === sn)!;
-    expect(received).toMatchObject({ shop_id: mall.shop.config.shop_id, pay_code: 'cash', pay_name: '现金', order_amount: 30, money_paid: 30, cash_id: 1 });
+    expect(received).toMatchObject({
+      shop_id: mall.shop.config.shop_id,
+      pay_code: 'cash',
+      pay_name: '现金',
+      order_amount: 30,
+      money_paid: 30,
+      cash_id: 1,
+    });
     expect(received.goods).toEqual([
       { sku_id: 1, goods_number: 2, goods_name: '商品1', sale_price: 10, recieve_money: 20, barcode: '690000000001', discount: 100 },
       expect.objectContaining({ sku_id: 2, goods_number: 1.5 }),
@@ -113,7 +150,10 @@ describe('syncOrder', () => {
   });
 
   it('rolls the marking back with the stock when a stock change fails', async () => {
-    const sn = settleOrder([[1, 1], [2, 1]]);
+    const sn = settleOrder([
+      [1, 1],
+      [2, 1],
+    ]);
     db.doQuery("CREATE TRIGGER stock_locked BEFORE UPDATE ON qor_goods WHEN NEW.goods_id = 2 BEGIN SELECT RAISE(ABORT, 'locked'); END");
     const report = await syncOrder(counter.ctx);
     expect(report.marked).toEqual([]);
@@ -131,12 +171,40 @@ describe('syncOrder', () => {
 describe('syncBackOrder', () => {
   it('sends a refund with its lines and raises the stock once accepted', async () => {
     const backSn = `2026010111000001${String(++serial).padStart(3, '0')}3`;
-    const [head] = db.switchTable('qor_back_order').insertData([{
-      back_sn: backSn, order_sn: '', back_money: 25, user_id: 1, member_id: 0, payment: 'cash', payment_name: '现金', back_time: now(), status: 2,
-    }]) as { lastInsertROWID: number }[];
+    const [head] = db.switchTable('qor_back_order').insertData([
+      {
+        back_sn: backSn,
+        order_sn: '',
+        back_money: 25,
+        user_id: 1,
+        member_id: 0,
+        payment: 'cash',
+        payment_name: '现金',
+        back_time: now(),
+        status: 2,
+      },
+    ]) as { lastInsertROWID: number }[];
     db.switchTable('qor_back_goods').insertData([
-      { back_id: head.lastInsertROWID, goods_id: 1, goods_name: '商品1', sale_money: 10, sale_number: 2, back_number: 2, goods_back_money: 20, discount: 100 },
-      { back_id: head.lastInsertROWID, goods_id: 3, goods_name: '商品3', sale_money: 5, sale_number: 1, back_number: 1, goods_back_money: 5, discount: 50 },
+      {
+        back_id: head.lastInsertROWID,
+        goods_id: 1,
+        goods_name: '商品1',
+        sale_money: 10,
+        sale_number: 2,
+        back_number: 2,
+        goods_back_money: 20,
+        discount: 100,
+      },
+      {
+        back_id: head.lastInsertROWID,
+        goods_id: 3,
+        goods_name: '商品3',
+        sale_money: 5,
+        sale_number: 1,
+        back_number: 1,
+        goods_back_money: 5,
+        discount: 50,
+      },
     ]);
     expect(await syncBackOrder(counter.ctx)).toEqual({ sent: [backSn], marked: [backSn] });
     const received = mall.received.backOrders.find((b) => b.back_sn === backSn)!;
@@ -161,16 +229,29 @@ describe('syncUserChange', () => {
   }
 
   function shiftRecord(userId: number, userName: string, begin: number, end: number, pettyCash: number): number {
-    const [r] = db.switchTable('qor_user_change').insertData([{ operate_user: userId, user_name: userName, operate_time: begin, end_time: end, petty_cash: pettyCash }]) as { lastInsertROWID: number }[];
+    const [r] = db
+      .switchTable('qor_user_change')
+      .insertData([{ operate_user: userId, user_name: userName, operate_time: begin, end_time: end, petty_cash: pettyCash }]) as {
+      lastInsertROWID: number;
+    }[];
     return r.lastInsertROWID;
   }
 
   function logEntry(userId: number, type: number, at: number, remark: object): void {
-    db.switchTable('qor_user_log').insertData([{ operate_user: userId, operate_type: type, operate_time: at, object_id: 1, action: 'x', remark: JSON.stringify(remark) }]);
+    db.switchTable('qor_user_log').insertData([
+      { operate_user: userId, operate_type: type, operate_time: at, object_id: 1, action: 'x', remark: JSON.stringify(remark) },
+    ]);
   }
 
   const shiftLogOf = (changeId: number) => mall.received.shiftLogs.filter((l) => l.change_id === changeId);
-  const records = () => tableRows(db, 'qor_user_change').map(({ operate_user, user_name, operate_time, end_time, petty_cash }) => ({ operate_user, user_name, operate_time, end_time, petty_cash }));
+  const records = () =>
+    tableRows(db, 'qor_user_change').map(({ operate_user, user_name, operate_time, end_time, petty_cash }) => ({
+      operate_user,
+      user_name,
+      operate_time,
+      end_time,
+      petty_cash,
+    }));
 
   it('sends an earlier shift with its stored name, petty cash and exact cash takings, then deletes it', async () => {
     const end = start - 600;
@@ -185,7 +266,15 @@ describe('syncUserChange', () => {
     const report = await syncUserChange(counter.ctx, { isOnline: () => true });
     expect(report).toEqual({ sent: [id], accepted: [id] });
     const [log] = shiftLogOf(id);
-    expect(log).toEqual({ change_id: id, begin_time: earlierStart, end_time: end, user_id: 1, user_name: '王店长', petty_cash: 100.5, cash_pay: '15.00' });
+    expect(log).toEqual({
+      change_id: id,
+      begin_time: earlierStart,
+      end_time: end,
+      user_id: 1,
+      user_name: '王店长',
+      petty_cash: 100.5,
+      cash_pay: '15.00',
+    });
     expect(records()).toEqual([{ operate_user: 2, user_name: '李小红', operate_time: start, end_time: 0, petty_cash: 200 }]);
   });
 
@@ -217,7 +306,11 @@ describe('syncUserChange', () => {
     loginAs(1, '王店长');
     mall.setBehaviour('/cash/cash-service/add-shift-log', 'fail500');
     expect(await syncUserChange(counter.ctx, { isOnline: () => true })).toEqual({ sent: [closedId, openId], accepted: [] });
-    expect(records().slice(0, 2).map((r) => r.end_time)).toEqual([closedEnd, start]);
+    expect(
+      records()
+        .slice(0, 2)
+        .map((r) => r.end_time),
+    ).toEqual([closedEnd, start]);
 
     mall.setBehaviour('/cash/cash-service/add-shift-log', 'normal');
     counter.common.setConfig({ startWorkTime: start + 100 });

@@ -22,12 +22,18 @@ function addSellerGoods(ctx: MallContext, req: MallRequest) {
   const cost = amount(d.cost_price);
   const stock = amount(d.goods_number);
   const catId = Number(d.cat_id);
-  if (!name || !barcode || price === null || cost === null || stock === null || !ctx.shop.categories.some((c) => c.cat_id === catId)) return REFUSALS.badData();
+  if (!name || !barcode || price === null || cost === null || stock === null || !ctx.shop.categories.some((c) => c.cat_id === catId))
+    return REFUSALS.badData();
   if (ctx.shop.goods.some((g) => g.sku_barcode === barcode)) return refuse(1, '商品条码已存在');
   const row: GoodsRow = {
     sku_id: ctx.shop.goods.reduce((max, g) => Math.max(max, g.sku_id), 0) + 1,
-    sku_name: name, sku_barcode: barcode, cat_id: catId,
-    goods_price: price, cost_price: cost, goods_number: stock, is_enable: 1,
+    sku_name: name,
+    sku_barcode: barcode,
+    cat_id: catId,
+    goods_price: price,
+    cost_price: cost,
+    goods_number: stock,
+    is_enable: 1,
   };
   ctx.shop.goods.push(row);
   return ok({ success: [{ ...row, hash_code: ctx.rowHashes.hashOf(row) }] });

@@ -87,7 +87,15 @@ function payment(path: string, decide: (ctx: MallContext, req: MallRequest) => D
       const earlier = ledger.trades.get(outTradeNo);
       if (earlier) earlier.attempts += 1;
       if (earlier?.paid && earlier.answer) return earlier.answer;
-      const trade = earlier ?? { out_trade_no: outTradeNo, path, total_fee: totalFee, cashier_id: f.cashier_id ?? '', paid: false, attempts: 1, charges: 0 };
+      const trade = earlier ?? {
+        out_trade_no: outTradeNo,
+        path,
+        total_fee: totalFee,
+        cashier_id: f.cashier_id ?? '',
+        paid: false,
+        attempts: 1,
+        charges: 0,
+      };
       ledger.trades.set(outTradeNo, trade);
       const decision = decide(ctx, req);
       if (!decision.paid) return decision.answer;
@@ -106,5 +114,7 @@ export const paymentRoutes: Record<string, Route> = {
   'cash/cash-service/alipay': payment('cash/cash-service/alipay', (_ctx, req) => barcodeDecision(req.fields.auth_code)),
   // The bank's wallet takes other wallets' codes too and says which one paid.
   'cash/cash-service/icbc-pay': payment('cash/cash-service/icbc-pay', (_ctx, req) => barcodeDecision(req.fields.auth_code, '微信')),
-  'cash/cash-service/blance': payment('cash/cash-service/blance', (ctx, req) => balanceDecision(ctx, req.fields.auth_code, req.fields.total_fee)),
+  'cash/cash-service/blance': payment('cash/cash-service/blance', (ctx, req) =>
+    balanceDecision(ctx, req.fields.auth_code, req.fields.total_fee),
+  ),
 };

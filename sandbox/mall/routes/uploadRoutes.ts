@@ -90,4 +90,3 @@ export const uploadRoutes: Record<string, Route> = {
     },
   },
 };
-

@@ -19,7 +19,10 @@ function start(args: string[]): { child: ChildProcess; firstLine: Promise<string
   const exited = new Promise<number | null>((r) => child.once('exit', (code) => r(code)));
   const firstLine = new Promise<string>((done, fail) => {
     let text = '';
-    child.stdout!.on('data', (d) => { text += d; if (text.includes('\n')) done(text.split('\n')[0]); });
+    child.stdout!.on('data', (d) => {
+      text += d;
+      if (text.includes('\n')) done(text.split('\n')[0]);
+    });
     void exited.then((code) => fail(new Error(`client ended (${code}) before its address`)));
   });
   return { child, firstLine, exited };
@@ -33,7 +36,9 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-beforeAll(() => { folder = mkdtempSync(join(tmpdir(), 'client-')); });
+beforeAll(() => {
+  folder = mkdtempSync(join(tmpdir(), 'client-'));
+});
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 describe('the client process without a window', () => {

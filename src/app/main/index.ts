@@ -58,7 +58,11 @@ async function shutdown(code: number): Promise<void> {
   await running.endpoint?.close().catch(() => {});
   await running.link?.push.stop().catch(() => {});
   await running.lock?.release().catch(() => {});
-  try { running.db?.close(); } catch { /* exiting anyway */ }
+  try {
+    running.db?.close();
+  } catch {
+    /* exiting anyway */
+  }
   process.exit(code);
 }
 
@@ -99,7 +103,9 @@ async function main(): Promise<void> {
 
   const relay = createWindowRelay();
   const claim = await claimSingleInstance(options.home, () => {
-    relay.controller.bringToFront().catch(() => { /* a window on its way up shows itself */ });
+    relay.controller.bringToFront().catch(() => {
+      /* a window on its way up shows itself */
+    });
   });
   if (claim.kind === 'secondary') process.exit(0);
   running.lock = claim.lock;
@@ -116,7 +122,12 @@ async function main(): Promise<void> {
     port: settings.uiPort,
     uiDir,
     home: options.home,
-    services: createClientServices(ctx, options.noWindow ? null : relay.controller, { display: createSerialPort(ctx), printer: createPrinter(ctx) }, link),
+    services: createClientServices(
+      ctx,
+      options.noWindow ? null : relay.controller,
+      { display: createSerialPort(ctx), printer: createPrinter(ctx) },
+      link,
+    ),
     debug: options.debug,
   });
   process.stdout.write(`UI ${running.endpoint.address}\n`);

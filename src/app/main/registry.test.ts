@@ -21,7 +21,10 @@ beforeEach(() => {
   folder = mkdtempSync(join(tmpdir(), 'registry-'));
   const db = new SqliteDb(join(folder, 'cash'));
   ctx = {
-    home: folder, settings: defaultSettings(), debug: false, db,
+    home: folder,
+    settings: defaultSettings(),
+    debug: false,
+    db,
     common: createCommon({ db, debug: false, getLocalIp: () => '192.168.1.20' }),
     store: createResetStore(join(folder, 'store.json')),
   };
@@ -58,7 +61,7 @@ describe('the services served to the window', () => {
     ['Common', 'userLog'],
     ['Common', 'getOrderSn'],
     ['Store', 'keys'],
-  ])('keep %s.%s, which is not the window\'s, out of reach', async (service, method) => {
+  ])("keep %s.%s, which is not the window's, out of reach", async (service, method) => {
     const invoke = createInvoker(createClientServices(ctx, null, devices));
     await expect(invoke(service, method, [])).rejects.toThrow(/^unknown method/);
   });
@@ -67,11 +70,25 @@ describe('the services served to the window', () => {
     const seen: string[] = [];
     let release!: () => void;
     const slow: WindowController = {
-      minimize: () => { seen.push('minimize'); return new Promise<void>((r) => { release = r; }); },
-      maximize: async () => { seen.push('maximize'); throw new Error('no window manager'); },
-      restore: async () => { seen.push('restore'); },
-      close: async () => { seen.push('close'); },
-      bringToFront: async () => { seen.push('front'); },
+      minimize: () => {
+        seen.push('minimize');
+        return new Promise<void>((r) => {
+          release = r;
+        });
+      },
+      maximize: async () => {
+        seen.push('maximize');
+        throw new Error('no window manager');
+      },
+      restore: async () => {
+        seen.push('restore');
+      },
+      close: async () => {
+        seen.push('close');
+      },
+      bringToFront: async () => {
+        seen.push('front');
+      },
     };
     const services = createClientServices(ctx, slow, devices);
     expect(services.Window.minimize()).toBeUndefined();
@@ -79,6 +96,9 @@ describe('the services served to the window', () => {
     expect(seen).toEqual(['minimize', 'maximize']);
     release();
     const none = createClientServices(ctx, null, devices);
-    expect(() => { none.Window.minimize(); none.Window.close(); }).not.toThrow();
+    expect(() => {
+      none.Window.minimize();
+      none.Window.close();
+    }).not.toThrow();
   });
 });

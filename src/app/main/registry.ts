@@ -28,15 +28,39 @@ import { windowCommon } from '../../platform/main/session/windowCommon';
 type MethodNames<S> = { [K in keyof S]: true };
 
 const COMMON_METHODS: MethodNames<CommonService> = {
-  getConfig: true, getUserInfo: true, getGlobal: true, geMemberInfo: true, getOrder: true,
-  setConfig: true, setUserInfo: true, setGlobal: true, setMemberInfo: true, setOrder: true,
-  canOperate: true, setOperate: true, debug: true, getLocalIp: true, haveAuth: true,
+  getConfig: true,
+  getUserInfo: true,
+  getGlobal: true,
+  geMemberInfo: true,
+  getOrder: true,
+  setConfig: true,
+  setUserInfo: true,
+  setGlobal: true,
+  setMemberInfo: true,
+  setOrder: true,
+  canOperate: true,
+  setOperate: true,
+  debug: true,
+  getLocalIp: true,
+  haveAuth: true,
 };
 
-const STORE_METHODS: MethodNames<Omit<StoreService, 'show_online'>> = { set: true, get: true, remove: true, sets: true, gets: true, removes: true };
+const STORE_METHODS: MethodNames<Omit<StoreService, 'show_online'>> = {
+  set: true,
+  get: true,
+  remove: true,
+  sets: true,
+  gets: true,
+  removes: true,
+};
 
 const LOGIN_METHODS: MethodNames<LoginService> = {
-  openDatabase: true, openScreen: true, bindDomain: true, authorizeMerchant: true, cashierLogin: true, declarePettyCash: true,
+  openDatabase: true,
+  openScreen: true,
+  bindDomain: true,
+  authorizeMerchant: true,
+  cashierLogin: true,
+  declarePettyCash: true,
 };
 
 const DISPLAY_METHODS: MethodNames<CustomerDisplayService> = { open: true, close: true, pirce: true, type: true, clear: true, list: true };
@@ -44,16 +68,38 @@ const DISPLAY_METHODS: MethodNames<CustomerDisplayService> = { open: true, close
 const CHECKOUT_METHODS: MethodNames<CheckoutService> = { open: true, pay: true, settle: true, close: true };
 
 const HELD_ORDER_METHODS: MethodNames<HeldOrdersService> = {
-  hold: true, list: true, take: true, updateLine: true, removeLines: true, voidOrder: true, append: true, checkoutData: true, deleteSold: true,
+  hold: true,
+  list: true,
+  take: true,
+  updateLine: true,
+  removeLines: true,
+  voidOrder: true,
+  append: true,
+  checkoutData: true,
+  deleteSold: true,
 };
 
 const MEMBER_METHODS: MethodNames<MembersService> = {
-  attach: true, search: true, confirm: true, detach: true, fieldsFrom: true, checkProfile: true,
-  openGifts: true, searchGifts: true, checkPieces: true, placeGiftOrder: true, closeGifts: true,
+  attach: true,
+  search: true,
+  confirm: true,
+  detach: true,
+  fieldsFrom: true,
+  checkProfile: true,
+  openGifts: true,
+  searchGifts: true,
+  checkPieces: true,
+  placeGiftOrder: true,
+  closeGifts: true,
 };
 
 const GOODS_METHODS: MethodNames<GoodsService> = {
-  find: true, search: true, categories: true, getBarcode: true, getGoodsByCode: true, addSellerGoods: true,
+  find: true,
+  search: true,
+  categories: true,
+  getBarcode: true,
+  getGoodsByCode: true,
+  addSellerGoods: true,
 };
 
 const SHOP_SITE_METHODS: MethodNames<ShopSiteService> = { open: true };
@@ -91,18 +137,29 @@ function storeShowOnline(ctx: ClientContext, link: ServerLink): StoreService['sh
 }
 
 /** `window` is null with --no-window: the commands then do nothing. `link` is the run's one mall link. */
-export function createClientServices(ctx: ClientContext, window: WindowController | null, devices: ClientDevices, link: ServerLink = createServerLink(ctx)): ClientServices {
+export function createClientServices(
+  ctx: ClientContext,
+  window: WindowController | null,
+  devices: ClientDevices,
+  link: ServerLink = createServerLink(ctx),
+): ClientServices {
   return {
     Common: { ...contractOf<CommonService>(ctx.common, COMMON_METHODS), ...windowCommon(ctx.common) },
     Store: { ...contractOf(ctx.store, STORE_METHODS), show_online: storeShowOnline(ctx, link) },
     Window: windowService(window, ctx.debug),
     Login: contractOf<LoginService>(createLoginService(ctx, { display: devices.display, link }), LOGIN_METHODS),
     CustomerDisplay: contractOf<CustomerDisplayService>(devices.display as unknown as CustomerDisplayService, DISPLAY_METHODS),
-    Checkout: contractOf<CheckoutService>(createCheckoutService(ctx, {
-      print: (order) => devices.printer.print(order.orderInfo as ReceiptLine[]),
-      isOnline,
-    }), CHECKOUT_METHODS),
-    HeldOrders: contractOf<HeldOrdersService>(createHeldOrdersService({ store: ctx.store, common: ctx.common, db: ctx.db }), HELD_ORDER_METHODS),
+    Checkout: contractOf<CheckoutService>(
+      createCheckoutService(ctx, {
+        print: (order) => devices.printer.print(order.orderInfo as ReceiptLine[]),
+        isOnline,
+      }),
+      CHECKOUT_METHODS,
+    ),
+    HeldOrders: contractOf<HeldOrdersService>(
+      createHeldOrdersService({ store: ctx.store, common: ctx.common, db: ctx.db }),
+      HELD_ORDER_METHODS,
+    ),
     Members: contractOf<MembersService>(createMembersService(ctx, { request: link.request }), MEMBER_METHODS),
     Goods: contractOf<GoodsService>(createGoodsService(ctx, link.request), GOODS_METHODS),
     ShopSite: contractOf<ShopSiteService>(createShopSiteService(ctx.common), SHOP_SITE_METHODS),

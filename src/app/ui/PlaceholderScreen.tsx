@@ -12,14 +12,18 @@ export function PlaceholderScreen({ name }: ScreenProps) {
   };
   useEffect(() => {
     // Until the key bindings arrive, Esc closes the screen as its back control does.
-    const onKey = (e: KeyboardEvent) => { if (e.key === 'Escape') back(); };
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') back();
+    };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [name]);
   return (
     <div className="sub-screen placeholder-screen" data-screen={name}>
       <header className="sub-screen-header">
-        <button type="button" className="back-control" onClick={back}>返回</button>
+        <button type="button" className="back-control" onClick={back}>
+          返回
+        </button>
         <h1 className="sub-screen-title">{screenEntry(name).title}</h1>
       </header>
       <div className="placeholder-body" />

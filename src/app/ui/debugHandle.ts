@@ -16,5 +16,7 @@ declare global {
 export async function exposeShellForDebugging(): Promise<void> {
   try {
     if ((await services.Common.debug()) === true) window.cashierShell = shell;
-  } catch { /* no client, no debugging handle */ }
+  } catch {
+    /* no client, no debugging handle */
+  }
 }

@@ -5,18 +5,10 @@ describe('ObjectHelper.replaceKey', () => {
   const map = { sku_id: 'goods_id', sku_name: 'goods_name' };
 
   it('renames in place and returns the same list', () => {
-    const rows: Array<Record<string, unknown>> = [
-      { sku_id: 1, sku_name: '可乐', price: 3 },
-      { sku_id: 2, price: 4 },
-      { sku_name: null },
-    ];
+    const rows: Array<Record<string, unknown>> = [{ sku_id: 1, sku_name: '可乐', price: 3 }, { sku_id: 2, price: 4 }, { sku_name: null }];
     const out = ObjectHelper.replaceKey(map, rows);
     expect(out).toBe(rows);
-    expect(rows).toEqual([
-      { goods_id: 1, goods_name: '可乐', price: 3 },
-      { goods_id: 2, price: 4 },
-      { goods_name: null },
-    ]);
+    expect(rows).toEqual([{ goods_id: 1, goods_name: '可乐', price: 3 }, { goods_id: 2, price: 4 }, { goods_name: null }]);
   });
 
   it('overwrites a new key that was already there', () => {

@@ -26,9 +26,30 @@ describe('StringHelper.isEmpty / isNotEmpty', () => {
 
 describe('StringHelper.checkInt', () => {
   const table: Array<[unknown, boolean]> = [
-    ['12', true], [12, true], [0, true], ['0', true], ['-3', true], [-3, true], [' 7 ', true],
-    ['1.0', true], ['1.5', false], [1.5, false], ['', false], ['  ', false], ['abc', false],
-    ['12abc', false], ['0x10', false], ['Infinity', false], ['1e3', true], ['+4', true], ['-0', true], [NaN, false], [Infinity, false], [null, false], [undefined, false], [true, false],
+    ['12', true],
+    [12, true],
+    [0, true],
+    ['0', true],
+    ['-3', true],
+    [-3, true],
+    [' 7 ', true],
+    ['1.0', true],
+    ['1.5', false],
+    [1.5, false],
+    ['', false],
+    ['  ', false],
+    ['abc', false],
+    ['12abc', false],
+    ['0x10', false],
+    ['Infinity', false],
+    ['1e3', true],
+    ['+4', true],
+    ['-0', true],
+    [NaN, false],
+    [Infinity, false],
+    [null, false],
+    [undefined, false],
+    [true, false],
   ];
   it.each(table)('checkInt(%j) = %s', (value, expected) => {
     expect(StringHelper.checkInt(value)).toBe(expected);

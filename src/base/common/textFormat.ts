@@ -17,8 +17,7 @@ function isRecordOrList(value: unknown): value is Record<string, unknown> | unkn
  */
 export function format(text: string, ...values: unknown[]): string {
   if (values.length === 0) return text;
-  const source: Record<string, unknown> | unknown[] =
-    values.length === 1 && isRecordOrList(values[0]) ? values[0] : values;
+  const source: Record<string, unknown> | unknown[] = values.length === 1 && isRecordOrList(values[0]) ? values[0] : values;
   return text.replace(/\{([^{}]*)\}/g, (whole, name: string) => {
     if (!Object.prototype.hasOwnProperty.call(source, name)) return whole;
     const value = (source as Record<string, unknown>)[name];

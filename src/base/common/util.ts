@@ -15,9 +15,7 @@ function getTime(date?: Date | number | string | null): number {
 
 /** The given time in Unix seconds (now when none) formatted by `format`. */
 function getDate(pattern: string = DEFAULT_DATE_PATTERN, unixSeconds?: number | string | null): string {
-  const when = unixSeconds === undefined || unixSeconds === null || unixSeconds === ''
-    ? new Date()
-    : new Date(Number(unixSeconds) * 1000);
+  const when = unixSeconds === undefined || unixSeconds === null || unixSeconds === '' ? new Date() : new Date(Number(unixSeconds) * 1000);
   return format(when, pattern || DEFAULT_DATE_PATTERN);
 }
 

@@ -10,7 +10,11 @@ import type { ServerLink } from './serverLink';
 
 export const LOGO_EVENT = 'shopLogo';
 
-export async function startDataSync(ctx: ClientContext, link: ServerLink, isOnline: () => boolean = machineIsOnline): Promise<SyncReport | undefined> {
+export async function startDataSync(
+  ctx: ClientContext,
+  link: ServerLink,
+  isOnline: () => boolean = machineIsOnline,
+): Promise<SyncReport | undefined> {
   try {
     const report = await sycnData(ctx, { request: link.request, isOnline, onShopConfig: () => link.push.connectLogin() });
     if (report.logo && report.logo.status !== 'kept') emitWindowEvent(LOGO_EVENT);

@@ -5,14 +5,24 @@ import { defaultHome, parseCli } from './cli';
 const HOME = resolve('/srv/counter');
 
 describe('parseCli', () => {
-  it.each(['--squirrel-install', '--squirrel-uninstall', '--squirrel-obsolete', '--squirrel-updated'])('quits at once for the installer event %s', (event) => {
-    expect(parseCli([event, '--bogus'], HOME)).toEqual({ kind: 'quit' });
-  });
+  it.each(['--squirrel-install', '--squirrel-uninstall', '--squirrel-obsolete', '--squirrel-updated'])(
+    'quits at once for the installer event %s',
+    (event) => {
+      expect(parseCli([event, '--bogus'], HOME)).toEqual({ kind: 'quit' });
+    },
+  );
 
   it('defaults the data folder to the one above the application folder', () => {
     expect(parseCli([], HOME)).toEqual({
       kind: 'run',
-      options: { home: HOME, settingsFile: join(HOME, 'settings.json'), settingsNamed: false, noWindow: false, port: undefined, debug: false },
+      options: {
+        home: HOME,
+        settingsFile: join(HOME, 'settings.json'),
+        settingsNamed: false,
+        noWindow: false,
+        port: undefined,
+        debug: false,
+      },
     });
     expect(defaultHome()).toBe(resolve(__dirname, '../../../..'));
   });
@@ -21,7 +31,14 @@ describe('parseCli', () => {
     const parsed = parseCli(['--home', '/data/shop', '--settings=/etc/shop.json', '--no-window', '--port', '8080', '--debug'], HOME);
     expect(parsed).toEqual({
       kind: 'run',
-      options: { home: resolve('/data/shop'), settingsFile: resolve('/etc/shop.json'), settingsNamed: true, noWindow: true, port: 8080, debug: true },
+      options: {
+        home: resolve('/data/shop'),
+        settingsFile: resolve('/etc/shop.json'),
+        settingsNamed: true,
+        noWindow: true,
+        port: 8080,
+        debug: true,
+      },
     });
   });
 

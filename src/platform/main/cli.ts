@@ -15,10 +15,7 @@ export interface CliOptions {
   debug: boolean;
 }
 
-export type CliParse =
-  | { kind: 'run'; options: CliOptions }
-  | { kind: 'quit' }
-  | { kind: 'error'; message: string };
+export type CliParse = { kind: 'run'; options: CliOptions } | { kind: 'quit' } | { kind: 'error'; message: string };
 
 const INSTALLER_EVENTS = new Set(['--squirrel-install', '--squirrel-uninstall', '--squirrel-obsolete', '--squirrel-updated']);
 const VALUE_FLAGS = new Set(['--home', '--settings', '--port']);
@@ -51,7 +48,10 @@ export function parseCli(argv: readonly string[], home = defaultHome()): CliPars
   const switches = new Set<string>();
   for (let i = 0; i < argv.length; i++) {
     const [flag, inline] = splitFlag(argv[i]);
-    if (SWITCHES.has(flag) && inline === undefined) { switches.add(flag); continue; }
+    if (SWITCHES.has(flag) && inline === undefined) {
+      switches.add(flag);
+      continue;
+    }
     if (!VALUE_FLAGS.has(flag)) return { kind: 'error', message: `unknown argument: ${argv[i]}` };
     const value = inline ?? argv[++i];
     if (value === undefined || value === '') return { kind: 'error', message: `${flag} needs a value` };

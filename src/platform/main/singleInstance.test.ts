@@ -15,7 +15,9 @@ async function primary(home: string, onFocus: () => void = () => {}): Promise<In
   return claim.lock;
 }
 
-beforeEach(() => { folder = mkdtempSync(join(tmpdir(), 'instance-')); });
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), 'instance-'));
+});
 afterEach(async () => {
   await Promise.all(locks.splice(0).map((l) => l.release()));
   rmSync(folder, { recursive: true, force: true });
@@ -24,7 +26,9 @@ afterEach(async () => {
 describe('single instance per data folder', () => {
   it('hands a second start over to the running client, which is asked for the focus', async () => {
     let focused = 0;
-    await primary(folder, () => { focused++; });
+    await primary(folder, () => {
+      focused++;
+    });
     expect(await claimSingleInstance(folder, () => {})).toEqual({ kind: 'secondary' });
     expect(await claimSingleInstance(folder, () => {})).toEqual({ kind: 'secondary' });
     expect(focused).toBe(2);
@@ -34,14 +38,20 @@ describe('single instance per data folder', () => {
     const other = join(folder, 'other');
     mkdirSync(other);
     let focused = 0;
-    await primary(folder, () => { focused++; });
+    await primary(folder, () => {
+      focused++;
+    });
     await primary(other);
     expect(focused).toBe(0);
   });
 
   it.skipIf(process.platform === 'win32')('takes over the socket of a client killed with -9, and frees it on release', async () => {
     const address = lockAddress(folder);
-    const holder = spawn(process.execPath, ['-e', "require('net').createServer().listen(process.argv[1], () => console.log('up'))", address]);
+    const holder = spawn(process.execPath, [
+      '-e',
+      "require('net').createServer().listen(process.argv[1], () => console.log('up'))",
+      address,
+    ]);
     await new Promise((r) => holder.stdout.once('data', r));
     holder.kill('SIGKILL');
     await new Promise((r) => holder.once('exit', r));
@@ -62,7 +72,9 @@ describe('single instance per data folder', () => {
       expect(lockAddress(deep)).toBe(address);
     }
     let focused = false;
-    await primary(deep, () => { focused = true; });
+    await primary(deep, () => {
+      focused = true;
+    });
     expect(await claimSingleInstance(deep, () => {})).toEqual({ kind: 'secondary' });
     expect(focused).toBe(true);
   });

@@ -22,7 +22,11 @@ export type InstanceClaim = { kind: 'primary'; lock: InstanceLock } | { kind: 's
 
 function folderHash(home: string): string {
   let canonical = home;
-  try { canonical = realpathSync(home); } catch { /* a folder not made yet is named as given */ }
+  try {
+    canonical = realpathSync(home);
+  } catch {
+    /* a folder not made yet is named as given */
+  }
   return createHash('sha256').update(canonical).digest('hex').slice(0, 24);
 }
 
@@ -42,7 +46,11 @@ function listen(address: string, onFocus: () => void): Promise<Server> {
         heard += chunk;
         if (!heard.includes('\n')) return;
         if (heard === FOCUS_REQUEST) {
-          try { onFocus(); } catch { /* the second start gets its answer anyway */ }
+          try {
+            onFocus();
+          } catch {
+            /* the second start gets its answer anyway */
+          }
         }
         socket.end(FOCUS_ANSWER);
       });
@@ -51,7 +59,13 @@ function listen(address: string, onFocus: () => void): Promise<Server> {
     server.once('error', reject);
     server.listen(address, () => {
       server.off('error', reject);
-      if (process.platform !== 'win32') { try { chmodSync(address, 0o600); } catch { /* best effort */ } }
+      if (process.platform !== 'win32') {
+        try {
+          chmodSync(address, 0o600);
+        } catch {
+          /* best effort */
+        }
+      }
       resolve(server);
     });
   });
@@ -61,30 +75,46 @@ function listen(address: string, onFocus: () => void): Promise<Server> {
 function askRunning(address: string): Promise<'handed' | string> {
   return new Promise((resolve) => {
     const socket = createConnection(address);
-    const timer = setTimeout(() => { socket.destroy(); resolve('ETIMEDOUT'); }, CONNECT_TIMEOUT_MS);
+    const timer = setTimeout(() => {
+      socket.destroy();
+      resolve('ETIMEDOUT');
+    }, CONNECT_TIMEOUT_MS);
     let answered = false;
     socket.setEncoding('utf8');
     socket.on('connect', () => socket.write(FOCUS_REQUEST));
-    socket.on('data', () => { answered = true; });
+    socket.on('data', () => {
+      answered = true;
+    });
     // An error comes before its close, so its code wins.
-    socket.on('error', (err: NodeJS.ErrnoException) => { clearTimeout(timer); resolve(err.code ?? 'ERROR'); });
-    socket.on('close', () => { clearTimeout(timer); resolve(answered ? 'handed' : 'ENOANSWER'); });
+    socket.on('error', (err: NodeJS.ErrnoException) => {
+      clearTimeout(timer);
+      resolve(err.code ?? 'ERROR');
+    });
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve(answered ? 'handed' : 'ENOANSWER');
+    });
   });
 }
 
 function removeStale(address: string): void {
   if (process.platform === 'win32') return;
-  try { unlinkSync(address); } catch { /* someone else removed it first */ }
+  try {
+    unlinkSync(address);
+  } catch {
+    /* someone else removed it first */
+  }
 }
 
 function lockOf(server: Server, address: string): InstanceLock {
   return {
-    release: () => new Promise((resolve) => {
-      server.close(() => {
-        removeStale(address);
-        resolve();
-      });
-    }),
+    release: () =>
+      new Promise((resolve) => {
+        server.close(() => {
+          removeStale(address);
+          resolve();
+        });
+      }),
   };
 }
 

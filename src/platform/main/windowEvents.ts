@@ -15,10 +15,18 @@ export function attachWindow(events: WindowEvents | null): void {
 }
 
 export function toastWindow(kind: ToastKind, text: string): void {
-  try { sink?.toast(kind, text); } catch { /* a window that went away hears nothing */ }
+  try {
+    sink?.toast(kind, text);
+  } catch {
+    /* a window that went away hears nothing */
+  }
 }
 
 export function emitWindowEvent(name: string, payload?: unknown): void {
   if (STATE_EVENTS.has(name)) states.set(name, payload);
-  try { sink?.event(name, payload); } catch { /* as above */ }
+  try {
+    sink?.event(name, payload);
+  } catch {
+    /* as above */
+  }
 }

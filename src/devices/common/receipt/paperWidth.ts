@@ -12,5 +12,7 @@ export function paperColumns(ticketSpec: unknown): number {
 
 /** The `line` rule: dashes and spaces one column short of the paper, so it never wraps. */
 export function lineRule(ticketSpec: unknown): string {
-  return Array(isNarrowPaper(ticketSpec) ? 16 : 24).fill('-').join(' ');
+  return Array(isNarrowPaper(ticketSpec) ? 16 : 24)
+    .fill('-')
+    .join(' ');
 }

@@ -44,25 +44,37 @@ const SALE_TYPE = ' [销售单]';
 // Used until the mall has sent a template: a receipt without one still shows what was sold
 // and what was paid, and the drawer opens as always.
 const PLAIN_BODY = [
-  '{title}', '{templet_type}', '{line}',
-  '收银员：{收银员}  工号：{工号}', '单据号：{单据号}', '时间：{下单时间}', '{line}',
+  '{title}',
+  '{templet_type}',
+  '{line}',
+  '收银员：{收银员}  工号：{工号}',
+  '单据号：{单据号}',
+  '时间：{下单时间}',
+  '{line}',
   '{content}{line}',
-  '件数：{件数}  应收：{应收}', '实收：{实收}  找零：{找零}', '支付方式：{支付方式}', '{line}', '',
+  '件数：{件数}  应收：{应收}',
+  '实收：{实收}  找零：{找零}',
+  '支付方式：{支付方式}',
+  '{line}',
+  '',
 ].join('\n');
 const PLAIN_GOODS_LINE = '{序号}.{商品}\n  {数量} x {折扣价}  {成交价}';
 
 function goodsLines(template: string, lines: readonly ReceiptLine[], gaps: LayoutGaps): string {
   return lines
-    .map((line, i) => format(template, {
-      ...gaps,
-      序号: i + 1,
-      编号: line.barcode,
-      商品: line.goods_name,
-      单价: line.goods_price,
-      数量: line.sale_number,
-      成交价: line.recieve_money,
-      折扣价: line.sale_money,
-    }) + '\n')
+    .map(
+      (line, i) =>
+        format(template, {
+          ...gaps,
+          序号: i + 1,
+          编号: line.barcode,
+          商品: line.goods_name,
+          单价: line.goods_price,
+          数量: line.sale_number,
+          成交价: line.recieve_money,
+          折扣价: line.sale_money,
+        }) + '\n',
+    )
     .join('');
 }
 

@@ -9,7 +9,10 @@ const record = {
   end: seconds(2026, 3, 1, 17, 30, 5),
   total_cash: '￥130.00',
   sales: '￥30.00',
-  payment: [{ name: '现金', amount: '30.00' }, { name: '{sales}', amount: '0.00' }],
+  payment: [
+    { name: '现金', amount: '30.00' },
+    { name: '{sales}', amount: '0.00' },
+  ],
 };
 
 describe('userChange', () => {
@@ -17,13 +20,15 @@ describe('userChange', () => {
     const { text, ticketSpec } = userChange(record, { shopName: '阳光超市', userSn: '01', ticketSpec: '0' });
     expect(ticketSpec).toBe('0');
     expect(text).toBe(
-      ' '.repeat(12) + '阳光超市\n' +
-      ' '.repeat(11) + ' [交接班表]\n\n' +
-      '时间：2026-03-01 08:00:00 至 2026-03-01 17:30:05\n' +
-      '收银员工号：01 \n' +
-      '总现金：￥130.00\n' +
-      '现金：30.00\n{sales}：0.00\n\n' +
-      '收银合计：￥30.00\n\n',
+      ' '.repeat(12) +
+        '阳光超市\n' +
+        ' '.repeat(11) +
+        ' [交接班表]\n\n' +
+        '时间：2026-03-01 08:00:00 至 2026-03-01 17:30:05\n' +
+        '收银员工号：01 \n' +
+        '总现金：￥130.00\n' +
+        '现金：30.00\n{sales}：0.00\n\n' +
+        '收银合计：￥30.00\n\n',
     );
   });
 

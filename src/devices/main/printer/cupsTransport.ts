@@ -22,8 +22,12 @@ export function cupsTransport(opts: CupsOptions = {}): PrintTransport {
         const lp = spawn('lp', ['-o', 'raw'], { env: opts.env ?? process.env, signal, stdio: 'pipe' });
         let stdout = '';
         let stderr = '';
-        lp.stdout.on('data', (chunk: Buffer) => { stdout += chunk.toString(); });
-        lp.stderr.on('data', (chunk: Buffer) => { stderr += chunk.toString(); });
+        lp.stdout.on('data', (chunk: Buffer) => {
+          stdout += chunk.toString();
+        });
+        lp.stderr.on('data', (chunk: Buffer) => {
+          stderr += chunk.toString();
+        });
         // lp refusing early closes its stdin; its exit status and message tell why.
         lp.stdin.on('error', () => undefined);
         lp.on('error', (err) => reject(err));

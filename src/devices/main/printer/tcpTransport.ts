@@ -37,7 +37,9 @@ export function tcpTransport(url: string): PrintTransport {
         });
         // Status bytes a printer sends back are not used, but must be read for its close to show.
         socket.resume();
-        socket.on('error', (err) => { failed ??= err; });
+        socket.on('error', (err) => {
+          failed ??= err;
+        });
         socket.on('close', () => {
           signal.removeEventListener('abort', onAbort);
           if (failed) reject(failed);

@@ -21,13 +21,24 @@ describe('settleCheck', () => {
 
   it('gives the way kind and the exact two-decimal amounts', () => {
     expect(settleCheck({ ...base, total: '0.3', tendered: '0.1' })).toMatchObject({ ok: false, message: NOT_ENOUGH });
-    expect(settleCheck({ ...base, total: '0.1', tendered: '0.3' })).toEqual({ ok: true, kind: 'local', amounts: { total: '0.10', tendered: '0.30', change: '0.20' } });
-    expect(settleCheck({ ...base, code: 'weixin', total: '88.005', tendered: '88.005' })).toEqual({ ok: true, kind: 'barcode', amounts: { total: '88.01', tendered: '88.01', change: '0.00' } });
+    expect(settleCheck({ ...base, total: '0.1', tendered: '0.3' })).toEqual({
+      ok: true,
+      kind: 'local',
+      amounts: { total: '0.10', tendered: '0.30', change: '0.20' },
+    });
+    expect(settleCheck({ ...base, code: 'weixin', total: '88.005', tendered: '88.005' })).toEqual({
+      ok: true,
+      kind: 'barcode',
+      amounts: { total: '88.01', tendered: '88.01', change: '0.00' },
+    });
   });
 
   it('reads an empty field as 0, and an edited total below the tendered gives change', () => {
     expect(settleCheck({ ...base, total: '', tendered: '' })).toMatchObject({ ok: true, amounts: { total: '0.00', change: '0.00' } });
-    expect(settleCheck({ ...base, total: '25', tendered: '30.00' })).toMatchObject({ ok: true, amounts: { total: '25.00', change: '5.00' } });
+    expect(settleCheck({ ...base, total: '25', tendered: '30.00' })).toMatchObject({
+      ok: true,
+      amounts: { total: '25.00', change: '5.00' },
+    });
   });
 });
 

@@ -11,7 +11,6 @@ import { withinTime } from './timeLimit';
 export const UPLOAD_LIMIT_MS = 10_000;
 export const PRINT_LIMIT_MS = 10_000;
 
-
 export interface AfterCheckoutOptions {
   /** The number of the order just settled. */
   orderSn: string;
@@ -66,7 +65,8 @@ async function printReceipt(options: AfterCheckoutOptions): Promise<AfterCheckou
   }
   const timed = await withinTime(job, options.printLimitMs ?? PRINT_LIMIT_MS);
   if (timed.done) return 'answered';
-  if (timed.reason === 'failed') console.error('[checkout] printing failed:', timed.error instanceof Error ? timed.error.message : String(timed.error));
+  if (timed.reason === 'failed')
+    console.error('[checkout] printing failed:', timed.error instanceof Error ? timed.error.message : String(timed.error));
   return timed.reason === 'timeout' ? 'timed out' : 'failed';
 }
 

@@ -52,7 +52,11 @@ function writeSale(ctx: CheckoutContext, sale: Sale, amounts: SaleAmounts): Sett
 export function checkout(ctx: CheckoutContext, sale: Sale): ResultEnvelope<SettledSale> {
   const lines = soldLines(sale.lines);
   const verdict = settleCheck({
-    payWays: payWayCodes(ctx.common.getConfig('payWay')), code: sale.payWay.code, total: sale.total, tendered: sale.tendered, lineCount: lines.length,
+    payWays: payWayCodes(ctx.common.getConfig('payWay')),
+    code: sale.payWay.code,
+    total: sale.total,
+    tendered: sale.tendered,
+    lineCount: lines.length,
   });
   if (!verdict.ok) return Result.error(verdict.message);
   if (typeof sale.orderSn !== 'string' || sale.orderSn.trim() === '') return Result.error(SETTLE_FAILED);

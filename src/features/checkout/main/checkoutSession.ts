@@ -84,7 +84,13 @@ export function createCheckoutService(ctx: CheckoutServiceContext, devices: Chec
     if (isServerPayWay(command.code)) return PAY_FIRST;
     // The customer may yet be charged by the attempt still out: a cash sale now could take the money twice.
     if (o.pending > 0) return RESULT_UNKNOWN;
-    return { ...base, orderSn: o.orderSn, total: command.total, tendered: command.tendered, payWay: { code: command.code, name: command.name } };
+    return {
+      ...base,
+      orderSn: o.orderSn,
+      total: command.total,
+      tendered: command.tendered,
+      payWay: { code: command.code, name: command.name },
+    };
   }
 
   async function settleOnce(o: Opening, command: SettleCommand): Promise<ResultEnvelope<SettledSale>> {
@@ -115,19 +121,24 @@ export function createCheckoutService(ctx: CheckoutServiceContext, devices: Chec
 
     async pay(command) {
       const o = opening();
-      if (o.paid) return { status: 'paid', orderSn: o.paid.orderSn, total: o.paid.total, ...(o.paid.payName ? { payName: o.paid.payName } : {}) };
+      if (o.paid)
+        return { status: 'paid', orderSn: o.paid.orderSn, total: o.paid.total, ...(o.paid.payName ? { payName: o.paid.payName } : {}) };
       o.pending += 1;
       let answered = false;
-      const outcome = await pay(ctx, { ...command, outTradeNo: o.outTradeNo }, {
-        timeLimitMs: devices.paymentLimitMs,
-        isOnline: devices.isOnline,
-        // An answer that comes after the limit still counts: the money is taken either way.
-        onAnswer: (answer) => {
-          answered = true;
-          o.pending -= 1;
-          if (!o.paid) o.paid = paidPayment(command.code, answer);
+      const outcome = await pay(
+        ctx,
+        { ...command, outTradeNo: o.outTradeNo },
+        {
+          timeLimitMs: devices.paymentLimitMs,
+          isOnline: devices.isOnline,
+          // An answer that comes after the limit still counts: the money is taken either way.
+          onAnswer: (answer) => {
+            answered = true;
+            o.pending -= 1;
+            if (!o.paid) o.paid = paidPayment(command.code, answer);
+          },
         },
-      });
+      );
       // Refused before sending: there is no answer to wait for.
       if (outcome.status === 'refused' && !answered) o.pending -= 1;
       return outcome;

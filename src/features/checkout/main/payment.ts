@@ -81,7 +81,12 @@ function paymentFields(ctx: RequestContext, request: PaymentRequest, total: stri
 }
 
 export async function pay(ctx: RequestContext, request: PaymentRequest, options: PaymentOptions = {}): Promise<PaymentOutcome> {
-  const refusal = paymentCheck({ total: request.total, outTradeNo: request.outTradeNo, shopId: ctx.common.getConfig('shopId'), authCode: request.authCode });
+  const refusal = paymentCheck({
+    total: request.total,
+    outTradeNo: request.outTradeNo,
+    shopId: ctx.common.getConfig('shopId'),
+    authCode: request.authCode,
+  });
   if (refusal) return { status: 'refused', message: refusal };
   const kind = payWayKind(request.code);
   if (kind !== 'barcode' && kind !== 'balance') return { status: 'refused', message: UNKNOWN_PAY_WAY };
@@ -90,13 +95,11 @@ export async function pay(ctx: RequestContext, request: PaymentRequest, options:
   const limit = options.timeLimitMs ?? PAYMENT_TIME_LIMIT_MS;
   // Not cut off at the limit: an answer that comes later still tells the truth.
   const link = options.request ?? createRequest(ctx, { dispatcher: paymentDispatcher(limit) });
-  const answered = link
-    .post({ url: PAYMENT_PATHS[request.code], data: paymentFields(ctx, request, total) })
-    .then((answer) => {
-      const outcome = paymentOutcome(answer, request, total);
-      options.onAnswer?.(outcome);
-      return outcome;
-    });
+  const answered = link.post({ url: PAYMENT_PATHS[request.code], data: paymentFields(ctx, request, total) }).then((answer) => {
+    const outcome = paymentOutcome(answer, request, total);
+    options.onAnswer?.(outcome);
+    return outcome;
+  });
   const timed = await withinTime(answered, limit);
   return timed.done ? timed.value : { status: 'unknown', message: RESULT_UNKNOWN };
 }

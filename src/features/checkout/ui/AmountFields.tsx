@@ -19,9 +19,18 @@ export function AmountFields({ state, fields, onEdit, onFocusField }: AmountFiel
         <label key={field} className="checkout-amount">
           <span className="checkout-amount-label">{LABELS[field]}</span>
           <input
-            ref={fields[field]} name={field} className="checkout-amount-input" value={state[field]} inputMode="decimal" autoComplete="off" spellCheck={false}
+            ref={fields[field]}
+            name={field}
+            className="checkout-amount-input"
+            value={state[field]}
+            inputMode="decimal"
+            autoComplete="off"
+            spellCheck={false}
             onChange={(e) => onEdit(field, e.currentTarget.value)}
-            onFocus={(e) => { onFocusField(field); e.currentTarget.select(); }}
+            onFocus={(e) => {
+              onFocusField(field);
+              e.currentTarget.select();
+            }}
           />
         </label>
       ))}

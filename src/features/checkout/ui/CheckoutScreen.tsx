@@ -20,7 +20,9 @@ import './checkout.css';
 function Header({ onBack }: { onBack(): void }) {
   return (
     <header className="sub-screen-header">
-      <button type="button" className="back-control" tabIndex={-1} onMouseDown={(e) => e.preventDefault()} onClick={onBack}>返回</button>
+      <button type="button" className="back-control" tabIndex={-1} onMouseDown={(e) => e.preventDefault()} onClick={onBack}>
+        返回
+      </button>
       <h1 className="sub-screen-title">收款</h1>
     </header>
   );
@@ -36,7 +38,12 @@ function CheckoutBody({ start }: { start: CheckoutStart }) {
     fields.tendered.current?.focus();
     fields.tendered.current?.select();
     if (start.opening.paid) Layer.warning(PAID_NOT_SETTLED);
-    return bindCheckoutKeys({ selectWay: flow.selectWay, settle: flow.settleCommand, close: flow.closeCommand, dialogOpen: flow.dialogOpen });
+    return bindCheckoutKeys({
+      selectWay: flow.selectWay,
+      settle: flow.settleCommand,
+      close: flow.closeCommand,
+      dialogOpen: flow.dialogOpen,
+    });
     // The keys are bound once per opening; the flow's commands read the current state themselves.
   }, []);
 
@@ -61,11 +68,34 @@ function CheckoutBody({ start }: { start: CheckoutStart }) {
       <Header onBack={flow.closeCommand} />
       <div className="checkout-body">
         <div className="checkout-left">
-          <AmountFields state={flow.state} fields={fields} onEdit={(field, text) => flow.apply({ type: 'edit', field, text })} onFocusField={(f) => { lastField.current = f; }} />
+          <AmountFields
+            state={flow.state}
+            fields={fields}
+            onEdit={(field, text) => flow.apply({ type: 'edit', field, text })}
+            onFocusField={(f) => {
+              lastField.current = f;
+            }}
+          />
           <PayWayButtons ways={start.ways} selected={flow.state.code} onSelect={flow.selectWay} />
           <div className="checkout-actions">
-            <button type="button" tabIndex={-1} className="checkout-button checkout-close" onMouseDown={(e) => e.preventDefault()} onClick={flow.closeCommand}>返回</button>
-            <button type="button" tabIndex={-1} className="checkout-button checkout-settle" onMouseDown={(e) => e.preventDefault()} onClick={flow.settleCommand}>结算</button>
+            <button
+              type="button"
+              tabIndex={-1}
+              className="checkout-button checkout-close"
+              onMouseDown={(e) => e.preventDefault()}
+              onClick={flow.closeCommand}
+            >
+              返回
+            </button>
+            <button
+              type="button"
+              tabIndex={-1}
+              className="checkout-button checkout-settle"
+              onMouseDown={(e) => e.preventDefault()}
+              onClick={flow.settleCommand}
+            >
+              结算
+            </button>
           </div>
         </div>
         <Keypad onKey={onKey} onClose={flow.closeCommand} onSettle={flow.settleCommand} />
@@ -79,7 +109,9 @@ export function CheckoutScreen({ name, ready }: ScreenProps) {
   useEffect(() => {
     let live = true;
     loadCheckoutStart()
-      .then((loaded) => { if (live) setStart(loaded); })
+      .then((loaded) => {
+        if (live) setStart(loaded);
+      })
       .catch((err: unknown) => {
         if (!live) return;
         // Without the sale and its trade number there is nothing to take payment for.
@@ -88,7 +120,9 @@ export function CheckoutScreen({ name, ready }: ScreenProps) {
         notices.send('focus-return');
       })
       .finally(ready);
-    return () => { live = false; };
+    return () => {
+      live = false;
+    };
   }, [ready]);
   return (
     <div className="sub-screen checkout-screen" data-screen={name}>

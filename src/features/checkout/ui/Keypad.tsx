@@ -17,12 +17,18 @@ export function Keypad({ onKey, onClose, onSettle }: KeypadProps) {
     <div className="checkout-keypad">
       <div className="checkout-keypad-keys">
         {KEYS.map((key) => (
-          <button key={key} type="button" tabIndex={-1} className="checkout-key" onMouseDown={keepFocus} onClick={() => onKey(key)}>{key}</button>
+          <button key={key} type="button" tabIndex={-1} className="checkout-key" onMouseDown={keepFocus} onClick={() => onKey(key)}>
+            {key}
+          </button>
         ))}
       </div>
       <div className="checkout-keypad-side">
-        <button type="button" tabIndex={-1} className="checkout-key checkout-key-close" onMouseDown={keepFocus} onClick={onClose}>返回</button>
-        <button type="button" tabIndex={-1} className="checkout-key checkout-key-settle" onMouseDown={keepFocus} onClick={onSettle}>确认</button>
+        <button type="button" tabIndex={-1} className="checkout-key checkout-key-close" onMouseDown={keepFocus} onClick={onClose}>
+          返回
+        </button>
+        <button type="button" tabIndex={-1} className="checkout-key checkout-key-settle" onMouseDown={keepFocus} onClick={onSettle}>
+          确认
+        </button>
       </div>
     </div>
   );

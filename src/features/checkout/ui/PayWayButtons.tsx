@@ -10,9 +10,14 @@ export function PayWayButtons({ ways, selected, onSelect }: PayWayButtonsProps) 
     <div className="checkout-pay-ways">
       {ways.map((way, i) => (
         <button
-          key={way.code} type="button" tabIndex={-1} data-code={way.code} aria-pressed={way.code === selected}
+          key={way.code}
+          type="button"
+          tabIndex={-1}
+          data-code={way.code}
+          aria-pressed={way.code === selected}
           className={way.code === selected ? 'checkout-pay-way checkout-pay-way-selected' : 'checkout-pay-way'}
-          onMouseDown={(e) => e.preventDefault()} onClick={() => onSelect(i)}
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={() => onSelect(i)}
         >
           {way.name}
         </button>

@@ -19,15 +19,26 @@ const WAY_KEYS = 9;
  */
 export function bindCheckoutKeys(handlers: CheckoutKeyHandlers): () => void {
   let live = true;
-  const once = (action: () => void): KeyAction => (event) => {
-    if (!live) return false;
-    if (!event.repeat) action();
-  };
-  const withoutDialog = (action: () => void): KeyAction => (event) => (handlers.dialogOpen() ? false : once(action)(event));
+  const once =
+    (action: () => void): KeyAction =>
+    (event) => {
+      if (!live) return false;
+      if (!event.repeat) action();
+    };
+  const withoutDialog =
+    (action: () => void): KeyAction =>
+    (event) =>
+      handlers.dialogOpen() ? false : once(action)(event);
   KeyBind.checkoutBind(() => {
-    for (let n = 1; n <= WAY_KEYS; n++) KeyBind.bind(`alt+${n}`, once(() => handlers.selectWay(n - 1)));
+    for (let n = 1; n <= WAY_KEYS; n++)
+      KeyBind.bind(
+        `alt+${n}`,
+        once(() => handlers.selectWay(n - 1)),
+      );
     KeyBind.bind('space', withoutDialog(handlers.settle));
     KeyBind.bind('esc', withoutDialog(handlers.close));
   });
-  return () => { live = false; };
+  return () => {
+    live = false;
+  };
 }

@@ -33,7 +33,11 @@ function handedSale(param: Record<string, unknown>): HandedSale {
   const memberId = typeof param.memberId === 'number' || typeof param.memberId === 'string' ? param.memberId : '0';
   const member = Object.keys(record(param.memberData)).length > 0 ? (record(param.memberData) as SaleMember) : null;
   return {
-    price: param.price, lines, lineCount: soldLines(lines).length, memberId: memberId === '' ? '0' : memberId, member,
+    price: param.price,
+    lines,
+    lineCount: soldLines(lines).length,
+    memberId: memberId === '' ? '0' : memberId,
+    member,
     select: typeof param.select === 'string' ? param.select : '',
   };
 }

@@ -45,9 +45,9 @@ function withChange(state: CheckoutState): CheckoutState {
  * A payment approved before the window was reloaded keeps its way and its amount.
  */
 export function openingState(price: unknown, ways: readonly PayWayButton[], paid: PaidPayment | null): CheckoutState {
-  const first = ways.some((w) => w.code === CASH.code) ? CASH : ways[0] ?? CASH;
+  const first = ways.some((w) => w.code === CASH.code) ? CASH : (ways[0] ?? CASH);
   const amount = paid ? priceText(paid.total) : priceText(price);
-  const way = paid ? ways.find((w) => w.code === paid.code) ?? { code: paid.code, name: paid.code } : first;
+  const way = paid ? (ways.find((w) => w.code === paid.code) ?? { code: paid.code, name: paid.code }) : first;
   return withChange({ price: priceText(price), total: amount, tendered: amount, change: '', code: way.code, name: way.name, paid });
 }
 

@@ -26,7 +26,15 @@ export function openPaymentDialog({ balance, onConfirm, onCancel }: PaymentDialo
     <div className="checkout-payment-dialog">
       <label className="checkout-dialog-row">
         <span>条码：</span>
-        <input ref={code} name="authCode" className="checkout-dialog-input" placeholder="请输入条码" autoComplete="off" spellCheck={false} autoFocus />
+        <input
+          ref={code}
+          name="authCode"
+          className="checkout-dialog-input"
+          placeholder="请输入条码"
+          autoComplete="off"
+          spellCheck={false}
+          autoFocus
+        />
       </label>
       {!balance && (
         <label className="checkout-dialog-row">

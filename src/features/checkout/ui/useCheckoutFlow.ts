@@ -69,8 +69,14 @@ export function useCheckoutFlow(start: CheckoutStart): CheckoutFlow {
     let answer: ResultEnvelope<SettledSale>;
     try {
       answer = await services.Checkout.settle({
-        lines: sale.lines, memberId: sale.memberId, member: sale.member, total: s.total, tendered: s.tendered,
-        code: s.code, name: s.name, select: sale.select,
+        lines: sale.lines,
+        memberId: sale.memberId,
+        member: sale.member,
+        total: s.total,
+        tendered: s.tendered,
+        code: s.code,
+        name: s.name,
+        select: sale.select,
       });
     } catch (err) {
       answer = { code: -1, data: '', message: messageOf(err) };
@@ -90,66 +96,94 @@ export function useCheckoutFlow(start: CheckoutStart): CheckoutFlow {
     leave();
   }, [start]);
 
-  const pay = useCallback(async (entry: PaymentEntry, handle: DialogHandle, focusCode: () => void) => {
-    if (busy.current) return;
-    const s = stateRef.current;
-    const refusal = paymentCheck({ total: s.total, outTradeNo: start.opening.outTradeNo, shopId: start.shopId, authCode: entry.authCode });
-    if (refusal) {
-      Layer.warning(refusal);
-      focusCode();
-      return;
-    }
-    busy.current = true;
-    Layer.loadStart();
-    const code = s.code;
-    let outcome: PaymentOutcome;
-    try {
-      outcome = await services.Checkout.pay({ code, total: s.total, ...entry });
-    } catch {
-      // No answer from the client is no answer from the mall either: the money may be taken.
-      outcome = { status: 'unknown', message: RESULT_UNKNOWN };
-    }
-    busy.current = false;
-    Layer.loadStop();
-    const paid = paidOf(code, outcome);
-    if (!paid) {
-      Layer.warning(outcome.status === 'paid' ? RESULT_UNKNOWN : outcome.message);
-      focusCode();
-      return;
-    }
-    apply({ type: 'paid', paid });
-    dialog.current = null;
-    Layer.close(handle);
-    void settle();
-  }, [apply, settle, start]);
+  const pay = useCallback(
+    async (entry: PaymentEntry, handle: DialogHandle, focusCode: () => void) => {
+      if (busy.current) return;
+      const s = stateRef.current;
+      const refusal = paymentCheck({
+        total: s.total,
+        outTradeNo: start.opening.outTradeNo,
+        shopId: start.shopId,
+        authCode: entry.authCode,
+      });
+      if (refusal) {
+        Layer.warning(refusal);
+        focusCode();
+        return;
+      }
+      busy.current = true;
+      Layer.loadStart();
+      const code = s.code;
+      let outcome: PaymentOutcome;
+      try {
+        outcome = await services.Checkout.pay({ code, total: s.total, ...entry });
+      } catch {
+        // No answer from the client is no answer from the mall either: the money may be taken.
+        outcome = { status: 'unknown', message: RESULT_UNKNOWN };
+      }
+      busy.current = false;
+      Layer.loadStop();
+      const paid = paidOf(code, outcome);
+      if (!paid) {
+        Layer.warning(outcome.status === 'paid' ? RESULT_UNKNOWN : outcome.message);
+        focusCode();
+        return;
+      }
+      apply({ type: 'paid', paid });
+      dialog.current = null;
+      Layer.close(handle);
+      void settle();
+    },
+    [apply, settle, start],
+  );
 
-  const openDialog = useCallback((code: string) => {
-    const kind = payWayKind(code);
-    if ((kind !== 'barcode' && kind !== 'balance') || dialog.current !== null) return;
-    apply({ type: 'tenderTotal' });
-    dialog.current = openPaymentDialog({
-      balance: kind === 'balance',
-      onConfirm: (entry, handle, focusCode) => void pay(entry, handle, focusCode),
-      onCancel: () => { dialog.current = null; },
-    });
-  }, [apply, pay]);
+  const openDialog = useCallback(
+    (code: string) => {
+      const kind = payWayKind(code);
+      if ((kind !== 'barcode' && kind !== 'balance') || dialog.current !== null) return;
+      apply({ type: 'tenderTotal' });
+      dialog.current = openPaymentDialog({
+        balance: kind === 'balance',
+        onConfirm: (entry, handle, focusCode) => void pay(entry, handle, focusCode),
+        onCancel: () => {
+          dialog.current = null;
+        },
+      });
+    },
+    [apply, pay],
+  );
 
-  const selectWay = useCallback((index: number) => {
-    const way = start.ways[index];
-    if (!way || busy.current) return;
-    // The mall has charged one way: the sale is recorded with that one.
-    if (stateRef.current.paid) { Layer.warning(PAID_NOT_SETTLED); return; }
-    if (dialog.current !== null) Layer.pressCancel(dialog.current);
-    apply({ type: 'select', way });
-    openDialog(way.code);
-  }, [apply, openDialog, start]);
+  const selectWay = useCallback(
+    (index: number) => {
+      const way = start.ways[index];
+      if (!way || busy.current) return;
+      // The mall has charged one way: the sale is recorded with that one.
+      if (stateRef.current.paid) {
+        Layer.warning(PAID_NOT_SETTLED);
+        return;
+      }
+      if (dialog.current !== null) Layer.pressCancel(dialog.current);
+      apply({ type: 'select', way });
+      openDialog(way.code);
+    },
+    [apply, openDialog, start],
+  );
 
   const settleCommand = useCallback(() => {
     if (busy.current) return;
     const s = stateRef.current;
     // An approved payment is settled under the mall's number with the amount it charged.
-    if (s.paid) { void settle(); return; }
-    const verdict = settleCheck({ payWays: start.ways.map((w) => w.code), code: s.code, total: s.total, tendered: s.tendered, lineCount: start.sale.lineCount });
+    if (s.paid) {
+      void settle();
+      return;
+    }
+    const verdict = settleCheck({
+      payWays: start.ways.map((w) => w.code),
+      code: s.code,
+      total: s.total,
+      tendered: s.tendered,
+      lineCount: start.sale.lineCount,
+    });
     if (!verdict.ok) {
       if (verdict.reset) apply({ type: 'reset', field: verdict.reset });
       if (verdict.message === UNKNOWN_PAY_WAY) Layer.warning(verdict.message);
@@ -162,15 +196,23 @@ export function useCheckoutFlow(start: CheckoutStart): CheckoutFlow {
 
   const closeCommand = useCallback(() => {
     if (busy.current || dialog.current !== null) return;
-    services.Checkout.close().then((answer) => {
-      // Money the mall has taken must end in a recorded sale.
-      if (answer.code !== 0) Layer.warning(answer.message);
-      else leave();
-    }, (err: unknown) => Layer.error(messageOf(err)));
+    services.Checkout.close().then(
+      (answer) => {
+        // Money the mall has taken must end in a recorded sale.
+        if (answer.code !== 0) Layer.warning(answer.message);
+        else leave();
+      },
+      (err: unknown) => Layer.error(messageOf(err)),
+    );
   }, []);
 
   // A dialog of this screen must not outlive it, whoever closes the screen.
-  useEffect(() => () => { if (dialog.current !== null) Layer.close(dialog.current); }, []);
+  useEffect(
+    () => () => {
+      if (dialog.current !== null) Layer.close(dialog.current);
+    },
+    [],
+  );
 
   const dialogOpen = useCallback(() => dialog.current !== null, []);
 

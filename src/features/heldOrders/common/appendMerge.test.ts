@@ -16,31 +16,49 @@ describe('appendToHeld', () => {
       '2 of A onto 3 of A and 1 of B; C becomes a new line',
       [line(A, 3), line(B)],
       [line(A, 2), line(C)],
-      [['1', '5', '12.50', ''], ['2', '1', '6.00', ''], ['3', '1', '4.80', '']],
+      [
+        ['1', '5', '12.50', ''],
+        ['2', '1', '6.00', ''],
+        ['3', '1', '4.80', ''],
+      ],
     ],
     [
       'a third scale label onto two labels of the same goods stays a line at its own price',
       [label('15.80'), label('15.80')],
       [label('15.80')],
-      [['9', '1', '15.80', 1], ['9', '1', '15.80', 1], ['9', '1', '15.80', 1]],
+      [
+        ['9', '1', '15.80', 1],
+        ['9', '1', '15.80', 1],
+        ['9', '1', '15.80', 1],
+      ],
     ],
     [
       'an unweighed line never joins a weighed one, nor a weighed one an unweighed one',
       [label('15.80'), line({ ...A, goods_id: 9, goods_price: '12.80' })],
       [label('12.80'), line({ ...A, goods_id: 9, goods_price: '12.80' })],
-      [['9', '1', '15.80', 1], ['9', '2', '25.60', ''], ['9', '1', '12.80', 1]],
+      [
+        ['9', '1', '15.80', 1],
+        ['9', '2', '25.60', ''],
+        ['9', '1', '12.80', 1],
+      ],
     ],
     [
       'the same goods at another price becomes a line of its own',
       [line(A, 2)],
       [line({ ...A, goods_price: '3.00' })],
-      [['1', '2', '5.00', ''], ['1', '1', '3.00', '']],
+      [
+        ['1', '2', '5.00', ''],
+        ['1', '1', '3.00', ''],
+      ],
     ],
     [
       'a cart line is added to the first matching held line only',
       [line(A, 1), line(A, 4)],
       [line(A, 2)],
-      [['1', '3', '7.50', ''], ['1', '4', '10.00', '']],
+      [
+        ['1', '3', '7.50', ''],
+        ['1', '4', '10.00', ''],
+      ],
     ],
   ])('%s', (_name, held, cart, expected) => {
     expect(rows(appendToHeld(heldOrder(held), { cart, rate: '' }))).toEqual(expected);
@@ -71,10 +89,25 @@ describe('appendToHeld', () => {
   it('takes the member attached in append mode, and keeps the held one otherwise', () => {
     const held = heldOrder([line(A)], { member_id: '502', member_name: '刘芳', member_rate: '9.5' });
     expect(appendToHeld(held, { cart: [], rate: '9.5', member: {} })).toMatchObject({ member_id: '502', member_name: '刘芳' });
-    const member = { user_id: 501, user_name: '张伟', discount: 9, mobile: '13912345678', member_sn: 'VIP0001', address: '幸福路', user_money: 268.5, pay_point: 1200 };
+    const member = {
+      user_id: 501,
+      user_name: '张伟',
+      discount: 9,
+      mobile: '13912345678',
+      member_sn: 'VIP0001',
+      address: '幸福路',
+      user_money: 268.5,
+      pay_point: 1200,
+    };
     expect(appendToHeld(held, { cart: [], rate: '9', member })).toMatchObject({
-      member_id: '501', member_sn: 'VIP0001', member_name: '张伟', member_rate: '9', member_mobile: '13912345678',
-      member_address: '幸福路', user_money: 268.5, pay_point: 1200,
+      member_id: '501',
+      member_sn: 'VIP0001',
+      member_name: '张伟',
+      member_rate: '9',
+      member_mobile: '13912345678',
+      member_address: '幸福路',
+      user_money: 268.5,
+      pay_point: 1200,
     });
   });
 

@@ -38,7 +38,7 @@ function mergeTarget(data: Record<string, HeldLine>, keys: readonly string[], li
  * when it is empty, 0 or unreadable). A weighed line is never discounted, as in the cart.
  */
 function repriced(line: HeldLine, rate: unknown): HeldLine {
-  const discount = isWeighed(line) ? '100' : memberDiscount(rate) ?? '100';
+  const discount = isWeighed(line) ? '100' : (memberDiscount(rate) ?? '100');
   return priceHeldLine({ ...line, discount });
 }
 

@@ -14,9 +14,7 @@ const CHECKS: ReadonlyArray<[HeldEditField, CellCheck]> = [
   ['sale_number', checkQuantity],
 ];
 
-export type HeldLineEdit =
-  | { ok: true; line: HeldLine }
-  | { ok: false; field: HeldEditField; message: string };
+export type HeldLineEdit = { ok: true; line: HeldLine } | { ok: false; field: HeldEditField; message: string };
 
 /** The line's money from its price, discount and quantity, as a cart line's. */
 export function priceHeldLine(line: HeldLine): HeldLine {

@@ -9,12 +9,15 @@ describe('held-order keys', () => {
     expect(nextFreeKey(1767240000, (k) => taken.has(k))).toBe('1767240002');
   });
 
-  it.each([['1767240000', true], ['online_order_num', false], ['reserve_money_12', false], ['', false], ['12a', false]])(
-    'store key %j is a held order: %s',
-    (key, held) => {
-      expect(isHeldOrderKey(key)).toBe(held);
-    },
-  );
+  it.each([
+    ['1767240000', true],
+    ['online_order_num', false],
+    ['reserve_money_12', false],
+    ['', false],
+    ['12a', false],
+  ])('store key %j is a held order: %s', (key, held) => {
+    expect(isHeldOrderKey(key)).toBe(held);
+  });
 });
 
 describe('stored values', () => {

@@ -6,7 +6,16 @@ import type { CartLine } from '../../sale/common/cartLine';
 /** A line of a held order: the cart's fields, the weighed mark included. */
 export type HeldLine = Pick<
   CartLine,
-  'goods_id' | 'goods_name' | 'sale_number' | 'barcode' | 'goods_price' | 'discount' | 'sale_money' | 'recieve_money' | 'cost_price' | 'is_dsz'
+  | 'goods_id'
+  | 'goods_name'
+  | 'sale_number'
+  | 'barcode'
+  | 'goods_price'
+  | 'discount'
+  | 'sale_money'
+  | 'recieve_money'
+  | 'cost_price'
+  | 'is_dsz'
 >;
 
 export interface HeldOrderRecord {

@@ -31,7 +31,11 @@ export interface HeldOrdersService {
   list(): HeldOrderEntry[];
   take(key: string): ResultEnvelope<HeldOrderEntry>;
   /** Saves an edited line at once; a refusal names the field whose old value goes back. */
-  updateLine(key: string, lineKey: string, typed: Partial<Record<HeldEditField, unknown>>): ResultEnvelope<HeldOrderEntry | { field: HeldEditField }>;
+  updateLine(
+    key: string,
+    lineKey: string,
+    typed: Partial<Record<HeldEditField, unknown>>,
+  ): ResultEnvelope<HeldOrderEntry | { field: HeldEditField }>;
   /** The entry left, or '' when its last line went and the order with it. */
   removeLines(key: string, lineKeys: string[]): ResultEnvelope<HeldOrderEntry>;
   voidOrder(key: string): ResultEnvelope;

@@ -17,19 +17,54 @@ describe('holding', () => {
   });
 
   it('keeps the goods lines under their ids with the weighed mark, and the member', () => {
-    const member = { user_id: 502, user_name: '刘芳', mobile: '13987654321', member_sn: 'VIP0002', discount: 9.5, user_money: 35, pay_point: 80, address: '人民大道1号' };
-    const record = buildHeldRecord({ orderSn: 'sn', time: 't', plateNumber: ' 8号 ', remark: ' 要袋子', cashierName: '王收银', member, cart: { ...cart, '4': line(B) } });
+    const member = {
+      user_id: 502,
+      user_name: '刘芳',
+      mobile: '13987654321',
+      member_sn: 'VIP0002',
+      discount: 9.5,
+      user_money: 35,
+      pay_point: 80,
+      address: '人民大道1号',
+    };
+    const record = buildHeldRecord({
+      orderSn: 'sn',
+      time: 't',
+      plateNumber: ' 8号 ',
+      remark: ' 要袋子',
+      cashierName: '王收银',
+      member,
+      cart: { ...cart, '4': line(B) },
+    });
     expect(Object.keys(record.data)).toEqual(['1', '2', '4']);
     expect(record.data['2'].is_dsz).toBe(1);
     expect(record).toMatchObject({
-      order_name: '8号', remark: ' 要袋子', user_name: '王收银', member_id: '502', member_sn: 'VIP0002', member_name: '刘芳',
-      member_rate: '9.5', member_mobile: '13987654321', member_address: '人民大道1号', user_money: 35, pay_point: 80,
+      order_name: '8号',
+      remark: ' 要袋子',
+      user_name: '王收银',
+      member_id: '502',
+      member_sn: 'VIP0002',
+      member_name: '刘芳',
+      member_rate: '9.5',
+      member_mobile: '13987654321',
+      member_address: '人民大道1号',
+      user_money: 35,
+      pay_point: 80,
     });
   });
 
   it('stores the defaults when no member is attached', () => {
     const record = buildHeldRecord({ orderSn: 'sn', time: 't', plateNumber: '1', remark: '', cashierName: '', member: {}, cart });
-    expect(record).toMatchObject({ member_id: '0', member_sn: '', member_name: '', member_rate: '', member_mobile: '', member_address: '', user_money: 0, pay_point: 0 });
+    expect(record).toMatchObject({
+      member_id: '0',
+      member_sn: '',
+      member_name: '',
+      member_rate: '',
+      member_mobile: '',
+      member_address: '',
+      user_money: 0,
+      pay_point: 0,
+    });
   });
 });
 

@@ -78,7 +78,10 @@ export function createHeldOrdersService(deps: HeldOrdersDeps): HeldOrdersService
     },
 
     list() {
-      const keys = deps.store.storedKeys().filter(isHeldOrderKey).sort((a, b) => Number(a) - Number(b));
+      const keys = deps.store
+        .storedKeys()
+        .filter(isHeldOrderKey)
+        .sort((a, b) => Number(a) - Number(b));
       const entries: HeldOrderEntry[] = [];
       for (const key of keys) {
         const record = read(key);
@@ -89,34 +92,42 @@ export function createHeldOrdersService(deps: HeldOrdersDeps): HeldOrdersService
 
     take: (key) => withOrder(key, (record, k) => Result.success('', entry(k, record))),
 
-    updateLine: (key, lineKey, typed) => withOrder(key, (record, k) => {
-      const line = record.data[String(lineKey)];
-      if (!line) return Result.error(NO_HELD_ORDER);
-      const edit = editHeldLine(line, typed ?? {});
-      if (!edit.ok) return Result.error(edit.message, { field: edit.field });
-      return Result.success('', save(k, { ...record, data: { ...record.data, [String(lineKey)]: edit.line } }));
-    }),
+    updateLine: (key, lineKey, typed) =>
+      withOrder(key, (record, k) => {
+        const line = record.data[String(lineKey)];
+        if (!line) return Result.error(NO_HELD_ORDER);
+        const edit = editHeldLine(line, typed ?? {});
+        if (!edit.ok) return Result.error(edit.message, { field: edit.field });
+        return Result.success('', save(k, { ...record, data: { ...record.data, [String(lineKey)]: edit.line } }));
+      }),
 
-    removeLines: (key, lineKeys) => withOrder(key, (record, k) => {
-      const data = { ...record.data };
-      for (const k of lineKeys ?? []) delete data[String(k)];
-      if (Object.keys(data).length === 0) {
+    removeLines: (key, lineKeys) =>
+      withOrder(key, (record, k) => {
+        const data = { ...record.data };
+        for (const k of lineKeys ?? []) delete data[String(k)];
+        if (Object.keys(data).length === 0) {
+          store.remove(k);
+          return Result.success<HeldOrderEntry>();
+        }
+        return Result.success('', save(k, { ...record, data }));
+      }),
+
+    voidOrder: (key) =>
+      withOrder(key, (_record, k) => {
         store.remove(k);
-        return Result.success<HeldOrderEntry>();
-      }
-      return Result.success('', save(k, { ...record, data }));
-    }),
+        return Result.success();
+      }),
 
-    voidOrder: (key) => withOrder(key, (_record, k) => {
-      store.remove(k);
-      return Result.success();
-    }),
+    append: (key, input) =>
+      withOrder(key, (record, k) =>
+        Result.success(
+          '',
+          save(k, appendToHeld(record, { cart: input?.cart ?? [], rate: input?.rate, member: input?.member ?? memberData(common) })),
+        ),
+      ),
 
-    append: (key, input) => withOrder(key, (record, k) =>
-      Result.success('', save(k, appendToHeld(record, { cart: input?.cart ?? [], rate: input?.rate, member: input?.member ?? memberData(common) })))),
-
-    checkoutData: (key) => withOrder(key, (record, k) =>
-      Result.success('', { ...heldCheckoutData(k, record), memberData: heldCheckoutMember(record) })),
+    checkoutData: (key) =>
+      withOrder(key, (record, k) => Result.success('', { ...heldCheckoutData(k, record), memberData: heldCheckoutMember(record) })),
 
     deleteSold(select, orderSn) {
       const key = String(select ?? '');

@@ -20,7 +20,8 @@ function useRemoveLinks(screen: TakeOrderLogic, area: HTMLElement | null): void 
     area?.querySelectorAll<HTMLElement>(`tbody td[data-col="${REMOVE_COLUMN}"]`).forEach((cell) => {
       const link = cell.textContent !== '';
       cell.classList.toggle('take-order-remove', link);
-      if (link) cell.title = REMOVE_TITLE; else cell.removeAttribute('title');
+      if (link) cell.title = REMOVE_TITLE;
+      else cell.removeAttribute('title');
     });
   }, [rows, area]);
 }
@@ -42,7 +43,12 @@ export function TakeOrderScreen({ name, ready }: ScreenProps) {
 
   useEffect(() => {
     screen.setRoot(root.current);
-    void screen.open().then(() => { if (screen.live()) bindTakeOrderKeys(screen); }).finally(ready);
+    void screen
+      .open()
+      .then(() => {
+        if (screen.live()) bindTakeOrderKeys(screen);
+      })
+      .finally(ready);
     return () => screen.dispose();
   }, [screen, ready]);
 
@@ -63,13 +69,24 @@ export function TakeOrderScreen({ name, ready }: ScreenProps) {
   return (
     <div ref={root} className="sub-screen take-order-screen" data-screen={name} tabIndex={-1}>
       <header className="sub-screen-header">
-        <button type="button" className="back-control" tabIndex={-1} onMouseDown={(e) => e.preventDefault()} onClick={() => screen.back()}>返回</button>
+        <button type="button" className="back-control" tabIndex={-1} onMouseDown={(e) => e.preventDefault()} onClick={() => screen.back()}>
+          返回
+        </button>
         <h1 className="sub-screen-title">取单</h1>
       </header>
       <div className="take-order-body">
-        <HeldOrderList entries={state.entries} current={state.current} active={state.target === 'list'} onSelect={(key) => screen.select(key)} />
+        <HeldOrderList
+          entries={state.entries}
+          current={state.current}
+          active={state.target === 'list'}
+          onSelect={(key) => screen.select(key)}
+        />
         <div className="take-order-main">
-          <div ref={setGridArea} className={state.target === 'grid' ? 'take-order-lines key-target' : 'take-order-lines'} onClickCapture={onGridClick}>
+          <div
+            ref={setGridArea}
+            className={state.target === 'grid' ? 'take-order-lines key-target' : 'take-order-lines'}
+            onClickCapture={onGridClick}
+          >
             <DataGridView grid={screen.grid} className="take-order-grid" />
           </div>
           <HeldOrderFields entry={currentEntry(state)} />

@@ -16,10 +16,12 @@ function inCell(event: KeyboardEvent): boolean {
 
 export function bindTakeOrderKeys(screen: TakeOrderLogic): void {
   /** A key of this screen: nothing once it has closed, nothing while a dialog is open. */
-  const whenFree = (action: KeyAction): KeyAction => (event) => {
-    if (!screen.live() || dialogOpen()) return false;
-    return action(event);
-  };
+  const whenFree =
+    (action: KeyAction): KeyAction =>
+    (event) => {
+      if (!screen.live() || dialogOpen()) return false;
+      return action(event);
+    };
   const outsideCells = (action: KeyAction): KeyAction => whenFree((event) => (inCell(event) ? false : action(event)));
 
   KeyBind.takeorderBind(() => {
@@ -33,14 +35,41 @@ export function bindTakeOrderKeys(screen: TakeOrderLogic): void {
       if (!screen.live() || inCell(event)) return false;
       screen.back();
     });
-    KeyBind.bind('ctrl+a', whenFree(() => screen.append()));
-    KeyBind.bind('ctrl+del', whenFree(() => screen.voidOrder()));
-    KeyBind.bind('space', whenFree(() => screen.checkout()));
-    KeyBind.bind('ctrl+e', whenFree(() => screen.edit()));
-    KeyBind.bind('up', whenFree(() => screen.move(-1)));
-    KeyBind.bind('down', whenFree(() => screen.move(1)));
-    KeyBind.bind('left', outsideCells(() => screen.setTarget('list')));
-    KeyBind.bind('right', outsideCells(() => screen.setTarget('grid')));
-    KeyBind.bind('del', outsideCells(() => screen.removeLine()));
+    KeyBind.bind(
+      'ctrl+a',
+      whenFree(() => screen.append()),
+    );
+    KeyBind.bind(
+      'ctrl+del',
+      whenFree(() => screen.voidOrder()),
+    );
+    KeyBind.bind(
+      'space',
+      whenFree(() => screen.checkout()),
+    );
+    KeyBind.bind(
+      'ctrl+e',
+      whenFree(() => screen.edit()),
+    );
+    KeyBind.bind(
+      'up',
+      whenFree(() => screen.move(-1)),
+    );
+    KeyBind.bind(
+      'down',
+      whenFree(() => screen.move(1)),
+    );
+    KeyBind.bind(
+      'left',
+      outsideCells(() => screen.setTarget('list')),
+    );
+    KeyBind.bind(
+      'right',
+      outsideCells(() => screen.setTarget('grid')),
+    );
+    KeyBind.bind(
+      'del',
+      outsideCells(() => screen.removeLine()),
+    );
   });
 }

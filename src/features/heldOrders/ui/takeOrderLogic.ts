@@ -13,9 +13,22 @@ import { notices } from '../../../platform/ui/screens/notices';
 import { closeRender } from '../../../platform/ui/screens/render';
 import { changedFields, createHeldLinesGrid, EDIT_FIELDS, heldLineRow, heldLineRows, rowOfLine, type HeldLineRow } from './heldLinesGrid';
 import {
-  CELL_OPEN_APPEND, CELL_OPEN_CHECKOUT, CELL_OPEN_REMOVE, CONFIRM_CHECKOUT, CONFIRM_REMOVE, CONFIRM_VOID, NO_HELD_ORDER,
+  CELL_OPEN_APPEND,
+  CELL_OPEN_CHECKOUT,
+  CELL_OPEN_REMOVE,
+  CONFIRM_CHECKOUT,
+  CONFIRM_REMOVE,
+  CONFIRM_VOID,
+  NO_HELD_ORDER,
 } from './takeOrderMessages';
-import { currentEntry, initialTakeOrderState, takeOrderReducer, type KeyTarget, type TakeOrderAction, type TakeOrderState } from './takeOrderState';
+import {
+  currentEntry,
+  initialTakeOrderState,
+  takeOrderReducer,
+  type KeyTarget,
+  type TakeOrderAction,
+  type TakeOrderState,
+} from './takeOrderState';
 
 export const SCREEN = 'take_order';
 
@@ -84,7 +97,13 @@ export function createTakeOrderLogic(): TakeOrderLogic {
   async function exclusive(action: () => Promise<void>): Promise<void> {
     if (busy) return;
     busy = true;
-    try { await action(); } catch (err) { Layer.error(errorText(err)); } finally { busy = false; }
+    try {
+      await action();
+    } catch (err) {
+      Layer.error(errorText(err));
+    } finally {
+      busy = false;
+    }
   }
 
   /** A refused answer: the warning, and a list read again when the order is gone meanwhile. */
@@ -127,7 +146,10 @@ export function createTakeOrderLogic(): TakeOrderLogic {
       if (at !== undefined) grid.setRowData(at, heldLineRow(row.line_key, answer.data.record));
       return;
     }
-    if (answer.message === NO_HELD_ORDER) { await refused(answer); return; }
+    if (answer.message === NO_HELD_ORDER) {
+      await refused(answer);
+      return;
+    }
     Layer.warning(answer.message);
     const data = answer.data as { field?: unknown } | '';
     const field = data && EDIT_FIELDS.includes(data.field as HeldEditField) ? (data.field as HeldEditField) : fields[0];
@@ -136,8 +158,14 @@ export function createTakeOrderLogic(): TakeOrderLogic {
 
   function needOrder(openMessage: string): HeldOrderEntry | null {
     const entry = current();
-    if (!entry) { Layer.warning(NO_HELD_ORDER); return null; }
-    if (cellOpen()) { Layer.warning(openMessage); return null; }
+    if (!entry) {
+      Layer.warning(NO_HELD_ORDER);
+      return null;
+    }
+    if (cellOpen()) {
+      Layer.warning(openMessage);
+      return null;
+    }
     return entry;
   }
 
@@ -149,14 +177,18 @@ export function createTakeOrderLogic(): TakeOrderLogic {
   const screen: TakeOrderLogic = {
     state,
     grid,
-    setRoot(element) { root = element; },
+    setRoot(element) {
+      root = element;
+    },
 
     async open() {
       let wanted: string | null = null;
       try {
         const key = await services.Common.getGlobal('order_key');
         wanted = key === undefined || key === null ? null : String(key);
-      } catch { /* no key named: the first order is current */ }
+      } catch {
+        /* no key named: the first order is current */
+      }
       await relist(wanted);
     },
 
@@ -169,7 +201,11 @@ export function createTakeOrderLogic(): TakeOrderLogic {
 
     move(step) {
       const { target } = state.get();
-      if (target === 'grid') { if (step < 0) grid.moveup(); else grid.movedown(); return; }
+      if (target === 'grid') {
+        if (step < 0) grid.moveup();
+        else grid.movedown();
+        return;
+      }
       if (!saveOpenRows()) return;
       dispatch({ type: 'move', step });
       showCurrent();
@@ -189,32 +225,52 @@ export function createTakeOrderLogic(): TakeOrderLogic {
     },
 
     removeLine(id = grid.getSelectRow()) {
-      if (cellOpen()) { Layer.warning(CELL_OPEN_REMOVE); return; }
+      if (cellOpen()) {
+        Layer.warning(CELL_OPEN_REMOVE);
+        return;
+      }
       const entry = current();
       const row = id === undefined ? undefined : grid.getRowData(id);
       if (!entry || !row || row.goods_name === '' || id === undefined) return;
       grid.setSelectRow(id);
       const at = grid.getDataIDs().indexOf(id);
-      Layer.confirm(CONFIRM_REMOVE, () => void exclusive(async () => {
-        const answer = await services.HeldOrders.removeLines(entry.key, [row.line_key]);
-        if (!alive) return;
-        if (answer.code !== 0) { await refused(answer); return; }
-        // The order went with its last line.
-        if (!isEntry(answer.data)) { await relist(null); return; }
-        dispatch({ type: 'stored', entry: answer.data });
-        if (state.get().current === entry.key) showCurrent(Math.max(at - 1, 0));
-      }));
+      Layer.confirm(
+        CONFIRM_REMOVE,
+        () =>
+          void exclusive(async () => {
+            const answer = await services.HeldOrders.removeLines(entry.key, [row.line_key]);
+            if (!alive) return;
+            if (answer.code !== 0) {
+              await refused(answer);
+              return;
+            }
+            // The order went with its last line.
+            if (!isEntry(answer.data)) {
+              await relist(null);
+              return;
+            }
+            dispatch({ type: 'stored', entry: answer.data });
+            if (state.get().current === entry.key) showCurrent(Math.max(at - 1, 0));
+          }),
+      );
     },
 
     voidOrder() {
       const entry = current();
-      if (!entry) { Layer.warning(NO_HELD_ORDER); return; }
-      Layer.confirm(CONFIRM_VOID, () => void exclusive(async () => {
-        const answer = await services.HeldOrders.voidOrder(entry.key);
-        if (!alive) return;
-        if (answer.code !== 0) Layer.warning(answer.message);
-        await relist(null);
-      }));
+      if (!entry) {
+        Layer.warning(NO_HELD_ORDER);
+        return;
+      }
+      Layer.confirm(
+        CONFIRM_VOID,
+        () =>
+          void exclusive(async () => {
+            const answer = await services.HeldOrders.voidOrder(entry.key);
+            if (!alive) return;
+            if (answer.code !== 0) Layer.warning(answer.message);
+            await relist(null);
+          }),
+      );
     },
 
     append() {
@@ -224,7 +280,10 @@ export function createTakeOrderLogic(): TakeOrderLogic {
         // The stored order, not the one drawn: that is what the sale screen adds to.
         const taken = await services.HeldOrders.take(entry.key);
         if (!alive) return;
-        if (taken.code !== 0 || !isEntry(taken.data)) { await refused(taken); return; }
+        if (taken.code !== 0 || !isEntry(taken.data)) {
+          await refused(taken);
+          return;
+        }
         notices.send('activity', 'clear-goods');
         notices.send('add-goods', { ...heldAppendRequest(taken.data.key, taken.data.record) });
         finish();
@@ -235,16 +294,26 @@ export function createTakeOrderLogic(): TakeOrderLogic {
     checkout() {
       const entry = needOrder(CELL_OPEN_CHECKOUT);
       if (!entry) return;
-      Layer.confirm(CONFIRM_CHECKOUT, () => void exclusive(async () => {
-        const answer = await services.HeldOrders.checkoutData(entry.key);
-        if (!alive) return;
-        if (answer.code !== 0 || !answer.data) { await refused(answer); return; }
-        const set = await services.Common.setOrder({ orderInfo: answer.data.data.goods });
-        if (set.code !== 0) { Layer.error(set.message); return; }
-        if (!alive) return;
-        notices.send('new-checkout', { ...answer.data });
-        finish();
-      }));
+      Layer.confirm(
+        CONFIRM_CHECKOUT,
+        () =>
+          void exclusive(async () => {
+            const answer = await services.HeldOrders.checkoutData(entry.key);
+            if (!alive) return;
+            if (answer.code !== 0 || !answer.data) {
+              await refused(answer);
+              return;
+            }
+            const set = await services.Common.setOrder({ orderInfo: answer.data.data.goods });
+            if (set.code !== 0) {
+              Layer.error(set.message);
+              return;
+            }
+            if (!alive) return;
+            notices.send('new-checkout', { ...answer.data });
+            finish();
+          }),
+      );
     },
 
     back() {
@@ -256,7 +325,9 @@ export function createTakeOrderLogic(): TakeOrderLogic {
     },
 
     live: () => alive,
-    dispose() { alive = false; },
+    dispose() {
+      alive = false;
+    },
   };
   return screen;
 }

@@ -39,7 +39,7 @@ function moved(state: TakeOrderState, step: 1 | -1): string | null {
 export function takeOrderReducer(state: TakeOrderState, action: TakeOrderAction): TakeOrderState {
   switch (action.type) {
     case 'listed': {
-      const current = hasKey(action.entries, action.wanted) ? action.wanted : action.entries[0]?.key ?? null;
+      const current = hasKey(action.entries, action.wanted) ? action.wanted : (action.entries[0]?.key ?? null);
       return { ...state, entries: action.entries, current };
     }
     case 'select':

@@ -38,7 +38,18 @@ export interface LoginService {
   bindDomain(protocol: string, domain: string): Promise<ResultEnvelope<LoginRefusal | ''>>;
   authorizeMerchant(username: string, password: string): Promise<ResultEnvelope<LoginRefusal | ''>>;
   /** `openedAt`: Unix seconds at which the screen opened, the start of the login period. */
-  cashierLogin(jobNumber: string, password: string, openedAt: number, relogin?: boolean): Promise<ResultEnvelope<CashierLoggedIn | PettyCashAsked | LoginRefusal>>;
+  cashierLogin(
+    jobNumber: string,
+    password: string,
+    openedAt: number,
+    relogin?: boolean,
+  ): Promise<ResultEnvelope<CashierLoggedIn | PettyCashAsked | LoginRefusal>>;
   /** The petty cash of a shift's first login, with the same login checked again. */
-  declarePettyCash(jobNumber: string, password: string, amount: string, openedAt: number, relogin?: boolean): Promise<ResultEnvelope<CashierLoggedIn | PettyCashAsked | LoginRefusal>>;
+  declarePettyCash(
+    jobNumber: string,
+    password: string,
+    amount: string,
+    openedAt: number,
+    relogin?: boolean,
+  ): Promise<ResultEnvelope<CashierLoggedIn | PettyCashAsked | LoginRefusal>>;
 }

@@ -2,7 +2,10 @@
 
 /** What losing the focus leaves of a typed domain: no scheme word, no slashes. */
 export function cleanDomainText(text: string): string {
-  return String(text ?? '').replace(/http:/i, '').replace(/https:/i, '').replace(/\//g, '');
+  return String(text ?? '')
+    .replace(/http:/i, '')
+    .replace(/https:/i, '')
+    .replace(/\//g, '');
 }
 
 // Only host-name characters and an optional port: anything else ("@", "?", "#", "\") could

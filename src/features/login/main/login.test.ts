@@ -25,7 +25,10 @@ const offline = () => false;
 function newContext(): ClientContext {
   const db = new SqliteDb(join(home, 'cash'));
   return {
-    home, settings: defaultSettings(), debug: false, db,
+    home,
+    settings: defaultSettings(),
+    debug: false,
+    db,
     common: createCommon({ db, debug: false, getLocalIp: () => '127.0.0.1' }),
     store: createResetStore(join(home, 'store.json')),
   };
@@ -39,12 +42,20 @@ function newService(c: ClientContext = ctx, ports: string[] = ['/dev/ttyS0', '/d
   posted = [];
   const post = link.request.post;
   // Kept to see which requests a step sends; nothing answers on this counter's domain.
-  link.request.post = (options, cb) => { posted.push(options); return post(options, cb); };
+  link.request.post = (options, cb) => {
+    posted.push(options);
+    return post(options, cb);
+  };
   displayCalls = [];
   const display = {
     list: async () => ports,
-    open: async () => { displayCalls.push('open'); return false; },
-    clear: async () => { displayCalls.push('clear'); },
+    open: async () => {
+      displayCalls.push('open');
+      return false;
+    },
+    clear: async () => {
+      displayCalls.push('clear');
+    },
   };
   return createLoginService(c, { display, link, isOnline: offline });
 }
@@ -52,8 +63,16 @@ function newService(c: ClientContext = ctx, ports: string[] = ['/dev/ttyS0', '/d
 function cashier(id: number, sn: string, password: string, status = 1): Row {
   const salt = `s${id}x${id}y`;
   return {
-    user_id: id, user_name: `收银员${id}`, user_sn: sn, shop_id: 12, salt,
-    password: md5(md5(password) + salt), mobile: `1380000000${id}`, auth: '["user_change"]', status, hash_code: md5(sn),
+    user_id: id,
+    user_name: `收银员${id}`,
+    user_sn: sn,
+    shop_id: 12,
+    salt,
+    password: md5(md5(password) + salt),
+    mobile: `1380000000${id}`,
+    auth: '["user_change"]',
+    status,
+    hash_code: md5(sn),
   };
 }
 
@@ -81,7 +100,9 @@ afterEach(async () => {
 
 describe('opening the database', () => {
   it('builds the tables, stores the port list and loads the binding into config', async () => {
-    expect(ctx.db.switchTable('qor_config').column('value').where({ code: 'customerList' }).getData()).toEqual([{ value: '["0","/dev/ttyS0","/dev/ttyUSB0"]' }]);
+    expect(ctx.db.switchTable('qor_config').column('value').where({ code: 'customerList' }).getData()).toEqual([
+      { value: '["0","/dev/ttyS0","/dev/ttyUSB0"]' },
+    ]);
     expect(ctx.common.getConfig('accessToken')).toBe('0');
     // every login screen opens it again
     expect((await login.openDatabase()).code).toBe(0);
@@ -94,7 +115,10 @@ describe('opening the database', () => {
     const db = new SqliteDb(join(other, 'cash'));
     try {
       db.doQuery('CREATE TABLE qor_key_board (id INTEGER PRIMARY KEY)');
-      const broken = createLoginService({ ...ctx, db }, { display: { list: async () => [], open: async () => false, clear: async () => {} }, link });
+      const broken = createLoginService(
+        { ...ctx, db },
+        { display: { list: async () => [], open: async () => false, clear: async () => {} }, link },
+      );
       expect((await broken.openDatabase()).code).toBe(-1);
     } finally {
       db.close();
@@ -158,18 +182,33 @@ describe('the cashier step', () => {
   it('logs a cashier in without petty cash: session, log entry naming the cashier, no hashes in the answer', async () => {
     const answer = await login.cashierLogin('1001', '123456', 1_700_000_000);
     expect(answer).toEqual({ code: 0, message: 'success', data: { step: 'done', userName: '收银员7', userSn: '1001' } });
-    expect(ctx.common.getUserInfo()).toEqual({ userId: 7, userName: '收银员7', userSn: '1001', mobile: '13800000007', auth: '["user_change"]' });
+    expect(ctx.common.getUserInfo()).toEqual({
+      userId: 7,
+      userName: '收银员7',
+      userSn: '1001',
+      mobile: '13800000007',
+      auth: '["user_change"]',
+    });
     expect(ctx.common.getConfig('cash')).toBe(0);
     expect(ctx.common.getConfig('startWorkTime')).toBe(1_700_000_000);
     expect(ctx.store.get('start_work_time_7')).toBe(1_700_000_000);
     expect(ctx.store.get('reserve_money_7')).toBeUndefined();
     await login.cashierLogin('1002', '222222', 1_700_000_100);
     const log = ctx.db.switchTable('qor_user_log').getData();
-    expect(log.map((r) => [r.operate_user, r.operate_type, r.object_id])).toEqual([[7, 1, 0], [8, 1, 0]]);
+    expect(log.map((r) => [r.operate_user, r.operate_type, r.object_id])).toEqual([
+      [7, 1, 0],
+      [8, 1, 0],
+    ]);
     expect(String(log[1].action)).toMatch(/^收银员8 于\d{4}年\d\d月\d\d日 \d\d:\d\d:\d\d 登录收银系统$/);
     // the shift record of this login period
     await login.idle();
-    expect(ctx.db.switchTable('qor_user_change').column('operate_user').getData().map((r) => r.operate_user)).toContain(8);
+    expect(
+      ctx.db
+        .switchTable('qor_user_change')
+        .column('operate_user')
+        .getData()
+        .map((r) => r.operate_user),
+    ).toContain(8);
   });
 
   it('asks for petty cash only when the prompt is on and none is stored; 0 and empty are refused', async () => {
@@ -178,7 +217,11 @@ describe('the cashier step', () => {
     // asking logs nobody in
     expect(ctx.common.getUserInfo('userId')).toBe(0);
     for (const amount of ['0', '', '-5', 'abc', '   ']) {
-      expect(await login.declarePettyCash('1001', '123456', amount, 1_700_000_000)).toEqual({ code: -1, message: '请输入有效的备用金', data: { toast: 'warning' } });
+      expect(await login.declarePettyCash('1001', '123456', amount, 1_700_000_000)).toEqual({
+        code: -1,
+        message: '请输入有效的备用金',
+        data: { toast: 'warning' },
+      });
     }
     // the declaration checks the login again
     expect((await login.declarePettyCash('1001', 'wrong', '200', 1_700_000_000)).message).toBe('密码错误');
@@ -189,7 +232,7 @@ describe('the cashier step', () => {
     expect(ctx.common.getConfig('cash')).toBe(200);
   });
 
-  it('reuses the stored petty cash after a restart without asking, with this screen\'s opening time', async () => {
+  it("reuses the stored petty cash after a restart without asking, with this screen's opening time", async () => {
     setConfigRow(ctx, 'reserveFunds', '1');
     await login.cashierLogin('1001', '123456', 1_700_000_000);
     await login.declarePettyCash('1001', '123456', '150.5', 1_700_000_000);
@@ -210,7 +253,7 @@ describe('the cashier step', () => {
     expect(String(entries[entries.length - 1].action)).toMatch(/^收银员7 于/);
   });
 
-  it('opens the sale connection after a login screen\'s login, never after a re-login', async () => {
+  it("opens the sale connection after a login screen's login, never after a re-login", async () => {
     await login.cashierLogin('1001', '123456', 1_700_000_000, true);
     expect(pushCalls).toEqual([]);
     await login.cashierLogin('1002', '222222', 1_700_000_000);

@@ -49,7 +49,12 @@ function isUnauthorised(token: unknown): boolean {
 function waitAtMost(work: Promise<unknown>, ms: number): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, ms);
-    work.finally(() => { clearTimeout(timer); resolve(); }).catch(() => {});
+    work
+      .finally(() => {
+        clearTimeout(timer);
+        resolve();
+      })
+      .catch(() => {});
   });
 }
 
@@ -116,7 +121,9 @@ export function createLoginService(ctx: ClientContext, deps: LoginDeps): LoginBa
   }
 
   async function cashierStep(
-    jobNumber: unknown, password: unknown, relogin: unknown,
+    jobNumber: unknown,
+    password: unknown,
+    relogin: unknown,
     decide: (user: Parameters<typeof loginChecked>[1]) => CashierAnswer,
   ): Promise<CashierAnswer> {
     if (text(jobNumber) !== '' && text(password) !== '') await freshCashiers(relogin === true);

@@ -68,18 +68,38 @@ export function CashierStep({ openedAt, relogin, onLoggedIn }: CashierStepProps)
       <label className="login-row">
         <span className="login-label">工号：</span>
         <input
-          ref={jobNumber} className="login-input" name="userSn" autoComplete="off" autoFocus
-          onKeyDown={(e) => { if (isEnter(e)) { e.preventDefault(); password.current?.focus(); } }}
+          ref={jobNumber}
+          className="login-input"
+          name="userSn"
+          autoComplete="off"
+          autoFocus
+          onKeyDown={(e) => {
+            if (isEnter(e)) {
+              e.preventDefault();
+              password.current?.focus();
+            }
+          }}
         />
       </label>
       <label className="login-row">
         <span className="login-label">密码：</span>
         <input
-          ref={password} className="login-input" name="password" type="password" autoComplete="off"
-          onKeyDown={(e) => { if (isEnter(e)) { e.preventDefault(); void login(); } }}
+          ref={password}
+          className="login-input"
+          name="password"
+          type="password"
+          autoComplete="off"
+          onKeyDown={(e) => {
+            if (isEnter(e)) {
+              e.preventDefault();
+              void login();
+            }
+          }}
         />
       </label>
-      <button type="button" className="login-button login-button-wide" onClick={() => void login()}>登录</button>
+      <button type="button" className="login-button login-button-wide" onClick={() => void login()}>
+        登录
+      </button>
     </form>
   );
 }

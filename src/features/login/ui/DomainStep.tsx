@@ -39,21 +39,37 @@ export function DomainStep({ protocol, onBound }: { protocol: string; onBound():
   return (
     <form className="login-form login-step-domain" onSubmit={(e) => e.preventDefault()}>
       <div className="login-row">
-        <label className="login-label" htmlFor="login-domain">域名：</label>
+        <label className="login-label" htmlFor="login-domain">
+          域名：
+        </label>
         <select className="login-input login-protocol" name="protocol" value={scheme} onChange={(e) => changeProtocol(e.target.value)}>
           <option value="http">HTTP</option>
           <option value="https">HTTPS</option>
         </select>
         <input
-          id="login-domain" ref={field} className="login-input" name="shopDomain" placeholder="请输入域名"
-          autoComplete="off" spellCheck={false} autoFocus value={domain}
+          id="login-domain"
+          ref={field}
+          className="login-input"
+          name="shopDomain"
+          placeholder="请输入域名"
+          autoComplete="off"
+          spellCheck={false}
+          autoFocus
+          value={domain}
           onChange={(e) => setDomain(e.target.value)}
           onBlur={() => setDomain((d) => cleanDomainText(d))}
-          onKeyDown={(e) => { if (isEnter(e)) { e.preventDefault(); void next(); } }}
+          onKeyDown={(e) => {
+            if (isEnter(e)) {
+              e.preventDefault();
+              void next();
+            }
+          }}
         />
       </div>
       <p className="login-hint">请输入您收银系统对接的商城域名，例如：seller.xxx.com</p>
-      <button type="button" className="login-button" onClick={() => void next()}>下一步</button>
+      <button type="button" className="login-button" onClick={() => void next()}>
+        下一步
+      </button>
     </form>
   );
 }

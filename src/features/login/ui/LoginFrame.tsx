@@ -13,8 +13,26 @@ export function LoginFrame({ title, children }: { title: string; children?: Reac
       <div className="login-bar">
         <span className="login-bar-title">收银台</span>
         <span className="login-bar-buttons">
-          <button type="button" className="login-bar-button" aria-label="最小化" title="最小化" tabIndex={-1} onClick={() => windowCommand(() => services.Window.minimize())}>—</button>
-          <button type="button" className="login-bar-button login-bar-close" aria-label="关闭" title="关闭" tabIndex={-1} onClick={() => windowCommand(() => services.Window.close())}>×</button>
+          <button
+            type="button"
+            className="login-bar-button"
+            aria-label="最小化"
+            title="最小化"
+            tabIndex={-1}
+            onClick={() => windowCommand(() => services.Window.minimize())}
+          >
+            —
+          </button>
+          <button
+            type="button"
+            className="login-bar-button login-bar-close"
+            aria-label="关闭"
+            title="关闭"
+            tabIndex={-1}
+            onClick={() => windowCommand(() => services.Window.close())}
+          >
+            ×
+          </button>
         </span>
       </div>
       <div className="login-card">

@@ -28,7 +28,9 @@ export function LoginScreen() {
         else showRefusal(answer);
       })
       .catch(showFailure);
-    return () => { live = false; };
+    return () => {
+      live = false;
+    };
   }, []);
   if (!opened) return <LoginFrame title="" />;
   const go = (step: LoginStep) => setOpened((o) => (o ? { ...o, step } : o));

@@ -33,21 +33,45 @@ export function MerchantStep({ onAuthorised, onBack }: { onAuthorised(): void; o
       <label className="login-row">
         <span className="login-label">商户名称：</span>
         <input
-          ref={name} className="login-input" name="username" placeholder="请输入商户名称" autoComplete="off" autoFocus
-          onKeyDown={(e) => { if (isEnter(e)) { e.preventDefault(); password.current?.focus(); } }}
+          ref={name}
+          className="login-input"
+          name="username"
+          placeholder="请输入商户名称"
+          autoComplete="off"
+          autoFocus
+          onKeyDown={(e) => {
+            if (isEnter(e)) {
+              e.preventDefault();
+              password.current?.focus();
+            }
+          }}
         />
       </label>
       <label className="login-row">
         <span className="login-label">商户密码：</span>
         <input
-          ref={password} className="login-input" name="password" type="password" placeholder="请输入商户密码" autoComplete="off"
-          onKeyDown={(e) => { if (isEnter(e)) { e.preventDefault(); void next(); } }}
+          ref={password}
+          className="login-input"
+          name="password"
+          type="password"
+          placeholder="请输入商户密码"
+          autoComplete="off"
+          onKeyDown={(e) => {
+            if (isEnter(e)) {
+              e.preventDefault();
+              void next();
+            }
+          }}
         />
       </label>
       <p className="login-hint">请输入使用收银系统的商城商家帐号密码</p>
       <div className="login-actions">
-        <button type="button" className="login-button login-button-secondary" onClick={onBack}>上一步</button>
-        <button type="button" className="login-button" onClick={() => void next()}>下一步</button>
+        <button type="button" className="login-button login-button-secondary" onClick={onBack}>
+          上一步
+        </button>
+        <button type="button" className="login-button" onClick={() => void next()}>
+          下一步
+        </button>
       </div>
     </form>
   );

@@ -31,13 +31,13 @@ export function ReloginScreen({ name, ready }: ScreenProps) {
       })
       .catch(showFailure)
       .finally(ready);
-    return () => { live = false; };
+    return () => {
+      live = false;
+    };
   }, [ready]);
   return (
     <div className="sub-screen relogin-screen" data-screen={name}>
-      <LoginFrame title="收银员登录">
-        {open && <CashierStep openedAt={openedAt} relogin onLoggedIn={backToSale} />}
-      </LoginFrame>
+      <LoginFrame title="收银员登录">{open && <CashierStep openedAt={openedAt} relogin onLoggedIn={backToSale} />}</LoginFrame>
     </div>
   );
 }

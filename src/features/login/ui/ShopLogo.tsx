@@ -5,7 +5,14 @@ import { onClientEvent } from '../../../platform/ui/rpc/clientEvents';
 export function ShopLogo() {
   const [version, setVersion] = useState(0);
   const [shown, setShown] = useState(true);
-  useEffect(() => onClientEvent('shopLogo', () => { setShown(true); setVersion((v) => v + 1); }), []);
+  useEffect(
+    () =>
+      onClientEvent('shopLogo', () => {
+        setShown(true);
+        setVersion((v) => v + 1);
+      }),
+    [],
+  );
   if (!shown) return null;
   return <img className="login-logo" src={version ? `logo.png?v=${version}` : 'logo.png'} alt="" onError={() => setShown(false)} />;
 }

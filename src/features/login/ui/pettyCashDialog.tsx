@@ -28,10 +28,23 @@ export function openPettyCashDialog(declare: (amount: string) => Promise<PettyCa
   const content = (
     <div className="login-petty-cash">
       <input
-        ref={field} className="login-input login-petty-cash-field" name="pettyCash" type="number" min={0} step={1}
-        autoComplete="off" autoFocus onFocus={(e) => e.currentTarget.select()}
+        ref={field}
+        className="login-input login-petty-cash-field"
+        name="pettyCash"
+        type="number"
+        min={0}
+        step={1}
+        autoComplete="off"
+        autoFocus
+        onFocus={(e) => e.currentTarget.select()}
       />
     </div>
   );
-  return Layer.div(content, '备用金', [250, 180], (handle) => void confirm(handle), () => onCancel());
+  return Layer.div(
+    content,
+    '备用金',
+    [250, 180],
+    (handle) => void confirm(handle),
+    () => onCancel(),
+  );
 }

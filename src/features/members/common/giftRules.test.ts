@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { checkGiftOrder, checkPieces, type GiftRow } from './giftRules';
 
 function gift(id: number, points: number, pieces: number, stock = 10, exchanged = 0): GiftRow {
-  return { goods_id: id, goods_name: `礼品${id}`, goods_integral: points, goods_number: stock, exchanged_number: exchanged, barcode: `69${id}`, buy_number: pieces };
+  return {
+    goods_id: id,
+    goods_name: `礼品${id}`,
+    goods_integral: points,
+    goods_number: stock,
+    exchanged_number: exchanged,
+    barcode: `69${id}`,
+    buy_number: pieces,
+  };
 }
 
 describe('checkPieces', () => {
@@ -23,7 +31,15 @@ describe('checkGiftOrder', () => {
     expect(checkGiftOrder([gift(1, 30, 2), gift(2, 30, 2)], 100, false)).toEqual({ ok: false, message: '积分不足够支付兑换商品！' });
     const check = checkGiftOrder([gift(1, 30, 1), gift(2, 30, 1), { ...gift(0, 0, 1), goods_id: '' }], 100, false);
     expect(check).toMatchObject({ ok: true, points: 60 });
-    expect(check.ok && check.lines[0]).toEqual({ sku_id: 1, goods_number: 1, sale_price: 0, goods_name: '礼品1', barcode: '691', discount: 0, goods_points: 30 });
+    expect(check.ok && check.lines[0]).toEqual({
+      sku_id: 1,
+      goods_number: 1,
+      sale_price: 0,
+      goods_name: '礼品1',
+      barcode: '691',
+      discount: 0,
+      goods_points: 30,
+    });
   });
 
   it.each([

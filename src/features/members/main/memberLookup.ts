@@ -34,7 +34,10 @@ async function findUser(deps: MemberDeps, keyword: string): Promise<ResultEnvelo
   const answer = await deps.request.get(findUserPath(keyword));
   if (!isMallSuccess(answer)) return Result.error(mallMessage(answer));
   const list = Array.isArray(answer.data) ? answer.data : [];
-  return Result.success('', list.filter((m): m is Member => typeof m === 'object' && m !== null && !Array.isArray(m)));
+  return Result.success(
+    '',
+    list.filter((m): m is Member => typeof m === 'object' && m !== null && !Array.isArray(m)),
+  );
 }
 
 /** `memberData` becomes the member, and its rate (10 when it has none) is forced onto the cart. */
@@ -47,7 +50,11 @@ export function attachMember(deps: MemberDeps, member: Member, cart?: CartLine[]
 }
 
 /** Enter in the member input: the text goes to the mall as typed. */
-export async function attachByInput(deps: MemberDeps, input: string, cart?: CartLine[]): Promise<ResultEnvelope<AttachedMember | MemberChoice>> {
+export async function attachByInput(
+  deps: MemberDeps,
+  input: string,
+  cart?: CartLine[],
+): Promise<ResultEnvelope<AttachedMember | MemberChoice>> {
   if (!deps.isOnline()) return Result.error(OFFLINE);
   const found = await findUser(deps, String(input ?? ''));
   if (found.code !== 0 || found.data === '') return Result.error(found.message);
@@ -72,7 +79,12 @@ export async function searchMembers(deps: MemberDeps, text: string): Promise<Res
  * "确认" of "会员查询". Highlighting a row only previews it in the window; the member is
  * attached here, so cancelling the dialog leaves the attached member as it was.
  */
-export function confirmMember(deps: MemberDeps, choices: readonly Member[], userId: unknown, cart?: CartLine[]): ResultEnvelope<AttachedMember> {
+export function confirmMember(
+  deps: MemberDeps,
+  choices: readonly Member[],
+  userId: unknown,
+  cart?: CartLine[],
+): ResultEnvelope<AttachedMember> {
   const id = userId === undefined || userId === null ? '' : String(userId);
   // The member is taken from the mall's own answer, not from what the window sends back.
   const member = id === '' ? undefined : choices.find((m) => String(m.user_id) === id);

@@ -17,7 +17,6 @@ import { checkProfile } from '../common/profileCheck';
 /** A gift order that has not been answered in this time is treated as unanswered. */
 export const GIFT_ORDER_TIMEOUT_MS = 30_000;
 
-
 export interface MembersOptions {
   request?: Request;
   giftRequest?: Request;
@@ -30,8 +29,9 @@ export function createMembersService(ctx: Pick<ClientContext, 'common' | 'settin
   const deps: MemberDeps = {
     common: ctx.common,
     request: opts.request ?? createRequest(ctx),
-    giftRequest: opts.giftRequest
-      ?? createRequest(ctx, { dispatcher: createLocalhostAgent({ timeoutMs: opts.giftTimeoutMs ?? GIFT_ORDER_TIMEOUT_MS }) }),
+    giftRequest:
+      opts.giftRequest ??
+      createRequest(ctx, { dispatcher: createLocalhostAgent({ timeoutMs: opts.giftTimeoutMs ?? GIFT_ORDER_TIMEOUT_MS }) }),
     isOnline: opts.isOnline ?? machineOnline,
     now: opts.now ?? (() => Math.floor(Date.now() / 1000)),
   };
@@ -58,4 +58,3 @@ export function createMembersService(ctx: Pick<ClientContext, 'common' | 'settin
     closeGifts: () => gifts.close(),
   };
 }
-

@@ -91,7 +91,11 @@ describe('changeRate', () => {
     (rate) => {
       const lines = typedEighty();
       expect(changeRate(lines, rate)).toEqual(lines);
-      expect(changeRate(lines, rate, true).slice(0, 2).map((l) => [l.discount, l.recieve_money])).toEqual([
+      expect(
+        changeRate(lines, rate, true)
+          .slice(0, 2)
+          .map((l) => [l.discount, l.recieve_money]),
+      ).toEqual([
         ['100', '2.50'],
         ['100', '12.80'],
       ]);
@@ -108,7 +112,11 @@ describe('changeRate', () => {
   });
 
   it.each([
-    ['9.5', '95'], [9, '90'], ['8.85', '88.5'], ['9.99', '99.9'], ['0.1', '1'],
+    ['9.5', '95'],
+    [9, '90'],
+    ['8.85', '88.5'],
+    ['9.99', '99.9'],
+    ['0.1', '1'],
   ])('rate %j is discount %s', (rate, discount) => {
     expect(memberDiscount(rate)).toBe(discount);
   });

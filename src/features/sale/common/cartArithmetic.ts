@@ -59,9 +59,7 @@ export interface CartPlacement {
  */
 export function placeGoods(lines: readonly CartLine[], goods: CartGoods, weighed: boolean = goods.is_dsz === 1): CartPlacement {
   if (!weighed) {
-    const index = lines.findIndex(
-      (l) => isGoodsLine(l) && !isWeighedLine(l) && String(l.goods_id) === String(goods.goods_id),
-    );
+    const index = lines.findIndex((l) => isGoodsLine(l) && !isWeighedLine(l) && String(l.goods_id) === String(goods.goods_id));
     if (index >= 0) {
       const line = lines[index];
       return { kind: 'merged', index, line: priceLine({ ...line, sale_number: toText(add(read(line.sale_number), ONE)) }) };
@@ -101,7 +99,7 @@ export function changeRate(lines: readonly CartLine[], rate: unknown, forced: bo
   if (discount === null && !forced) return lines.slice();
   return lines.map((line) => {
     if (!isGoodsLine(line)) return line;
-    return priceLine({ ...line, discount: isWeighedLine(line) ? '100' : discount ?? '100' });
+    return priceLine({ ...line, discount: isWeighedLine(line) ? '100' : (discount ?? '100') });
   });
 }
 

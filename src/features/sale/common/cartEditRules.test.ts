@@ -13,7 +13,11 @@ import { cartLineFromGoods } from './cartLine';
 
 describe('cell checks', () => {
   it.each([
-    ['1', '1'], ['100', '100'], [' 95 ', '95'], ['80.0', '80'], [50, '50'],
+    ['1', '1'],
+    ['100', '100'],
+    [' 95 ', '95'],
+    ['80.0', '80'],
+    [50, '50'],
   ])('discount %j is accepted as %s', (typed, value) => {
     expect(checkDiscount(typed)).toEqual({ ok: true, value });
   });
@@ -22,18 +26,21 @@ describe('cell checks', () => {
     expect(checkDiscount(typed)).toEqual({ ok: false, message: '请输入大于0小于等于100的正整数' });
   });
 
-  it.each([['1', '1'], ['3', '3'], ['1.0', '1'], ['100000', '100000'], ['12345678901234567890', '12345678901234567890']])(
-    'quantity %j is accepted as %s',
-    (typed, value) => {
-      expect(checkQuantity(typed)).toEqual({ ok: true, value });
-    },
-  );
+  it.each([
+    ['1', '1'],
+    ['3', '3'],
+    ['1.0', '1'],
+    ['100000', '100000'],
+    ['12345678901234567890', '12345678901234567890'],
+  ])('quantity %j is accepted as %s', (typed, value) => {
+    expect(checkQuantity(typed)).toEqual({ ok: true, value });
+  });
 
   it.each([['0'], ['1.5'], ['-1'], [''], ['  '], ['两个'], ['0x10']])('quantity %j is refused', (typed) => {
     expect(checkQuantity(typed)).toEqual({ ok: false, message: '请输入大于0的正整数' });
   });
 
-  it('accepts a price above 0 only, with the screen\'s own wording when given', () => {
+  it("accepts a price above 0 only, with the screen's own wording when given", () => {
     expect(checkPrice()('2.5')).toEqual({ ok: true, value: '2.5' });
     expect(checkPrice()('0')).toEqual({ ok: false, message: PRICE_MESSAGE });
     expect(checkPrice('单价需大于0')('-1')).toEqual({ ok: false, message: '单价需大于0' });

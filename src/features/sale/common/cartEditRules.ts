@@ -58,9 +58,7 @@ const CART_CHECKS: ReadonlyArray<[CartEditField, CellCheck]> = [
   ['sale_number', checkQuantity],
 ];
 
-export type CartLineSave =
-  | { ok: true; line: CartLine }
-  | { ok: false; field: CartEditField; message: string; line: CartLine };
+export type CartLineSave = { ok: true; line: CartLine } | { ok: false; field: CartEditField; message: string; line: CartLine };
 
 /**
  * Saving an open cart line. The cells are checked in column order and the first refusal

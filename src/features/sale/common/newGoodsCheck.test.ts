@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import type { NewGoodsForm } from './goodsService';
 import { isLookupBarcode, newGoodsRefusal } from './newGoodsCheck';
 
-const full: NewGoodsForm = { goods_name: '青禾吐司', sku_barcode: '6931234567890', goods_price: '12.8', cost_price: '8.6', goods_number: '10', cat_id: '31', production_date: '' };
+const full: NewGoodsForm = {
+  goods_name: '青禾吐司',
+  sku_barcode: '6931234567890',
+  goods_price: '12.8',
+  cost_price: '8.6',
+  goods_number: '10',
+  cat_id: '31',
+  production_date: '',
+};
 
 describe('newGoodsRefusal', () => {
   it.each([
@@ -26,7 +34,14 @@ describe('newGoodsRefusal', () => {
 });
 
 describe('isLookupBarcode', () => {
-  it.each([['12345678', true], ['6931234567890', true], ['261223101234', false], ['1234567', false], ['69312345678901', false], ['1234567a', false]])('%s -> %s', (code, wanted) => {
+  it.each([
+    ['12345678', true],
+    ['6931234567890', true],
+    ['261223101234', false],
+    ['1234567', false],
+    ['69312345678901', false],
+    ['1234567a', false],
+  ])('%s -> %s', (code, wanted) => {
     expect(isLookupBarcode(code)).toBe(wanted);
   });
 });

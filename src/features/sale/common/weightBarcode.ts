@@ -62,7 +62,10 @@ export function parseScaleRule(weighterRule: unknown): ScaleRule | null {
   const E = length(r.E, true);
   const C = length(r.C, true);
   if (F == null || W == null || W === 0 || N === null || E === null || C === null) return null;
-  return { code: String(code), rule: { F, W, ...(N !== undefined && { N }), ...(E !== undefined && { E }), ...(C !== undefined && { C }) } };
+  return {
+    code: String(code),
+    rule: { F, W, ...(N !== undefined && { N }), ...(E !== undefined && { E }), ...(C !== undefined && { C }) },
+  };
 }
 
 /** Five digits read as `whole` whole digits and the rest as decimals; NaN when cut short. */
@@ -113,6 +116,9 @@ export function scalePrice(goodsPrice: unknown, scaleCode: ScaleCode): string {
 }
 
 /** A found goods item as a scale label sells it: at the label's price, marked weighed. */
-export function weighGoods<T extends { goods_price: unknown }>(goods: T, scaleCode: ScaleCode): Omit<T, 'goods_price' | 'is_dsz'> & { goods_price: string; is_dsz: 1 } {
+export function weighGoods<T extends { goods_price: unknown }>(
+  goods: T,
+  scaleCode: ScaleCode,
+): Omit<T, 'goods_price' | 'is_dsz'> & { goods_price: string; is_dsz: 1 } {
   return { ...goods, goods_price: scalePrice(goods.goods_price, scaleCode), is_dsz: 1 };
 }

@@ -31,29 +31,46 @@ export function productionDate(typed: string, now: () => number = () => Math.flo
 export function goodsRowsOf(data: unknown): Rec[] {
   const success = (data as { success?: unknown } | null)?.success;
   if (!Array.isArray(success)) return [];
-  return success.filter((s): s is Rec => s !== null && typeof s === 'object').map((s) => ({
-    goods_id: s.sku_id,
-    goods_name: s.sku_name,
-    barcode: s.sku_barcode,
-    cat_id: s.cat_id,
-    goods_number: s.goods_number,
-    goods_price: s.goods_price,
-    cost_price: s.cost_price,
-    is_enable: s.is_enable,
-    hash_code: s.hash_code,
-  }));
+  return success
+    .filter((s): s is Rec => s !== null && typeof s === 'object')
+    .map((s) => ({
+      goods_id: s.sku_id,
+      goods_name: s.sku_name,
+      barcode: s.sku_barcode,
+      cat_id: s.cat_id,
+      goods_number: s.goods_number,
+      goods_price: s.goods_price,
+      cost_price: s.cost_price,
+      is_enable: s.is_enable,
+      hash_code: s.hash_code,
+    }));
 }
 
 /** One goods message over a connection of its own, closed once it is sent. */
 function announceGoods(address: string, message: Rec): Promise<void> {
   return new Promise((resolve) => {
     let ws: WebSocket;
-    try { ws = new WebSocket(address); } catch { resolve(); return; }
-    const done = () => { clearTimeout(timer); resolve(); };
-    const timer = setTimeout(() => { ws.terminate(); done(); }, ANNOUNCE_TIMEOUT_MS);
+    try {
+      ws = new WebSocket(address);
+    } catch {
+      resolve();
+      return;
+    }
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(() => {
+      ws.terminate();
+      done();
+    }, ANNOUNCE_TIMEOUT_MS);
     ws.on('open', () => ws.send(JSON.stringify(message), () => ws.close()));
     ws.on('close', done);
-    ws.on('error', (err) => { console.error(`[goods] announcing new goods failed: ${err.message}`); ws.terminate(); done(); });
+    ws.on('error', (err) => {
+      console.error(`[goods] announcing new goods failed: ${err.message}`);
+      ws.terminate();
+      done();
+    });
   });
 }
 

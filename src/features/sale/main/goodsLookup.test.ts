@@ -16,7 +16,18 @@ let db: SqliteDb;
 let common: Common;
 
 function goods(goods_id: number, goods_name: string, barcode: string | null, extra: Row = {}): Row {
-  return { goods_id, goods_name, barcode, cat_id: 1, goods_price: 12.8, cost_price: 9.5, goods_number: 20, is_enable: 1, hash_code: 'h', ...extra };
+  return {
+    goods_id,
+    goods_name,
+    barcode,
+    cat_id: 1,
+    goods_price: 12.8,
+    cost_price: 9.5,
+    goods_number: 20,
+    is_enable: 1,
+    hash_code: 'h',
+    ...extra,
+  };
 }
 
 function open(indexFirst = true): void {
@@ -65,7 +76,17 @@ describe('findGoods', () => {
     expect(found).toEqual({
       kind: 'found',
       goods: [
-        { goods_id: 1, sku_id: 1, sku_name: '青禾矿泉水550ml', sku_barcode: '6901234567892', goods_name: '青禾矿泉水550ml', barcode: '6901234567892', goods_price: 12.8, cost_price: 9.5, is_dsz: '' },
+        {
+          goods_id: 1,
+          sku_id: 1,
+          sku_name: '青禾矿泉水550ml',
+          sku_barcode: '6901234567892',
+          goods_name: '青禾矿泉水550ml',
+          barcode: '6901234567892',
+          goods_price: 12.8,
+          cost_price: 9.5,
+          is_dsz: '',
+        },
         expect.objectContaining({ goods_id: 4, sku_id: 4, barcode: '6901234567892', is_dsz: '' }),
       ],
     });
@@ -208,10 +229,39 @@ describe('the index finds exactly what a LIKE scan finds', () => {
   }
 
   const QUERIES = [
-    '水', 'l', 'L', '6', '9',
-    '矿泉', 'ml', 'ML', 'mL', '69', '1.', 'äp',
-    '矿泉水', '青禾矿', '苏打饼干550', 'cola', 'COLA', 'oLa', 'milk tea', 'MILK', 'äpfel', 'ÄPF', 'pfel', 'Straße', 'STRASSE', 'ße5',
-    '550', '1.5L', '6901', '12345', '00000', 'zzz', '不存在的商品',
+    '水',
+    'l',
+    'L',
+    '6',
+    '9',
+    '矿泉',
+    'ml',
+    'ML',
+    'mL',
+    '69',
+    '1.',
+    'äp',
+    '矿泉水',
+    '青禾矿',
+    '苏打饼干550',
+    'cola',
+    'COLA',
+    'oLa',
+    'milk tea',
+    'MILK',
+    'äpfel',
+    'ÄPF',
+    'pfel',
+    'Straße',
+    'STRASSE',
+    'ße5',
+    '550',
+    '1.5L',
+    '6901',
+    '12345',
+    '00000',
+    'zzz',
+    '不存在的商品',
   ];
 
   it.each([
@@ -239,8 +289,14 @@ describe('the index finds exactly what a LIKE scan finds', () => {
     db.switchTable('qor_goods').insertData(generated());
     ensureGoodsSearchIndex(db);
     db.transaction(() => {
-      for (let id = 1; id <= COUNT; id += 7) db.switchTable('qor_goods').where({ goods_id: id }).updateData({ goods_name: `改名COLA${id}` });
-      for (let id = 3; id <= COUNT; id += 11) db.switchTable('qor_goods').where({ goods_id: id }).updateData({ barcode: `55${id}` });
+      for (let id = 1; id <= COUNT; id += 7)
+        db.switchTable('qor_goods')
+          .where({ goods_id: id })
+          .updateData({ goods_name: `改名COLA${id}` });
+      for (let id = 3; id <= COUNT; id += 11)
+        db.switchTable('qor_goods')
+          .where({ goods_id: id })
+          .updateData({ barcode: `55${id}` });
       for (let id = 5; id <= COUNT; id += 13) db.switchTable('qor_goods').where({ goods_id: id }).deleteData();
     });
     for (const text of [...QUERIES, '改名', '改名co', '552', '5523']) expect(searchGoods(db, text), text).toEqual(bareScan(text));

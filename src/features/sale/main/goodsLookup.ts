@@ -12,9 +12,7 @@ import type { SqliteDb } from '../../../platform/main/db/sqliteDb';
 /** A goods item as the goods entry finds it: the shape the window receives. */
 export type FoundGoods = FoundGoodsItem;
 
-export type GoodsLookup =
-  | { kind: 'found'; goods: FoundGoods[]; weighed?: ScaleCode }
-  | { kind: 'none' };
+export type GoodsLookup = { kind: 'found'; goods: FoundGoods[]; weighed?: ScaleCode } | { kind: 'none' };
 
 export type LookupContext = Pick<ClientContext, 'db' | 'common'>;
 
@@ -47,8 +45,15 @@ function rowsOf(db: SqliteDb, sql: string, values: unknown[]): FoundGoods[] {
 /** A searched row as the goods entry finds it, in the key order of FOUND_COLUMNS. */
 function foundOf([id, name, barcode, price, cost]: unknown[]): FoundGoods {
   return {
-    goods_id: id, sku_id: id, sku_name: name, sku_barcode: barcode, goods_name: name, barcode,
-    goods_price: price, cost_price: cost, is_dsz: '',
+    goods_id: id,
+    sku_id: id,
+    sku_name: name,
+    sku_barcode: barcode,
+    goods_name: name,
+    barcode,
+    goods_price: price,
+    cost_price: cost,
+    is_dsz: '',
   } as FoundGoods;
 }
 

@@ -22,10 +22,18 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const many = (n: number) => Array.from({ length: n }, (_, i) => ({
-  goods_id: i + 1, goods_name: `青禾${i % 3 === 0 ? '矿泉水' : '饼干'}${i}`, barcode: `69${String(i).padStart(11, '0')}`,
-  cat_id: 1, goods_price: 2, cost_price: 1, goods_number: 5, is_enable: 1, hash_code: 'h',
-}));
+const many = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    goods_id: i + 1,
+    goods_name: `青禾${i % 3 === 0 ? '矿泉水' : '饼干'}${i}`,
+    barcode: `69${String(i).padStart(11, '0')}`,
+    cat_id: 1,
+    goods_price: 2,
+    cost_price: 1,
+    goods_number: 5,
+    is_enable: 1,
+    hash_code: 'h',
+  }));
 
 describe('the goods search index after a big sync', () => {
   it('is built in slices between other work; searches meanwhile scan and find the same', async () => {
@@ -37,7 +45,9 @@ describe('the goods search index after a big sync', () => {
     expect(isBuildingInSlices(db)).toBe(true);
 
     let turns = 0;
-    const ticker = setInterval(() => { turns++; }, 0);
+    const ticker = setInterval(() => {
+      turns++;
+    }, 0);
     await vi.waitFor(() => expect(isBuildingInSlices(db)).toBe(false), { timeout: 20_000 });
     clearInterval(ticker);
     // Timers ran between the slices: the client was never held for the whole build.

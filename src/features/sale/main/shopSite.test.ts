@@ -34,11 +34,14 @@ describe('opening the shop site', () => {
     expect(existsSync(join(folder, 'pwned'))).toBe(false);
   });
 
-  it.each([[''], ['user:secret@seller.example.com'], ['seller example.com']])('opens nothing for the stored domain %j', async (shopDomain) => {
-    expect(createShopSiteService(config({ protocol: 'http', shopDomain }), opener).open()).toBe(false);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(existsSync(record())).toBe(false);
-  });
+  it.each([[''], ['user:secret@seller.example.com'], ['seller example.com']])(
+    'opens nothing for the stored domain %j',
+    async (shopDomain) => {
+      expect(createShopSiteService(config({ protocol: 'http', shopDomain }), opener).open()).toBe(false);
+      await new Promise((r) => setTimeout(r, 100));
+      expect(existsSync(record())).toBe(false);
+    },
+  );
 });
 
 describe('shopSiteAddress', () => {
@@ -51,7 +54,15 @@ describe('shopSiteAddress', () => {
     expect(shopSiteAddress(protocol, domain)).toBe(address);
   });
 
-  it.each([[''], ['  '], ['seller.example.com; rm -rf ~'], ['user:pw@evil.example'], ['-n seller.example.com'], ['seller.example.com\\..'], [undefined]])('refuses %j', (domain) => {
+  it.each([
+    [''],
+    ['  '],
+    ['seller.example.com; rm -rf ~'],
+    ['user:pw@evil.example'],
+    ['-n seller.example.com'],
+    ['seller.example.com\\..'],
+    [undefined],
+  ])('refuses %j', (domain) => {
     expect(shopSiteAddress('http', domain)).toBeNull();
   });
 });

@@ -10,7 +10,11 @@ export function shopSiteAddress(protocol: unknown, shopDomain: unknown): string 
   const domain = String(shopDomain ?? '').trim();
   if (domain === '' || /[\s\\@]/.test(domain) || domain.startsWith('-')) return null;
   let url: URL;
-  try { url = new URL(`${scheme}://${domain}`); } catch { return null; }
+  try {
+    url = new URL(`${scheme}://${domain}`);
+  } catch {
+    return null;
+  }
   if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.hostname === '' || url.username || url.password) return null;
   return url.href;
 }

@@ -44,8 +44,20 @@ function GoodsEntry({ screen }: { screen: SaleScreen }) {
   };
   return (
     <div className="index-goods-entry">
-      <input ref={(el) => { screen.goodsInput.current = el; }} className="index-goods-input" name="goods" placeholder="商品条码/商品名称" autoComplete="off" spellCheck={false} onKeyDown={onKeyDown} />
-      <button type="button" className="index-search" onClick={search}>搜索</button>
+      <input
+        ref={(el) => {
+          screen.goodsInput.current = el;
+        }}
+        className="index-goods-input"
+        name="goods"
+        placeholder="商品条码/商品名称"
+        autoComplete="off"
+        spellCheck={false}
+        onKeyDown={onKeyDown}
+      />
+      <button type="button" className="index-search" onClick={search}>
+        搜索
+      </button>
     </div>
   );
 }
@@ -57,7 +69,9 @@ function MemberArea({ screen }: { screen: SaleScreen }) {
   return (
     <div className="index-member">
       <input
-        ref={(el) => { screen.memberInput.current = el; }}
+        ref={(el) => {
+          screen.memberInput.current = el;
+        }}
         className="index-member-input"
         name="member"
         placeholder="会员手机/会员卡号"
@@ -72,10 +86,18 @@ function MemberArea({ screen }: { screen: SaleScreen }) {
         }}
       />
       <span className="index-member-name">{member.name}</span>
-      <button type="button" className="index-member-profile" onClick={() => screen.members.profile()}>查看</button>
-      <span>余额 <b className="index-member-balance">{member.balance}</b></span>
-      <span>积分 <b className="index-member-points">{member.points}</b></span>
-      <button type="button" className="index-member-gifts" onClick={() => void screen.members.gifts()}>兑换</button>
+      <button type="button" className="index-member-profile" onClick={() => screen.members.profile()}>
+        查看
+      </button>
+      <span>
+        余额 <b className="index-member-balance">{member.balance}</b>
+      </span>
+      <span>
+        积分 <b className="index-member-points">{member.points}</b>
+      </span>
+      <button type="button" className="index-member-gifts" onClick={() => void screen.members.gifts()}>
+        兑换
+      </button>
     </div>
   );
 }
@@ -86,8 +108,12 @@ function CheckoutArea({ screen }: { screen: SaleScreen }) {
   return (
     <button type="button" className="index-checkout" onClick={() => screen.checkout()}>
       <span className="index-checkout-caption">{caption}</span>
-      <span className="index-total">￥<b className="index-total-amount">{total}</b></span>
-      <span className="index-savings">(共优惠￥<span className="index-savings-amount">{savings}</span>)</span>
+      <span className="index-total">
+        ￥<b className="index-total-amount">{total}</b>
+      </span>
+      <span className="index-savings">
+        (共优惠￥<span className="index-savings-amount">{savings}</span>)
+      </span>
     </button>
   );
 }
@@ -97,12 +123,15 @@ export function IndexScreen() {
   const [header, setHeader] = useState<HeaderInfo>({ shopName: '', userName: '', userSn: '', logoVersion: 0 });
 
   const refresh = useCallback(() => {
-    readHeader().then((h) => setHeader((old) => ({ ...h, logoVersion: old.logoVersion + 1 })))
+    readHeader()
+      .then((h) => setHeader((old) => ({ ...h, logoVersion: old.logoVersion + 1 })))
       .catch((err: unknown) => console.error('[index] header:', err));
   }, []);
 
   useEffect(() => {
-    services.CustomerDisplay.clear().catch(() => { /* a display that is not there says nothing */ });
+    services.CustomerDisplay.clear().catch(() => {
+      /* a display that is not there says nothing */
+    });
     refresh();
     screen.refreshHeader = refresh;
     screen.openAddGoods = () => openAddGoodsDialog(() => screen.goodsInput.current?.focus());
@@ -111,7 +140,11 @@ export function IndexScreen() {
     screen.goodsInput.current?.focus();
     void screen.bindKeys();
     const disarm = armCloseGuard(() => screen.closeGuardArmed);
-    return () => { stopNotices(); stopLogo(); disarm(); };
+    return () => {
+      stopNotices();
+      stopLogo();
+      disarm();
+    };
   }, [screen, refresh]);
 
   return (

@@ -27,7 +27,10 @@ function useOnlineLight(): boolean {
   useEffect(() => {
     const stopConnection = onClientEvent('online', (value) => setOnline(value === true), { replay: true });
     const stopNetwork = onClientEvent('network', (value) => setOnline(value === true));
-    return () => { stopConnection(); stopNetwork(); };
+    return () => {
+      stopConnection();
+      stopNetwork();
+    };
   }, []);
   return online;
 }
@@ -47,17 +50,29 @@ export function SaleFooter({ screen }: { screen: SaleScreen }) {
   const online = useOnlineLight();
   const orders = useOnlineOrders();
   const { count } = useExternalStore(screen.cart.totals);
-  const showStatus = () => Layer.div(() => <NetworkStatus online={online} />, '网络状态', [360, 180], (h) => Layer.close(h));
+  const showStatus = () =>
+    Layer.div(
+      () => <NetworkStatus online={online} />,
+      '网络状态',
+      [360, 180],
+      (h) => Layer.close(h),
+    );
   return (
     <div className="index-footer">
       <button type="button" className={`index-light ${online ? 'on' : 'off'}`} aria-label={online ? '在线' : '离线'} onClick={showStatus} />
-      <span className="index-count">共计<b className="index-count-number">{count}</b>件商品</span>
+      <span className="index-count">
+        共计<b className="index-count-number">{count}</b>件商品
+      </span>
       <span className="index-footer-buttons">
         <button type="button" className="index-online-orders" onClick={() => screen.onlineOrders()}>
           在线订单{orders !== '' && <span className="index-badge">{orders}</span>}
         </button>
-        <button type="button" onClick={() => screen.addGoods()}>添加商品</button>
-        <button type="button" onClick={() => screen.deleteLine()}>删除</button>
+        <button type="button" onClick={() => screen.addGoods()}>
+          添加商品
+        </button>
+        <button type="button" onClick={() => screen.deleteLine()}>
+          删除
+        </button>
       </span>
     </div>
   );

@@ -27,7 +27,13 @@ export interface ChoiceDialog {
   close(): void;
 }
 
-function ChoiceContent({ grid, field, count, lastSearch, deps }: {
+function ChoiceContent({
+  grid,
+  field,
+  count,
+  lastSearch,
+  deps,
+}: {
   grid: DataGrid<ChoiceRow>;
   field: { current: HTMLInputElement | null };
   count: ReturnType<typeof createExternalStore<number>>;
@@ -41,7 +47,10 @@ function ChoiceContent({ grid, field, count, lastSearch, deps }: {
     <div className="goods-choice">
       <div className="goods-choice-search">
         <input
-          ref={(el) => { ref.current = el; field.current = el; }}
+          ref={(el) => {
+            ref.current = el;
+            field.current = el;
+          }}
           name="choiceSearch"
           placeholder="商品条码/商品名称"
           autoComplete="off"
@@ -50,24 +59,51 @@ function ChoiceContent({ grid, field, count, lastSearch, deps }: {
           value={text}
           onChange={(e) => setText(e.currentTarget.value)}
         />
-        <button type="button" className="goods-choice-clear" aria-label="清除" onClick={() => { setText(''); ref.current?.focus(); }}>×</button>
-        <button type="button" className="goods-choice-run" onClick={() => runSearch(grid, count, lastSearch, deps, ref.current?.value ?? '')}>搜索</button>
+        <button
+          type="button"
+          className="goods-choice-clear"
+          aria-label="清除"
+          onClick={() => {
+            setText('');
+            ref.current?.focus();
+          }}
+        >
+          ×
+        </button>
+        <button
+          type="button"
+          className="goods-choice-run"
+          onClick={() => runSearch(grid, count, lastSearch, deps, ref.current?.value ?? '')}
+        >
+          搜索
+        </button>
       </div>
       <DataGridView grid={grid} className="goods-choice-grid" />
-      <div className="goods-choice-found">找到<span className="goods-choice-count">{found}</span>件匹配商品</div>
+      <div className="goods-choice-found">
+        找到<span className="goods-choice-count">{found}</span>件匹配商品
+      </div>
     </div>
   );
 }
 
-function runSearch(grid: DataGrid<ChoiceRow>, count: ReturnType<typeof createExternalStore<number>>, lastSearch: { text: string }, deps: ChoiceDialogDeps, raw: string): void {
+function runSearch(
+  grid: DataGrid<ChoiceRow>,
+  count: ReturnType<typeof createExternalStore<number>>,
+  lastSearch: { text: string },
+  deps: ChoiceDialogDeps,
+  raw: string,
+): void {
   const text = raw.trim();
   if (text === '') return;
   lastSearch.text = raw;
-  deps.search(text).then((goods) => {
-    grid.reLoad(goods as ChoiceRow[]);
-    count.set(goods.length);
-    grid.focus();
-  }).catch((err: unknown) => Layer.error(err instanceof Error ? err.message : String(err)));
+  deps
+    .search(text)
+    .then((goods) => {
+      grid.reLoad(goods as ChoiceRow[]);
+      count.set(goods.length);
+      grid.focus();
+    })
+    .catch((err: unknown) => Layer.error(err instanceof Error ? err.message : String(err)));
 }
 
 export function openChoiceDialog(goods: FoundGoodsItem[], typed: string, deps: ChoiceDialogDeps): ChoiceDialog {
@@ -94,10 +130,15 @@ export function openChoiceDialog(goods: FoundGoodsItem[], typed: string, deps: C
     onDblClick: () => confirm(),
   });
   grid.reLoad(goods as ChoiceRow[]);
-  grid.store.subscribe(() => { if (grid.getSelectRow() === undefined) choice = null; });
+  grid.store.subscribe(() => {
+    if (grid.getSelectRow() === undefined) choice = null;
+  });
 
   function confirm(): void {
-    if (!choice) { Layer.warning(NO_CHOICE); return; }
+    if (!choice) {
+      Layer.warning(NO_CHOICE);
+      return;
+    }
     deps.pick(choice);
     Layer.pressCancel(handle);
   }

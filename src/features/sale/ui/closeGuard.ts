@@ -12,10 +12,13 @@ let shown = 0;
 function showAlert(): void {
   if (layerStore.get().dialogs.some((d) => d.id === shown)) return;
   let handle = 0;
-  const content = createElement('div', { className: 'index-close-alert' },
+  const content = createElement(
+    'div',
+    { className: 'index-close-alert' },
     createElement('div', { className: 'index-close-alert-title' }, '提示'),
     createElement('p', null, CLOSE_REFUSED),
-    createElement('button', { type: 'button', autoFocus: true, onClick: () => Layer.close(handle) }, '确定'));
+    createElement('button', { type: 'button', autoFocus: true, onClick: () => Layer.close(handle) }, '确定'),
+  );
   handle = Layer.divNoBtn(content, [320, 150]);
   shown = handle;
 }

@@ -9,7 +9,10 @@ export interface GoodsEntryQueue {
   idle(): Promise<void>;
 }
 
-export function createGoodsEntryQueue<R>(lookup: (text: string) => Promise<R>, place: (result: R, text: string) => Promise<void> | void): GoodsEntryQueue {
+export function createGoodsEntryQueue<R>(
+  lookup: (text: string) => Promise<R>,
+  place: (result: R, text: string) => Promise<void> | void,
+): GoodsEntryQueue {
   let chain: Promise<void> = Promise.resolve();
   return {
     enter(raw) {
@@ -18,9 +21,11 @@ export function createGoodsEntryQueue<R>(lookup: (text: string) => Promise<R>, p
       const found = lookup(text);
       // A failed lookup must not stop the entries behind it.
       found.catch(() => undefined);
-      chain = chain.then(async () => place(await found, text)).catch((err: unknown) => {
-        console.error('[goods entry]', err);
-      });
+      chain = chain
+        .then(async () => place(await found, text))
+        .catch((err: unknown) => {
+          console.error('[goods entry]', err);
+        });
       return chain;
     },
     idle: () => chain,

@@ -1,14 +1,6 @@
 // The cart of the sale screen: a DataGrid of cart lines and what the sale does with it.
 // The money rules are the shared cart functions; this only applies them to the grid's rows.
-import {
-  applyPlacement,
-  cartTotals,
-  changeRate,
-  goodsLines,
-  placeGoods,
-  priceLine,
-  type CartTotals,
-} from '../common/cartArithmetic';
+import { applyPlacement, cartTotals, changeRate, goodsLines, placeGoods, priceLine, type CartTotals } from '../common/cartArithmetic';
 import { checkDiscount, checkQuantity } from '../common/cartEditRules';
 import { blankCartLine, type CartGoods, type CartLine } from '../common/cartLine';
 import { nextRowId } from '../../../platform/common/grid/gridRows';
@@ -80,7 +72,9 @@ export function createSaleCart(options: SaleCartOptions): SaleCart {
   function writeLines(next: readonly CartLine[]): void {
     const ids = grid.getDataIDs();
     const now = grid.getRowData();
-    next.forEach((line, i) => { if (line !== now[i]) grid.setRowData(ids[i], line); });
+    next.forEach((line, i) => {
+      if (line !== now[i]) grid.setRowData(ids[i], line);
+    });
   }
 
   function refreshTotals(): void {
@@ -116,7 +110,10 @@ export function createSaleCart(options: SaleCartOptions): SaleCart {
       const deleted = grid.delRowData(grid.getSelectRow(), () => {
         if (grid.getDataIDs().length < REFILL_BELOW) grid.addRowData(nextRowId(grid.store.get().rows), blankCartLine(), 'last');
       });
-      if (!deleted) { Layer.warning(DELETE_MISSING); return; }
+      if (!deleted) {
+        Layer.warning(DELETE_MISSING);
+        return;
+      }
       cart.changeRate();
     },
     clear() {

@@ -47,14 +47,23 @@ function isCellInput(event: KeyboardEvent): boolean {
 
 /** A field, a check box or a button keeps its own Space. */
 function ownsSpace(event: KeyboardEvent): boolean {
-  return event.target instanceof HTMLInputElement || event.target instanceof HTMLTextAreaElement || event.target instanceof HTMLButtonElement;
+  return (
+    event.target instanceof HTMLInputElement || event.target instanceof HTMLTextAreaElement || event.target instanceof HTMLButtonElement
+  );
 }
 
 export function bindSaleKeys(t: SaleKeyTarget, board: readonly BoardRow[]): void {
   KeyBind.indexnewBind(() => {
-    const whenNoDialog = (action: () => void) => () => { if (t.dialogOpen()) return false; action(); };
+    const whenNoDialog = (action: () => void) => () => {
+      if (t.dialogOpen()) return false;
+      action();
+    };
     KeyBind.bind('space', (e) => {
-      if (t.giftOpen()) { if (ownsSpace(e)) return false; t.tickGift(); return; }
+      if (t.giftOpen()) {
+        if (ownsSpace(e)) return false;
+        t.tickGift();
+        return;
+      }
       if (t.dialogOpen()) return false;
       t.checkout();
     });
@@ -62,9 +71,16 @@ export function bindSaleKeys(t: SaleKeyTarget, board: readonly BoardRow[]): void
     KeyBind.bind('down', () => t.activeGrid().movedown());
     KeyBind.bind('left', () => t.activeGrid().moveleft());
     KeyBind.bind('right', () => t.activeGrid().moveright());
-    KeyBind.bind('esc', () => { const g = t.activeGrid(); g.clickenter(); g.focus(); });
+    KeyBind.bind('esc', () => {
+      const g = t.activeGrid();
+      g.clickenter();
+      g.focus();
+    });
     // In an open cell Delete edits the text; everywhere else it is the "删除" button.
-    KeyBind.bind('del', (e) => { if (t.dialogOpen() || isCellInput(e)) return false; t.deleteLine(); });
+    KeyBind.bind('del', (e) => {
+      if (t.dialogOpen() || isCellInput(e)) return false;
+      t.deleteLine();
+    });
     KeyBind.bind('ctrl+c', whenNoDialog(t.clearCart));
     KeyBind.bind('ctrl+s', whenNoDialog(t.hold));
     KeyBind.bind('ctrl+q', whenNoDialog(t.take));
@@ -79,14 +95,18 @@ export function bindSaleKeys(t: SaleKeyTarget, board: readonly BoardRow[]): void
       if (t.memberChoiceOpen()) t.focusMemberSearch();
       else if (!t.dialogOpen() && !t.cellOpen()) t.focusMember();
     });
-    KeyBind.bind('alt+3', () => { if (t.giftOpen()) t.focusGifts(); });
+    KeyBind.bind('alt+3', () => {
+      if (t.giftOpen()) t.focusGifts();
+    });
     KeyBind.bind('alt+m', whenNoDialog(t.profile));
     KeyBind.bind('ctrl+d', whenNoDialog(t.gifts));
     for (const row of board) {
       if (String(row.type) !== '0' || typeof row.value !== 'string' || typeof row.code !== 'string') continue;
       const code = row.code;
       // Never left to the browser, even under a dialog: F5 would reload the page and lose the cart.
-      KeyBind.bind(row.value, () => { if (!t.dialogOpen()) t.navigate(code); });
+      KeyBind.bind(row.value, () => {
+        if (!t.dialogOpen()) t.navigate(code);
+      });
     }
   });
 }

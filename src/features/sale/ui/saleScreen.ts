@@ -101,21 +101,37 @@ export function createSaleScreen(): SaleScreen {
   }
 
   function place(found: GoodsFound, text: string): Promise<void> | void {
-    if (found.kind === 'none' || found.goods.length === 0) { Layer.warning(NOT_FOUND); return; }
-    if (found.goods.length === 1) { addOne(found.goods[0], found.goods[0].is_dsz === 1); return; }
+    if (found.kind === 'none' || found.goods.length === 0) {
+      Layer.warning(NOT_FOUND);
+      return;
+    }
+    if (found.goods.length === 1) {
+      addOne(found.goods[0], found.goods[0].is_dsz === 1);
+      return;
+    }
     // The entries behind this one wait for the cashier's pick.
     return new Promise<void>((done) => {
       choice = openChoiceDialog(found.goods, text, {
         search: (t) => services.Goods.search(t),
         pick: (goods) => addOne(goods, false),
-        closed: () => { choice = null; done(); goodsInput.current?.focus(); },
+        closed: () => {
+          choice = null;
+          done();
+          goodsInput.current?.focus();
+        },
       });
     });
   }
 
   function showMember(fields: MemberFields, disableInput: boolean): void {
     if (memberInput.current) memberInput.current.value = fields.member_sn;
-    member.set({ id: fields.member_id, rate: fields.member_rate, name: fields.member_name, balance: fields.user_money, points: fields.pay_point });
+    member.set({
+      id: fields.member_id,
+      rate: fields.member_rate,
+      name: fields.member_name,
+      balance: fields.user_money,
+      points: fields.pay_point,
+    });
     memberInputDisabled.set(disableInput);
   }
 
@@ -124,7 +140,9 @@ export function createSaleScreen(): SaleScreen {
     setCaption: (text) => caption.set(text),
     showMember,
     memberData: () => memberData,
-    setMemberData: (m) => { memberData = m; },
+    setMemberData: (m) => {
+      memberData = m;
+    },
     memberRate: () => member.get().rate,
     focusGoods: () => goodsInput.current?.focus(),
     bindKeys: () => screen.bindKeys(),
@@ -135,12 +153,17 @@ export function createSaleScreen(): SaleScreen {
     memberId: () => member.get().id,
     points: () => member.get().points,
     showMember: (fields) => showMember(fields, memberInputDisabled.get()),
-    setMemberData: (m) => { memberData = m; },
+    setMemberData: (m) => {
+      memberData = m;
+    },
     forceRate: () => cart.changeRate(true),
     focusCart: () => goodsInput.current?.focus(),
   });
 
-  const clearCart = () => { cart.clear(); held.forget(); };
+  const clearCart = () => {
+    cart.clear();
+    held.forget();
+  };
 
   const queue = createGoodsEntryQueue((text) => services.Goods.find(text), place);
   let board: BoardRow[] = [];
@@ -157,7 +180,10 @@ export function createSaleScreen(): SaleScreen {
     enterGoods: (text) => queue.enter(text),
     idle: () => queue.idle(),
     checkout() {
-      if (held.appendMode()) { held.appendCart(); return; }
+      if (held.appendMode()) {
+        held.appendCart();
+        return;
+      }
       void handOffToCheckout({
         lines: cart.grid.getRowData(),
         openCells: cart.grid.getEditRows(),
@@ -167,7 +193,10 @@ export function createSaleScreen(): SaleScreen {
       }).catch((err: unknown) => Layer.error(err instanceof Error ? err.message : String(err)));
     },
     navigate(code) {
-      if (code === ADD_GOODS_CODE) { screen.addGoods(); return; }
+      if (code === ADD_GOODS_CODE) {
+        screen.addGoods();
+        return;
+      }
       void openScreen(code, haveGoods);
     },
     onlineOrders() {
@@ -178,14 +207,18 @@ export function createSaleScreen(): SaleScreen {
     },
     addGoods() {
       if (!cartIsEmpty(haveGoods)) return;
-      void haveAuth(ADD_GOODS_CODE).then((allowed) => { if (allowed) screen.openAddGoods(); });
+      void haveAuth(ADD_GOODS_CODE).then((allowed) => {
+        if (allowed) screen.openAddGoods();
+      });
     },
     deleteLine: () => cart.deleteSelected(),
     async bindKeys() {
       try {
         const value = await services.Common.getConfig('boardValue');
         board = Array.isArray(value) ? (value as BoardRow[]) : [];
-      } catch { /* the fixed keys still work */ }
+      } catch {
+        /* the fixed keys still work */
+      }
       bindSaleKeys(keyTarget, board);
     },
     focusRule(target) {
@@ -208,14 +241,29 @@ export function createSaleScreen(): SaleScreen {
           services.CustomerDisplay.clear().catch(() => undefined);
           if (notice.value === 'clear-goods') clearSale();
           if (notice.value === 'take-order') held.takingEnded();
-          if (notice.value === 'log-out') { screen.closeGuardArmed = false; location.reload(); }
+          if (notice.value === 'log-out') {
+            screen.closeGuardArmed = false;
+            location.reload();
+          }
           return;
-        case 'delete': cart.deleteSelected(); return;
-        case 'clear': clearCart(); return;
-        case 'hold': held.hold(); return;
-        case 'take': held.take(); return;
-        case 'add-goods': held.addGoods(notice.value as unknown as HeldAppendRequest); return;
-        case 'new-checkout': held.checkoutHeld(notice.value as unknown as HeldCheckout); return;
+        case 'delete':
+          cart.deleteSelected();
+          return;
+        case 'clear':
+          clearCart();
+          return;
+        case 'hold':
+          held.hold();
+          return;
+        case 'take':
+          held.take();
+          return;
+        case 'add-goods':
+          held.addGoods(notice.value as unknown as HeldAppendRequest);
+          return;
+        case 'new-checkout':
+          held.checkoutHeld(notice.value as unknown as HeldCheckout);
+          return;
         default:
       }
     },
@@ -254,7 +302,9 @@ export function createSaleScreen(): SaleScreen {
     memberChoiceOpen: () => members.choice() !== null,
     focusMemberSearch: () => members.choice()?.focusSearch(),
     profile: () => members.profile(),
-    gifts: () => { void members.gifts(); },
+    gifts: () => {
+      void members.gifts();
+    },
     navigate: (code) => screen.navigate(code),
   };
 

@@ -70,8 +70,9 @@ export function createPushChannel(ctx: ClientContext, deps: PushDeps = {}): Push
     if (work.goodsChanged) emitWindowEvent('goodsChanged', work.goodsChanged);
     if (work.onlineOrders !== undefined) {
       ctx.store.set(ctx.store.keys.online_order_num, work.onlineOrders);
-      show_online(ctx, ctx.store.keys.online_order_num, { request, isOnline })
-        .catch((err: unknown) => console.error(`[push] online-order badge: ${errorText(err)}`));
+      show_online(ctx, ctx.store.keys.online_order_num, { request, isOnline }).catch((err: unknown) =>
+        console.error(`[push] online-order badge: ${errorText(err)}`),
+      );
     }
     if (work.syncCashiers) cashiers.request();
   }

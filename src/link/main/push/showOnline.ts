@@ -26,7 +26,11 @@ function unshippedOf(answer: unknown): number | undefined {
 }
 
 /** Settles once the badge shows its final count; the stored count is shown before any request. */
-export async function show_online(ctx: ShowOnlineContext, key: string = ctx.store.keys.online_order_num, options: ShowOnlineOptions = {}): Promise<void> {
+export async function show_online(
+  ctx: ShowOnlineContext,
+  key: string = ctx.store.keys.online_order_num,
+  options: ShowOnlineOptions = {},
+): Promise<void> {
   const stored = ctx.store.get(key);
   const empty = StringHelper.isEmpty(stored);
   emitWindowEvent('onlineOrders', empty ? '' : stored);

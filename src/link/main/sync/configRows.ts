@@ -18,7 +18,10 @@ function says(stored: Row | undefined, fields: Partial<ConfigRow>): boolean {
 export function saveConfigRow(db: SqliteDb, row: ConfigRow, tally: Applied): void {
   const where = { parent_code: row.parent_code, code: row.code };
   if (says(db.switchTable('qor_config').where(where).getData()[0], row)) return;
-  const written = db.switchTable('qor_config').where(where).saveData({ ...row });
+  const written = db
+    .switchTable('qor_config')
+    .where(where)
+    .saveData({ ...row });
   if (Array.isArray(written)) tally.inserted += written.length;
   else if (written && written.changes > 0) tally.updated++;
 }

@@ -33,9 +33,10 @@ export async function sycnData(ctx: SyncContext, options: SycnDataOptions = {}):
   const request = options.request ?? createRequest(ctx);
   const tables: Record<string, SyncOutcome> = {};
   let logo: Promise<LogoOutcome> | undefined;
-  const step = (name: string, run: () => Promise<SyncOutcome>) => settle(name, run).then((outcome) => {
-    tables[name] = outcome;
-  });
+  const step = (name: string, run: () => Promise<SyncOutcome>) =>
+    settle(name, run).then((outcome) => {
+      tables[name] = outcome;
+    });
 
   await Promise.all([
     step('qor_user', () => syncCashiers(ctx, { request })),

@@ -27,12 +27,14 @@ export function openLoginPeriod(db: SqliteDb, period: LoginPeriod): Row[] {
     runWrite(db, 'UPDATE qor_user_change SET end_time = ? WHERE end_time IS NULL OR end_time = 0', [period.start]);
     const earlier = db.doQuery('SELECT * FROM qor_user_change ORDER BY change_id');
     if (!Array.isArray(earlier)) throw new Error('could not read qor_user_change');
-    db.switchTable('qor_user_change').insertData([{
-      operate_user: period.userId,
-      user_name: String(period.userName ?? ''),
-      operate_time: period.start,
-      petty_cash: amount(period.pettyCash),
-    }]);
+    db.switchTable('qor_user_change').insertData([
+      {
+        operate_user: period.userId,
+        user_name: String(period.userName ?? ''),
+        operate_time: period.start,
+        petty_cash: amount(period.pettyCash),
+      },
+    ]);
     return earlier;
   });
 }

@@ -6,8 +6,14 @@ const sale = (price: unknown, pay_code: unknown = 'cash') => JSON.stringify({ pr
 describe('shiftTakings', () => {
   it('sums per payment way in cents, refunds and broken remarks adding nothing', () => {
     const remarks = [
-      sale('10.5'), sale(4.5), sale('0.1', 'wxpay'), sale('0.2', 'wxpay'),
-      JSON.stringify({ back_money: '3.00' }), 'not json', null, sale('', 'alipay'),
+      sale('10.5'),
+      sale(4.5),
+      sale('0.1', 'wxpay'),
+      sale('0.2', 'wxpay'),
+      JSON.stringify({ back_money: '3.00' }),
+      'not json',
+      null,
+      sale('', 'alipay'),
     ];
     expect(shiftTakings(remarks)).toEqual({ cash_pay: '15.00', wxpay_pay: '0.30', alipay_pay: '0.00' });
   });

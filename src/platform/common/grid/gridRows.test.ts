@@ -39,7 +39,13 @@ describe('loading and padding', () => {
   });
 
   it('appends with the largest id plus one, whatever the order', () => {
-    const rows = appendRow([{ id: 7, data: blank() }, { id: 3, data: blank() }], blank());
+    const rows = appendRow(
+      [
+        { id: 7, data: blank() },
+        { id: 3, data: blank() },
+      ],
+      blank(),
+    );
     expect(ids(rows)).toEqual([7, 3, 8]);
     expect(appendRow([], blank())[0].id).toBe(1);
   });
@@ -51,7 +57,11 @@ describe('loading and padding', () => {
   });
 
   it.each([
-    ['', false], [null, false], [undefined, false], [0, true], ['7', true],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    [0, true],
+    ['7', true],
   ])('a key value of %j makes a real row: %s', (key, real) => {
     expect(isRealRow({ id: 1, data: { goods_id: key } })).toBe(real);
   });
@@ -65,8 +75,14 @@ describe('moving over real rows', () => {
   const rows = loadRows(goods(3), 6, blank);
 
   it.each([
-    ['down', 1, 2], ['down', 3, 1], ['down', 5, 1], ['down', undefined, 1],
-    ['up', 3, 2], ['up', 1, 3], ['up', 5, 3], ['up', undefined, 3],
+    ['down', 1, 2],
+    ['down', 3, 1],
+    ['down', 5, 1],
+    ['down', undefined, 1],
+    ['up', 3, 2],
+    ['up', 1, 3],
+    ['up', 5, 3],
+    ['up', undefined, 3],
   ] as const)('%s from %s reaches %s, never a blank row', (direction, from, to) => {
     expect((direction === 'down' ? moveDown : moveUp)(rows, from)).toBe(to);
   });
@@ -79,7 +95,9 @@ describe('moving over real rows', () => {
 
 describe('deleting', () => {
   it.each([
-    [1, 2], [2, 1], [3, 2],
+    [1, 2],
+    [2, 1],
+    [3, 2],
   ])('deleting row %s selects row %s', (id, selectId) => {
     const result = deleteRow(loadRows(goods(3), 6, blank), id);
     expect(result?.selectId).toBe(selectId);
@@ -114,7 +132,12 @@ describe('cells and rows by id', () => {
 });
 
 describe('editing', () => {
-  const columns = [{ name: 'goods_name' }, { name: 'discount', editable: true }, { name: 'sale_number', editable: true }, { name: 'pieces', editable: false }];
+  const columns = [
+    { name: 'goods_name' },
+    { name: 'discount', editable: true },
+    { name: 'sale_number', editable: true },
+    { name: 'pieces', editable: false },
+  ];
 
   it.each([
     ['discount', false, ['discount']],
@@ -137,7 +160,13 @@ describe('editing', () => {
   });
 
   it.each([
-    ['1', -1, '1'], ['2', -1, '1'], ['9', 1, '10'], ['0.5', -1, '0.5'], ['1.234', 1, '2.234'], ['', 1, ''], ['abc', -1, 'abc'],
+    ['1', -1, '1'],
+    ['2', -1, '1'],
+    ['9', 1, '10'],
+    ['0.5', -1, '0.5'],
+    ['1.234', 1, '2.234'],
+    ['', 1, ''],
+    ['abc', -1, 'abc'],
   ] as const)('quantity %j stepped by %s is %j', (value, delta, next) => {
     expect(stepQuantity(value, delta)).toBe(next);
   });

@@ -79,7 +79,11 @@ export interface RowDeletion<T extends object> {
 }
 
 /** `delRowData`: null when the row is missing or not real, as nothing was deleted. */
-export function deleteRow<T extends object>(rows: readonly GridRow<T>[], id: number | undefined, key: string = DEFAULT_KEY): RowDeletion<T> | null {
+export function deleteRow<T extends object>(
+  rows: readonly GridRow<T>[],
+  id: number | undefined,
+  key: string = DEFAULT_KEY,
+): RowDeletion<T> | null {
   const at = rows.findIndex((row) => row.id === id);
   if (at < 0 || !isRealRow(rows[at], key)) return null;
   const neighbour = at > 0 ? rows[at - 1] : rows[at + 1];
@@ -128,7 +132,12 @@ export function columnsToOpen(columns: readonly GridColumn[], clicked: string, m
 }
 
 /** Opens the columns of a real row for editing; other rows stay as they are. */
-export function openRow<T extends object>(rows: readonly GridRow<T>[], id: number, columns: readonly string[], key: string = DEFAULT_KEY): GridRow<T>[] {
+export function openRow<T extends object>(
+  rows: readonly GridRow<T>[],
+  id: number,
+  columns: readonly string[],
+  key: string = DEFAULT_KEY,
+): GridRow<T>[] {
   if (!isRealRow(getRow(rows, id), key)) return rows.slice();
   return updateRow(rows, id, (row) => ({ ...row, open: [...columns] }));
 }

@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defaultShortcutKey } from './shortcutKeys';
-import {
-  eventKeyName,
-  matchesKeyNotation,
-  normaliseKeyNotation,
-  parseKeyChord,
-  splitKeyList,
-  type KeyEventFields,
-} from './keyNotation';
+import { eventKeyName, matchesKeyNotation, normaliseKeyNotation, parseKeyChord, splitKeyList, type KeyEventFields } from './keyNotation';
 
 function press(key: string, code: string, mods: Partial<Omit<KeyEventFields, 'key' | 'code'>> = {}): KeyEventFields {
   return { key, code, ctrlKey: false, altKey: false, shiftKey: false, metaKey: false, ...mods };
@@ -20,10 +13,24 @@ describe('parsing the notation', () => {
   });
 
   it.each([
-    ['F1', 'f1'], ['Ctrl+Q', 'ctrl+q'], ['control+q', 'ctrl+q'], ['shift+ctrl+a', 'ctrl+shift+a'],
-    ['cmd+s', 'meta+s'], ['⌘+⇧+k', 'shift+meta+k'], ['option+1', 'alt+1'], ['ctrl + del', 'ctrl+del'],
-    ['escape', 'esc'], ['delete', 'del'], ['return', 'enter'], ['ArrowUp', 'up'], ['space', 'space'],
-    ['f1, ctrl+q', 'f1,ctrl+q'], ['ctrl+,', 'ctrl+,'], ['ctrl+,,f2', 'ctrl+,,f2'], ['ctrl', 'ctrl'], [',', ','],
+    ['F1', 'f1'],
+    ['Ctrl+Q', 'ctrl+q'],
+    ['control+q', 'ctrl+q'],
+    ['shift+ctrl+a', 'ctrl+shift+a'],
+    ['cmd+s', 'meta+s'],
+    ['⌘+⇧+k', 'shift+meta+k'],
+    ['option+1', 'alt+1'],
+    ['ctrl + del', 'ctrl+del'],
+    ['escape', 'esc'],
+    ['delete', 'del'],
+    ['return', 'enter'],
+    ['ArrowUp', 'up'],
+    ['space', 'space'],
+    ['f1, ctrl+q', 'f1,ctrl+q'],
+    ['ctrl+,', 'ctrl+,'],
+    ['ctrl+,,f2', 'ctrl+,,f2'],
+    ['ctrl', 'ctrl'],
+    [',', ','],
   ])('%j is %j', (notation, normal) => {
     expect(normaliseKeyNotation(notation)).toBe(normal);
   });

@@ -17,12 +17,15 @@ export function remoteServices<S>(invoke: Invoke): RemoteServices<S> {
       if (typeof service !== 'string') return undefined;
       let proxy = services.get(service);
       if (!proxy) {
-        proxy = new Proxy({}, {
-          get(_t, method) {
-            if (typeof method !== 'string' || method === 'then') return undefined;
-            return (...args: unknown[]) => invoke(service, method, args);
+        proxy = new Proxy(
+          {},
+          {
+            get(_t, method) {
+              if (typeof method !== 'string' || method === 'then') return undefined;
+              return (...args: unknown[]) => invoke(service, method, args);
+            },
           },
-        });
+        );
         services.set(service, proxy);
       }
       return proxy;

@@ -2,7 +2,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CATCH_UP_AT_ONCE, ensureGoodsSearchIndex, goodsSearchPhrase, goodsSearchReadiness, hasGoodsSearchIndex, indexNextSlice, isBuildingInSlices, startBuildingInSlices } from './goodsSearchIndex';
+import {
+  CATCH_UP_AT_ONCE,
+  ensureGoodsSearchIndex,
+  goodsSearchPhrase,
+  goodsSearchReadiness,
+  hasGoodsSearchIndex,
+  indexNextSlice,
+  isBuildingInSlices,
+  startBuildingInSlices,
+} from './goodsSearchIndex';
 import { init_table_data } from './initTableData';
 import { SqliteDb } from './sqliteDb';
 import type { Row } from './sqliteDb';
@@ -30,7 +39,9 @@ function goods(goods_id: number, goods_name: string, barcode: string | null): Ro
 /** Ids the index itself yields for a text once it is brought up to date, in order. */
 function indexed(text: string): number[] {
   expect(ensureGoodsSearchIndex(db)).toBe(true);
-  const rows = db.doQuery('SELECT rowid AS id FROM goods_search WHERE goods_search MATCH ? ORDER BY rowid', undefined, [goodsSearchPhrase(text)]);
+  const rows = db.doQuery('SELECT rowid AS id FROM goods_search WHERE goods_search MATCH ? ORDER BY rowid', undefined, [
+    goodsSearchPhrase(text),
+  ]);
   return (rows as Row[]).map((r) => Number(r.id));
 }
 
@@ -43,7 +54,7 @@ const pendingChanges = () => Number((db.doQuery('SELECT count(*) AS n FROM goods
 
 /** The stored index itself, to see whether a write touched it. */
 function indexBlocks(): string {
-  const rows = db.doQuery('SELECT group_concat(hex(block), \'|\') AS b FROM (SELECT block FROM goods_search_data ORDER BY id)') as Row[];
+  const rows = db.doQuery("SELECT group_concat(hex(block), '|') AS b FROM (SELECT block FROM goods_search_data ORDER BY id)") as Row[];
   return String(rows[0].b);
 }
 
@@ -93,7 +104,9 @@ describe('the index follows qor_goods', () => {
   });
 
   it('follows a rename and a new barcode, written as the sync writes (every column)', () => {
-    db.switchTable('qor_goods').where({ goods_id: 1 }).updateData({ ...goods(1, '低脂牛奶', '6903333333333') });
+    db.switchTable('qor_goods')
+      .where({ goods_id: 1 })
+      .updateData({ ...goods(1, '低脂牛奶', '6903333333333') });
     expect(indexed('鲜牛奶')).toEqual([]);
     expect(indexed('1111')).toEqual([]);
     expect(indexed('低脂牛')).toEqual([1]);
@@ -101,8 +114,12 @@ describe('the index follows qor_goods', () => {
   });
 
   it('follows an upsert as the push messages write it', () => {
-    db.switchTable('qor_goods').where({ goods_id: 2 }).saveData(goods(2, '鲜道老酸奶', '6902222222222'));
-    db.switchTable('qor_goods').where({ goods_id: 3 }).saveData(goods(3, '鲜道豆奶', null));
+    db.switchTable('qor_goods')
+      .where({ goods_id: 2 })
+      .saveData(goods(2, '鲜道老酸奶', '6902222222222'));
+    db.switchTable('qor_goods')
+      .where({ goods_id: 3 })
+      .saveData(goods(3, '鲜道豆奶', null));
     expect(indexed('老酸奶')).toEqual([2]);
     expect(indexed('鲜道')).toEqual([]);
     expect(indexed('鲜道豆')).toEqual([3]);
@@ -142,7 +159,9 @@ describe('the index follows qor_goods', () => {
     indexed('鲜牛奶');
     const before = indexBlocks();
     db.doQuery('UPDATE qor_goods SET goods_number = goods_number - ? WHERE goods_id = ?', undefined, [3, 1]);
-    db.switchTable('qor_goods').where({ goods_id: 2 }).updateData({ ...goods(2, '鲜道酸奶', '6902222222222'), goods_price: 12 });
+    db.switchTable('qor_goods')
+      .where({ goods_id: 2 })
+      .updateData({ ...goods(2, '鲜道酸奶', '6902222222222'), goods_price: 12 });
     expect(pendingChanges()).toBe(0);
     expect(indexed('鲜牛奶')).toEqual([1]);
     expect(indexBlocks()).toBe(before);
@@ -161,11 +180,23 @@ describe('the index follows qor_goods', () => {
 });
 
 describe('building in slices', () => {
-  const names = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => goods(from + i, `切片商品${from + i}号`, `6906${String(from + i).padStart(8, '0')}`));
+  const names = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => goods(from + i, `切片商品${from + i}号`, `6906${String(from + i).padStart(8, '0')}`));
   /** Ids whose name or barcode contains the text, by a plain scan of the table. */
-  const scanned = (text: string) => (db.doQuery("SELECT goods_id FROM qor_goods WHERE goods_name LIKE ? OR barcode LIKE ? ORDER BY goods_id", undefined, [`%${text}%`, `%${text}%`]) as Row[]).map((r) => Number(r.goods_id));
+  const scanned = (text: string) =>
+    (
+      db.doQuery('SELECT goods_id FROM qor_goods WHERE goods_name LIKE ? OR barcode LIKE ? ORDER BY goods_id', undefined, [
+        `%${text}%`,
+        `%${text}%`,
+      ]) as Row[]
+    ).map((r) => Number(r.goods_id));
   /** Ids the index yields as it stands, without bringing it up to date. */
-  const asIndexed = (text: string) => (db.doQuery('SELECT rowid AS id FROM goods_search WHERE goods_search MATCH ? ORDER BY rowid', undefined, [goodsSearchPhrase(text)]) as Row[]).map((r) => Number(r.id));
+  const asIndexed = (text: string) =>
+    (
+      db.doQuery('SELECT rowid AS id FROM goods_search WHERE goods_search MATCH ? ORDER BY rowid', undefined, [
+        goodsSearchPhrase(text),
+      ]) as Row[]
+    ).map((r) => Number(r.id));
 
   it('ends with the index the table would give, whatever changed on either side of the slices meanwhile', () => {
     ensureGoodsSearchIndex(db);

@@ -2,13 +2,7 @@
 // played back as a search asks; a missing index or a long log (a first sync of a big
 // catalogue) is built in slices, one per turn of the event loop, so scans and the window's
 // calls go on between them. Searches scan the table until the last slice is in.
-import {
-  goodsSearchReadiness,
-  hasGoodsSearchIndex,
-  indexNextSlice,
-  isBuildingInSlices,
-  startBuildingInSlices,
-} from './goodsSearchIndex';
+import { goodsSearchReadiness, hasGoodsSearchIndex, indexNextSlice, isBuildingInSlices, startBuildingInSlices } from './goodsSearchIndex';
 import type { SqliteDb } from './sqliteDb';
 
 /** About 45 ms of indexing (up to 100 when the index merges its segments): the longest a scan waits behind a slice. */
@@ -37,14 +31,20 @@ export function buildGoodsSearchInSlices(db: SqliteDb, done: () => void = () => 
   building.add(db);
   const next = () => {
     // A client that closed its database mid-way goes on at its next start.
-    if (!db.isOpen()) { building.delete(db); return; }
+    if (!db.isOpen()) {
+      building.delete(db);
+      return;
+    }
     let finished = true;
     try {
       finished = indexNextSlice(db, SLICE_SIZE);
     } catch (err) {
       report(err);
     }
-    if (!finished) { setTimeout(next, 0).unref?.(); return; }
+    if (!finished) {
+      setTimeout(next, 0).unref?.();
+      return;
+    }
     building.delete(db);
     done();
   };

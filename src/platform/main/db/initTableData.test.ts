@@ -26,14 +26,24 @@ afterEach(() => {
 });
 
 const TABLE_NAMES = [
-  'qor_back_goods', 'qor_back_order', 'qor_category', 'qor_config', 'qor_goods', 'qor_key_board', 'qor_order',
-  'qor_order_goods', 'qor_shop_category', 'qor_shop_goods_cat', 'qor_user', 'qor_user_change', 'qor_user_log',
+  'qor_back_goods',
+  'qor_back_order',
+  'qor_category',
+  'qor_config',
+  'qor_goods',
+  'qor_key_board',
+  'qor_order',
+  'qor_order_goods',
+  'qor_shop_category',
+  'qor_shop_goods_cat',
+  'qor_user',
+  'qor_user_change',
+  'qor_user_log',
 ];
 
 const tables = () =>
   (db.doQuery("select name from sqlite_master where type = 'table' and name like 'qor%' order by name") as Row[]).map((r) => r.name);
-const columnInfo = (table: string, column: string) =>
-  (db.doQuery(`PRAGMA table_info(${table})`) as Row[]).find((c) => c.name === column);
+const columnInfo = (table: string, column: string) => (db.doQuery(`PRAGMA table_info(${table})`) as Row[]).find((c) => c.name === column);
 const allRows = () => ({
   config: db.switchTable('qor_config').getData(),
   keys: db.switchTable('qor_key_board').getData(),
@@ -105,11 +115,19 @@ describe('init_table_data on an empty file', () => {
       { code: 'customerDisplay', parent_code: 'sys-config', name: '客户显示', value: '0' },
       { code: 'payWay', parent_code: 'sys-config', name: '支付方式', value: '0' },
     ]);
-    expect(db.switchTable('qor_key_board').getData()).toEqual([
-      ['交接班', 'user_change'], ['新增会员', 'user_add'], ['销售单据', 'order_list'], ['退款单据', 'back_order_list'],
-      ['系统设置', 'system_preferences'], ['退货', 'goods_return'], ['进货', 'goods_purchase'], ['盘点', 'goods_inventory'],
-      ['报损', 'goods_loss'],
-    ].map(([name, code], i) => ({ id: i + 1, name, code, value: `f${i + 1}`, text: `F${i + 1}`, type: 0, hash_code: null })));
+    expect(db.switchTable('qor_key_board').getData()).toEqual(
+      [
+        ['交接班', 'user_change'],
+        ['新增会员', 'user_add'],
+        ['销售单据', 'order_list'],
+        ['退款单据', 'back_order_list'],
+        ['系统设置', 'system_preferences'],
+        ['退货', 'goods_return'],
+        ['进货', 'goods_purchase'],
+        ['盘点', 'goods_inventory'],
+        ['报损', 'goods_loss'],
+      ].map(([name, code], i) => ({ id: i + 1, name, code, value: `f${i + 1}`, text: `F${i + 1}`, type: 0, hash_code: null })),
+    );
   });
 
   it('a second run leaves exactly the same rows', () => {

@@ -18,7 +18,10 @@ function runStep(db: SqliteDb, step: SchemaStep): void {
   } else {
     const { table, key, rows } = step.seed;
     // Insert-only: a bound shop stays bound, a reassigned key stays reassigned.
-    for (const row of rows) db.switchTable(table).where({ [key]: row[key] }).saveData(row, undefined, true);
+    for (const row of rows)
+      db.switchTable(table)
+        .where({ [key]: row[key] })
+        .saveData(row, undefined, true);
   }
 }
 
@@ -71,6 +74,9 @@ export function init_global_config(db: SqliteDb, common: ConfigAccess): void {
 /** Copies every stored value whose code is a `config` field; other codes are not session fields. */
 export function updateConfig(db: SqliteDb, common: ConfigAccess): void {
   const config = common.getConfig() as Record<string, unknown>;
-  const known = db.switchTable('qor_config').getData().filter((row) => Object.hasOwn(config, String(row.code)));
+  const known = db
+    .switchTable('qor_config')
+    .getData()
+    .filter((row) => Object.hasOwn(config, String(row.code)));
   if (known.length > 0) common.setConfig(asConfigRecord(known));
 }

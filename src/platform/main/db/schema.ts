@@ -18,9 +18,7 @@ export interface SeedDef {
 }
 
 export type SchemaStep =
-  | { kind: 'table'; table: TableDef }
-  | { kind: 'index'; name: string; sql: string }
-  | { kind: 'seed'; seed: SeedDef };
+  { kind: 'table'; table: TableDef } | { kind: 'index'; name: string; sql: string } | { kind: 'seed'; seed: SeedDef };
 
 function cols(pairs: Array<[string, string]>): ColumnDef[] {
   return pairs.map(([name, type]) => ({ name, type }));

@@ -52,23 +52,30 @@ describe('insertData', () => {
 
   it('inserts every record and reports one summary each, through the callback too', () => {
     const cb = vi.fn();
-    const result = db.switchTable('t').insertData([{ code: 'a', qty: 1 }, { code: 'b', qty: 2 }], cb);
-    expect(result).toEqual([{ changes: 1, lastInsertROWID: 1 }, { changes: 1, lastInsertROWID: 2 }]);
+    const result = db.switchTable('t').insertData(
+      [
+        { code: 'a', qty: 1 },
+        { code: 'b', qty: 2 },
+      ],
+      cb,
+    );
+    expect(result).toEqual([
+      { changes: 1, lastInsertROWID: 1 },
+      { changes: 1, lastInsertROWID: 2 },
+    ]);
     expect(cb).toHaveBeenCalledWith(result);
   });
 
   it('stores quotes, booleans and undefined as values, never as SQL', () => {
-    db.switchTable('t').insertData([{ code: "O'Brien's \"tea\"; drop table t;--", name: undefined, qty: true }]);
-    expect(db.switchTable('t').where({ code: "O'Brien's \"tea\"; drop table t;--" }).getData()).toEqual([
-      { id: 1, code: "O'Brien's \"tea\"; drop table t;--", name: null, qty: 1 },
+    db.switchTable('t').insertData([{ code: 'O\'Brien\'s "tea"; drop table t;--', name: undefined, qty: true }]);
+    expect(db.switchTable('t').where({ code: 'O\'Brien\'s "tea"; drop table t;--' }).getData()).toEqual([
+      { id: 1, code: 'O\'Brien\'s "tea"; drop table t;--', name: null, qty: 1 },
     ]);
   });
 
   it('stores whole numbers in text columns as "7", not "7.0", and finds them by number', () => {
     db.switchTable('t').insertData([{ code: 7, name: 0, qty: 2.5 }]);
-    expect(db.switchTable('t').column('code,name,qty').where({ code: 7, name: 0 }).getData()).toEqual([
-      { code: '7', name: '0', qty: 2.5 },
-    ]);
+    expect(db.switchTable('t').column('code,name,qty').where({ code: 7, name: 0 }).getData()).toEqual([{ code: '7', name: '0', qty: 2.5 }]);
     expect(db.doQuery('select id from t where code = ?', undefined, [7])).toEqual([{ id: 1 }]);
   });
 
@@ -85,7 +92,12 @@ describe('insertData', () => {
   it('raises on a constraint failure; inside begin … rollback nothing of the batch remains', () => {
     db.switchTable('t').insertData([{ code: 'kept', qty: 0 }]);
     db.begin();
-    expect(() => db.switchTable('t').insertData([{ code: 'new', qty: 1 }, { code: 'kept', qty: 2 }])).toThrow(/UNIQUE/);
+    expect(() =>
+      db.switchTable('t').insertData([
+        { code: 'new', qty: 1 },
+        { code: 'kept', qty: 2 },
+      ]),
+    ).toThrow(/UNIQUE/);
     db.rollback();
     expect(() => db.switchTable('t').insertData([{ code: null }])).toThrow(/NOT NULL/);
     expect(rows()).toEqual([{ code: 'kept', name: null, qty: 0 }]);
@@ -107,7 +119,9 @@ describe('reading and changing rows', () => {
 
   it('gives every row with all columns right after switchTable, and calls back before returning', () => {
     let seen: unknown[] = [];
-    db.switchTable('t').getData((r) => { seen = r; });
+    db.switchTable('t').getData((r) => {
+      seen = r;
+    });
     expect(seen).toHaveLength(3);
     expect(seen[0]).toEqual({ id: 1, code: 'a', name: 'x', qty: 1 });
   });
@@ -117,7 +131,9 @@ describe('reading and changing rows', () => {
     ['a text with bound values', () => db.switchTable('t').column('code').where('qty = ? and name like ?', 2, '%'), ['b', 'c']],
     ['an alias in the column list', () => db.switchTable('t').column(['code as sku']).where({ code: 'a' }), ['a']],
   ])('filters by %s', (_what, chain, codes) => {
-    const found = chain().getData().map((r) => r.code ?? r.sku);
+    const found = chain()
+      .getData()
+      .map((r) => r.code ?? r.sku);
     expect(found).toEqual(codes);
   });
 
@@ -168,7 +184,10 @@ describe('saveData', () => {
     const cb = vi.fn();
     db.switchTable('t').where({ code: 'b' }).saveData({ code: 'b', name: 'new', qty: 5 }, cb, true);
     expect(cb).toHaveBeenCalledWith([{ changes: 1, lastInsertROWID: 2 }]);
-    expect(rows()).toEqual([{ code: 'a', name: 'old', qty: 1 }, { code: 'b', name: 'new', qty: 5 }]);
+    expect(rows()).toEqual([
+      { code: 'a', name: 'old', qty: 1 },
+      { code: 'b', name: 'new', qty: 5 },
+    ]);
   });
 
   it('without the flag updates only the given fields of the existing row', () => {
@@ -221,10 +240,12 @@ describe('transactions', () => {
   });
 
   it('transaction rolls back and rethrows when fn throws', () => {
-    expect(() => db.transaction(() => {
-      db.switchTable('t').insertData([{ code: 'a' }]);
-      throw new Error('boom');
-    })).toThrow('boom');
+    expect(() =>
+      db.transaction(() => {
+        db.switchTable('t').insertData([{ code: 'a' }]);
+        throw new Error('boom');
+      }),
+    ).toThrow('boom');
     expect(db.inTransaction).toBe(false);
     expect(rows()).toEqual([]);
   });
@@ -232,16 +253,22 @@ describe('transactions', () => {
   it('a nested transaction undoes only its own part', () => {
     db.transaction(() => {
       db.switchTable('t').insertData([{ code: 'outer' }]);
-      expect(() => db.transaction(() => {
-        db.switchTable('t').insertData([{ code: 'inner' }]);
-        throw new Error('inner');
-      })).toThrow('inner');
+      expect(() =>
+        db.transaction(() => {
+          db.switchTable('t').insertData([{ code: 'inner' }]);
+          throw new Error('inner');
+        }),
+      ).toThrow('inner');
     });
     expect(rows().map((r) => r.code)).toEqual(['outer']);
   });
 
   it('refuses an asynchronous body and leaves nothing behind', () => {
-    expect(() => db.transaction(async () => { db.switchTable('t').insertData([{ code: 'a' }]); })).toThrow(/synchronous/);
+    expect(() =>
+      db.transaction(async () => {
+        db.switchTable('t').insertData([{ code: 'a' }]);
+      }),
+    ).toThrow(/synchronous/);
     expect(rows()).toEqual([]);
   });
 

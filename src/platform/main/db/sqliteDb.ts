@@ -200,11 +200,7 @@ export class SqliteDb {
    * Insert-only leaves an existing row as it is (seed rows never overwrite what was set).
    * Gives false when nothing was written.
    */
-  saveData(
-    record: Row,
-    cb?: Callback<ChangeSummary | ChangeSummary[]>,
-    insertOnly = false,
-  ): ChangeSummary | ChangeSummary[] | false {
+  saveData(record: Row, cb?: Callback<ChangeSummary | ChangeSummary[]>, insertOnly = false): ChangeSummary | ChangeSummary[] | false {
     const lookup = this.execute(`Select ${this.columns} from ${this.table}${this.whereClause()}`, this.conditionValues);
     // A lookup that failed says nothing about the row: inserting then could duplicate it.
     if (!lookup.ok) return false;
@@ -256,7 +252,9 @@ export class SqliteDb {
    */
   doQueryValues(sql: string, values: unknown[] = []): unknown[][] {
     try {
-      return this.prepare(sql).raw(true).all(...values.map(bindable)) as unknown[][];
+      return this.prepare(sql)
+        .raw(true)
+        .all(...values.map(bindable)) as unknown[][];
     } catch (err) {
       reportFailure(sql, err, this.warn);
       return [];

@@ -29,27 +29,38 @@ function parseMessage(data: unknown): unknown {
 }
 
 export function connectWindow(socket: WebSocket, invoke: Invoke, debug = false): WindowConnection {
-  const rpc = createBirpc<WindowEvents, ClientFunctions>({ invoke }, {
-    post: (data) => { if (socket.readyState === socket.OPEN) socket.send(data); },
-    on: (fn) => { socket.on('message', (data) => fn(data)); },
-    serialize: (value) => JSON.stringify(value, wireValue),
-    deserialize: parseMessage,
-    // birpc would otherwise look any name up on the functions object.
-    resolver: (name) => (name === 'invoke' ? invoke : undefined),
-    eventNames: ['toast', 'event'],
-    onGeneralError: (err) => {
-      if (debug) process.stderr.write(`rpc: ${err.message}\n`);
-      return true;
+  const rpc = createBirpc<WindowEvents, ClientFunctions>(
+    { invoke },
+    {
+      post: (data) => {
+        if (socket.readyState === socket.OPEN) socket.send(data);
+      },
+      on: (fn) => {
+        socket.on('message', (data) => fn(data));
+      },
+      serialize: (value) => JSON.stringify(value, wireValue),
+      deserialize: parseMessage,
+      // birpc would otherwise look any name up on the functions object.
+      resolver: (name) => (name === 'invoke' ? invoke : undefined),
+      eventNames: ['toast', 'event'],
+      onGeneralError: (err) => {
+        if (debug) process.stderr.write(`rpc: ${err.message}\n`);
+        return true;
+      },
     },
-  });
+  );
   const send = (method: keyof WindowEvents, args: unknown[]) => {
-    rpc.$callRaw({ method, args, event: true }).catch(() => { /* a window that went away hears nothing */ });
+    rpc.$callRaw({ method, args, event: true }).catch(() => {
+      /* a window that went away hears nothing */
+    });
   };
   return {
     events: {
       toast: (kind, text) => send('toast', [kind, text]),
       event: (name, payload) => send('event', payload === undefined ? [name] : [name, payload]),
     },
-    close: () => { if (!rpc.$closed) rpc.$close(); },
+    close: () => {
+      if (!rpc.$closed) rpc.$close();
+    },
   };
 }

@@ -37,7 +37,11 @@ export function safeSegments(path: string): string[] | null {
   for (const raw of path.split('/')) {
     if (raw === '') continue;
     let seg: string;
-    try { seg = decodeURIComponent(raw); } catch { return null; }
+    try {
+      seg = decodeURIComponent(raw);
+    } catch {
+      return null;
+    }
     if (seg === '.' || seg === '..' || /[\\/\0]/.test(seg)) return null;
     segments.push(seg);
   }

@@ -8,7 +8,11 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ToastKind, WindowEvents } from '../../common/rpc/platformServices';
 import { startEndpoint, type UiEndpoint } from './uiEndpoint';
 
-interface Answer { status: number; body: string; headers: Record<string, string | string[] | undefined> }
+interface Answer {
+  status: number;
+  body: string;
+  headers: Record<string, string | string[] | undefined>;
+}
 
 let folder: string;
 let endpoint: UiEndpoint;
@@ -16,8 +20,14 @@ let windowEvents: WindowEvents | null = null;
 const calls: string[] = [];
 const services = {
   Store: {
-    get: (key: string) => { calls.push(`get:${key}`); return { key, stored: true }; },
-    fail: () => { calls.push('fail'); throw new Error('broken on purpose'); },
+    get: (key: string) => {
+      calls.push(`get:${key}`);
+      return { key, stored: true };
+    },
+    fail: () => {
+      calls.push('fail');
+      throw new Error('broken on purpose');
+    },
   },
 };
 
@@ -26,7 +36,9 @@ function httpGet(path: string, headers: Record<string, string> = {}): Promise<An
     const req = request({ host: '127.0.0.1', port: endpoint.port, path, headers }, (res) => {
       let body = '';
       res.setEncoding('utf8');
-      res.on('data', (c: string) => { body += c; });
+      res.on('data', (c: string) => {
+        body += c;
+      });
       res.on('end', () => resolve({ status: res.statusCode ?? 0, body, headers: res.headers }));
     });
     req.on('error', reject);
@@ -43,17 +55,27 @@ function upgrade(path: string, headers: Record<string, string> = {}): Promise<We
   return new Promise((resolve, reject) => {
     const ws = new WebSocket(`ws://127.0.0.1:${endpoint.port}${path}`, { headers });
     ws.on('open', () => resolve(ws));
-    ws.on('unexpected-response', (_req, res) => { resolve(res.statusCode ?? 0); ws.terminate(); });
+    ws.on('unexpected-response', (_req, res) => {
+      resolve(res.statusCode ?? 0);
+      ws.terminate();
+    });
     ws.on('error', reject);
   });
 }
 
 function connectRpc(ws: WebSocket, toasts: string[]) {
   return createBirpc<{ invoke(service: string, method: string, args: unknown[]): unknown }, WindowEvents>(
-    { toast: (kind: ToastKind, text: string) => { toasts.push(`${kind}:${text}`); }, event: () => {} },
+    {
+      toast: (kind: ToastKind, text: string) => {
+        toasts.push(`${kind}:${text}`);
+      },
+      event: () => {},
+    },
     {
       post: (data) => ws.send(data),
-      on: (fn) => { ws.on('message', (d) => fn(d.toString())); },
+      on: (fn) => {
+        ws.on('message', (d) => fn(d.toString()));
+      },
       serialize: (v) => JSON.stringify(v),
       deserialize: (v) => JSON.parse(v),
     },
@@ -67,7 +89,15 @@ beforeAll(async () => {
   writeFileSync(join(ui, 'index.html'), '<!doctype html><title>收银台</title>');
   writeFileSync(join(ui, 'assets', 'app.js'), 'console.log(1)');
   writeFileSync(join(folder, 'secret.txt'), 'TOP-SECRET');
-  endpoint = await startEndpoint({ port: 0, uiDir: ui, home: folder, services, onWindow: (e) => { windowEvents = e; } });
+  endpoint = await startEndpoint({
+    port: 0,
+    uiDir: ui,
+    home: folder,
+    services,
+    onWindow: (e) => {
+      windowEvents = e;
+    },
+  });
 });
 
 afterAll(async () => {
@@ -75,7 +105,9 @@ afterAll(async () => {
   rmSync(folder, { recursive: true, force: true });
 });
 
-afterEach(() => { calls.length = 0; });
+afterEach(() => {
+  calls.length = 0;
+});
 
 describe('refused requests', () => {
   const wrongKey = () => 'A'.repeat(endpoint.key.length);
@@ -98,13 +130,19 @@ describe('refused requests', () => {
   });
 
   it.each([
-    ...cases.map(([name, path, headers]): [string, () => string, () => Record<string, string>] =>
-      [name, () => `${path()}rpc`, () => ({ Origin: ownOrigin(), ...headers() })]),
+    ...cases.map(([name, path, headers]): [string, () => string, () => Record<string, string>] => [
+      name,
+      () => `${path()}rpc`,
+      () => ({ Origin: ownOrigin(), ...headers() }),
+    ]),
     ['no Origin', () => `/${endpoint.key}/rpc`, () => ({})],
-  ] as Array<[string, () => string, () => Record<string, string>]>)('upgrade with %s is refused before any call', async (_name, path, headers) => {
-    expect(await upgrade(path(), headers())).toBe(403);
-    expect(calls).toEqual([]);
-  });
+  ] as Array<[string, () => string, () => Record<string, string>]>)(
+    'upgrade with %s is refused before any call',
+    async (_name, path, headers) => {
+      expect(await upgrade(path(), headers())).toBe(403);
+      expect(calls).toEqual([]);
+    },
+  );
 
   it.each([
     ['a parent step', '/../secret.txt'],
@@ -124,7 +162,9 @@ describe('the window with the key', () => {
     const page = await httpGet(`/${endpoint.key}/`, { Host: `localhost:${endpoint.port}`, 'Sec-Fetch-Site': 'none' });
     expect(page.status).toBe(200);
     expect(page.body).toContain('收银台');
-    expect(page.headers['content-security-policy']).toContain(`connect-src 'self' ws://127.0.0.1:${endpoint.port} ws://localhost:${endpoint.port}`);
+    expect(page.headers['content-security-policy']).toContain(
+      `connect-src 'self' ws://127.0.0.1:${endpoint.port} ws://localhost:${endpoint.port}`,
+    );
     expect(page.headers['content-security-policy']).toContain("frame-ancestors 'none'");
     expect(page.headers['x-content-type-options']).toBe('nosniff');
     expect(page.headers['cache-control']).toBe('no-store');
@@ -142,7 +182,7 @@ describe('the window with the key', () => {
     expect(logo.body).toBe('PNG');
   });
 
-  it('reaches a service over RPC and hears the client\'s toasts', async () => {
+  it("reaches a service over RPC and hears the client's toasts", async () => {
     const ws = await upgrade(`/${endpoint.key}/rpc`, { Origin: ownOrigin() });
     if (typeof ws === 'number') throw new Error(`refused with ${ws}`);
     const toasts: string[] = [];

@@ -47,11 +47,17 @@ function answerEmpty(res: ServerResponse, status: number): void {
 
 async function sendFile(req: IncomingMessage, res: ServerResponse, file: string | null): Promise<void> {
   const size = file === null ? null : await regularFileSize(file);
-  if (file === null || size === null) { answerEmpty(res, 404); return; }
+  if (file === null || size === null) {
+    answerEmpty(res, 404);
+    return;
+  }
   res.statusCode = 200;
   res.setHeader('Content-Type', contentType(file));
   res.setHeader('Content-Length', String(size));
-  if (req.method === 'HEAD') { res.end(); return; }
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
   const stream = openFile(file);
   stream.on('error', () => res.destroy());
   stream.pipe(res);
@@ -82,8 +88,14 @@ export async function startEndpoint(options: EndpointOptions): Promise<UiEndpoin
   function handleRequest(req: IncomingMessage, res: ServerResponse): void {
     setSecurityHeaders(res, guard.port);
     const path = admittedPath(req, guard, false);
-    if (path === null) { answerEmpty(res, 403); return; }
-    if (req.method !== 'GET' && req.method !== 'HEAD') { answerEmpty(res, 405); return; }
+    if (path === null) {
+      answerEmpty(res, 403);
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      answerEmpty(res, 405);
+      return;
+    }
     if (path === '') {
       // Relative assets need the trailing slash.
       res.setHeader('Location', `/${guard.key}/`);
@@ -126,11 +138,12 @@ export async function startEndpoint(options: EndpointOptions): Promise<UiEndpoin
     address: `http://${LOOPBACK}:${guard.port}/${guard.key}/`,
     port: guard.port,
     key: guard.key,
-    close: () => new Promise<void>((resolve) => {
-      for (const client of wss.clients) client.terminate();
-      wss.close();
-      server.close(() => resolve());
-      server.closeAllConnections();
-    }),
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const client of wss.clients) client.terminate();
+        wss.close();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }

@@ -33,7 +33,8 @@ function notFound(hostname: string): NodeJS.ErrnoException {
 /** A drop-in for dns.lookup as net.connect calls it (with or without `all`). */
 export function localhostLookup(hostname: string, options: LookupOptions | number | LookupCallback, callback?: LookupCallback): void {
   const cb = (typeof options === 'function' ? options : callback) as LookupCallback;
-  const opts: LookupOptions = typeof options === 'object' && options !== null ? options : typeof options === 'number' ? { family: options } : {};
+  const opts: LookupOptions =
+    typeof options === 'object' && options !== null ? options : typeof options === 'number' ? { family: options } : {};
   if (isInvalidName(hostname)) {
     process.nextTick(cb, notFound(hostname), opts.all ? [] : '', 0);
     return;

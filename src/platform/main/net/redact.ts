@@ -85,7 +85,8 @@ function maskToken(text: string, token: unknown): string {
   return t.length >= MIN_TOKEN_LENGTH ? text.split(t).join(MASK) : text;
 }
 
-const PAIR_PATTERN = /("?)(access_token|accessToken|token|password|pwd|salt|auth_code|pay_code)\1(\s*[:=]\s*)("(?:[^"\\]|\\.)*"|[^&\s,}]*)/g;
+const PAIR_PATTERN =
+  /("?)(access_token|accessToken|token|password|pwd|salt|auth_code|pay_code)\1(\s*[:=]\s*)("(?:[^"\\]|\\.)*"|[^&\s,}]*)/g;
 
 /** For a body that is not JSON: key/value pairs of secret keys are masked where they are recognisable. */
 function redactLooseText(text: string): string {

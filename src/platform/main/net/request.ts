@@ -129,12 +129,13 @@ export function createRequest(ctx: RequestContext, options: RequestOptions = {})
   async function send(method: 'GET' | 'POST', path: string, data?: FormFields): Promise<MallAnswer> {
     let body: string;
     try {
-      const attempt = () => fetch(urlOf(path), {
-        method,
-        headers: getHeader(),
-        body: method === 'POST' ? formBody(data) : undefined,
-        dispatcher,
-      });
+      const attempt = () =>
+        fetch(urlOf(path), {
+          method,
+          headers: getHeader(),
+          body: method === 'POST' ? formBody(data) : undefined,
+          dispatcher,
+        });
       const res = await attempt().catch((err: unknown) => {
         if (isStaleConnection(err)) return attempt();
         throw err;

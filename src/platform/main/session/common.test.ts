@@ -28,14 +28,25 @@ afterEach(() => {
 describe('the session records at start', () => {
   it('hold their initial values', () => {
     expect(common.getConfig()).toMatchObject({
-      shopDomain: '', shopId: 0, logo: '../logo.png', accessToken: 0, protocol: 'http', openCom: true,
-      customerCom: '', weighter_rule: '', sale_choose_content: '', boardValue: '',
+      shopDomain: '',
+      shopId: 0,
+      logo: '../logo.png',
+      accessToken: 0,
+      protocol: 'http',
+      openCom: true,
+      customerCom: '',
+      weighter_rule: '',
+      sale_choose_content: '',
+      boardValue: '',
     });
     const keys = common.getConfig('defaultShortcutKey') as Record<string, string>;
     expect(Object.keys(keys)).toHaveLength(49);
     expect(Object.entries(keys).slice(0, 1)).toEqual([['f1', 'F1']]);
     expect(keys['ctrl+0']).toBe('Ctrl+0');
-    expect(Object.entries(keys).slice(-2)).toEqual([['enter', '回车'], ['space', '空格']]);
+    expect(Object.entries(keys).slice(-2)).toEqual([
+      ['enter', '回车'],
+      ['space', '空格'],
+    ]);
     expect(common.getUserInfo('userId')).toBe(0);
     expect(common.getOrder('restingOrder')).toEqual([]);
     expect(common.geMemberInfo()).toEqual({});
@@ -144,21 +155,35 @@ describe('userLog', () => {
     [1, 0, 'ignored', undefined, '张三 于2024年03月05日 09:08:07 登录收银系统', null],
     [2, 0, undefined, undefined, '张三 于2024年03月05日 09:08:07 退出收银系统', null],
     [
-      3, 42, '结算一笔线下订单，订单编号：202403050908070712', { price: '12.50', change: '7.50', pay_code: 'cash' },
+      3,
+      42,
+      '结算一笔线下订单，订单编号：202403050908070712',
+      { price: '12.50', change: '7.50', pay_code: 'cash' },
       '张三 于2024年03月05日 09:08:07 结算一笔线下订单，订单编号：202403050908070712',
       '{"price":"12.50","change":"7.50","pay_code":"cash"}',
     ],
-    [5, 0, '盘点部分商品库存', { items: [{ goods_id: 1, number: 2 }] }, '张三 于2024年03月05日 09:08:07 盘点部分商品库存', '{"items":[{"goods_id":1,"number":2}]}'],
+    [
+      5,
+      0,
+      '盘点部分商品库存',
+      { items: [{ goods_id: 1, number: 2 }] },
+      '张三 于2024年03月05日 09:08:07 盘点部分商品库存',
+      '{"items":[{"goods_id":1,"number":2}]}',
+    ],
   ])('type %i writes its row', (type, objectId, text, remark, action, remarkText) => {
     common.userLog(type, objectId, text, remark);
-    expect(logRows()).toEqual([{ operate_user: 7, operate_type: type, operate_time: seconds, object_id: objectId, action, remark: remarkText }]);
+    expect(logRows()).toEqual([
+      { operate_user: 7, operate_type: type, operate_time: seconds, object_id: objectId, action, remark: remarkText },
+    ]);
   });
 
-  it('is covered by the caller\'s transaction', () => {
-    expect(() => db.transaction(() => {
-      common.userLog(3, 1, 'x', { price: 1 });
-      throw new Error('checkout failed');
-    })).toThrow('checkout failed');
+  it("is covered by the caller's transaction", () => {
+    expect(() =>
+      db.transaction(() => {
+        common.userLog(3, 1, 'x', { price: 1 });
+        throw new Error('checkout failed');
+      }),
+    ).toThrow('checkout failed');
     expect(logRows()).toEqual([]);
   });
 });

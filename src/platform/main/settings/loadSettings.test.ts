@@ -13,7 +13,9 @@ function fileWith(content: string): string {
   return file;
 }
 
-beforeAll(() => { folder = mkdtempSync(join(tmpdir(), 'settings-')); });
+beforeAll(() => {
+  folder = mkdtempSync(join(tmpdir(), 'settings-'));
+});
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 describe('loadSettings', () => {
@@ -29,15 +31,23 @@ describe('loadSettings', () => {
   });
 
   it('takes given keys, fills the rest and only warns about unknown keys', () => {
-    const file = fileWith(JSON.stringify({
-      clientSalt: 'abcd1234', uiPort: 8080, printer: 'tcp://127.0.0.1:9100',
-      barcodeService: { url: 'https://barcode.localhost/api', appId: 'app', secret: 's3cr3t', region: 'cn' },
-      updateServer: '', extraTool: true,
-    }));
+    const file = fileWith(
+      JSON.stringify({
+        clientSalt: 'abcd1234',
+        uiPort: 8080,
+        printer: 'tcp://127.0.0.1:9100',
+        barcodeService: { url: 'https://barcode.localhost/api', appId: 'app', secret: 's3cr3t', region: 'cn' },
+        updateServer: '',
+        extraTool: true,
+      }),
+    );
     const load = loadSettings(file, true);
     if (!load.ok) throw new Error(load.message);
     expect(load.settings).toEqual({
-      ...defaultSettings(), clientSalt: 'abcd1234', uiPort: 8080, printer: 'tcp://127.0.0.1:9100',
+      ...defaultSettings(),
+      clientSalt: 'abcd1234',
+      uiPort: 8080,
+      printer: 'tcp://127.0.0.1:9100',
       barcodeService: { url: 'https://barcode.localhost/api', appId: 'app', secret: 's3cr3t' },
     });
     expect(load.warnings).toEqual(['unknown setting "barcodeService.region" ignored', 'unknown setting "extraTool" ignored']);

@@ -7,8 +7,7 @@ import type { BarcodeServiceSettings, Settings } from './settings';
 export const SETTINGS_EXIT_CODE = 2;
 
 export type SettingsLoad =
-  | { ok: true; settings: Settings; warnings: string[] }
-  | { ok: false; message: string; exitCode: typeof SETTINGS_EXIT_CODE };
+  { ok: true; settings: Settings; warnings: string[] } | { ok: false; message: string; exitCode: typeof SETTINGS_EXIT_CODE };
 
 export function defaultSettings(): Settings {
   return {
@@ -37,7 +36,11 @@ function urlWith(schemes: string[], allowEmpty: boolean): Check<string> {
     const s = text(value, key);
     if (s === '' && allowEmpty) return s;
     let url: URL | undefined;
-    try { url = new URL(s); } catch { /* reported below */ }
+    try {
+      url = new URL(s);
+    } catch {
+      /* reported below */
+    }
     if (!url || !schemes.includes(url.protocol) || !url.hostname) {
       const wanted = schemes.map((p) => `${p}//`).join(' or ');
       throw new SettingError(`"${key}" must be a ${wanted} address${allowEmpty ? ' or empty' : ''}`);
@@ -85,7 +88,10 @@ function barcodeService(warnings: string[]): Check<BarcodeServiceSettings> {
     const given = record(value, key);
     const result = { ...defaultSettings().barcodeService };
     for (const [name, v] of Object.entries(given)) {
-      if (!Object.hasOwn(BARCODE_CHECKS, name)) { warnings.push(`unknown setting "${key}.${name}" ignored`); continue; }
+      if (!Object.hasOwn(BARCODE_CHECKS, name)) {
+        warnings.push(`unknown setting "${key}.${name}" ignored`);
+        continue;
+      }
       const sub = name as keyof BarcodeServiceSettings;
       result[sub] = BARCODE_CHECKS[sub](v, `${key}.${name}`);
     }
@@ -113,7 +119,10 @@ export function validateSettings(raw: unknown): { settings: Settings; warnings: 
   const checks = checksFor(warnings);
   const settings = defaultSettings() as unknown as Record<string, unknown>;
   for (const [key, value] of Object.entries(raw)) {
-    if (!Object.hasOwn(checks, key)) { warnings.push(`unknown setting "${key}" ignored`); continue; }
+    if (!Object.hasOwn(checks, key)) {
+      warnings.push(`unknown setting "${key}" ignored`);
+      continue;
+    }
     settings[key] = (checks[key as keyof Settings] as Check<unknown>)(value, key);
   }
   return { settings: settings as unknown as Settings, warnings };
@@ -144,7 +153,11 @@ export function loadSettings(file: string, named: boolean): SettingsLoad {
     const content = readText(file, named);
     if (content === null) return { ok: true, settings: defaultSettings(), warnings: [] };
     let raw: unknown;
-    try { raw = JSON.parse(content.replace(/^\uFEFF/, '')); } catch (err) { throw new SettingError(`the file ${jsonFault(err)}`); }
+    try {
+      raw = JSON.parse(content.replace(/^\uFEFF/, ''));
+    } catch (err) {
+      throw new SettingError(`the file ${jsonFault(err)}`);
+    }
     return { ok: true, ...validateSettings(raw) };
   } catch (err) {
     if (!(err instanceof SettingError)) throw err;

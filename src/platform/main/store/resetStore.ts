@@ -36,7 +36,11 @@ function parseStoreFile(content: string): Map<string, string> {
 /** A hand-edited or otherwise broken file must not stop the counter: keep it aside and start empty. */
 function setAside(file: string, why: string): void {
   const aside = `${file}.broken-${new Date().toISOString().replace(/[:.]/g, '-')}`;
-  try { renameSync(file, aside); } catch { /* reported below with the original name */ }
+  try {
+    renameSync(file, aside);
+  } catch {
+    /* reported below with the original name */
+  }
   process.stderr.write(`store: ${file} could not be read (${why}); moved to ${aside}, starting empty\n`);
 }
 
@@ -61,9 +65,19 @@ function loadEntries(file: string): Map<string, string> {
 function removeLeftovers(file: string): void {
   const prefix = basename(file) + TEMP_MARK;
   let names: string[] = [];
-  try { names = readdirSync(dirname(file)); } catch { return; }
+  try {
+    names = readdirSync(dirname(file));
+  } catch {
+    return;
+  }
   for (const name of names) {
-    if (name.startsWith(prefix)) { try { unlinkSync(join(dirname(file), name)); } catch { /* another try next start */ } }
+    if (name.startsWith(prefix)) {
+      try {
+        unlinkSync(join(dirname(file), name));
+      } catch {
+        /* another try next start */
+      }
+    }
   }
 }
 
@@ -89,7 +103,11 @@ function writeAtomically(file: string, content: string): void {
     fsyncSync(fd);
   } catch (err) {
     closeSync(fd);
-    try { unlinkSync(temp); } catch { /* nothing to clean */ }
+    try {
+      unlinkSync(temp);
+    } catch {
+      /* nothing to clean */
+    }
     throw err;
   }
   closeSync(fd);
@@ -114,7 +132,10 @@ export function createResetStore(file: string): ResetStore {
 
   function set(key: string, value: unknown): void {
     const json = JSON.stringify(value);
-    if (json === undefined) { remove(key); return; }
+    if (json === undefined) {
+      remove(key);
+      return;
+    }
     const next = new Map(entries);
     next.set(String(key), json);
     commit(next);

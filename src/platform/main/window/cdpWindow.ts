@@ -7,7 +7,13 @@ import type { WindowController } from './windowController';
 type Params = Record<string, unknown>;
 type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
 
-interface Bounds { left?: number; top?: number; width?: number; height?: number; windowState?: WindowState }
+interface Bounds {
+  left?: number;
+  top?: number;
+  width?: number;
+  height?: number;
+  windowState?: WindowState;
+}
 
 const COMMAND_TIMEOUT_MS = 10000;
 const PAGE_TIMEOUT_MS = 30000;
@@ -26,7 +32,11 @@ class CdpConnection {
 
   private receive(text: string): void {
     let msg: { id?: number; result?: unknown; error?: { message: string }; method?: string; params?: Params; sessionId?: string };
-    try { msg = JSON.parse(text); } catch { return; }
+    try {
+      msg = JSON.parse(text);
+    } catch {
+      return;
+    }
     if (msg.id !== undefined) {
       const waiting = this.pending.get(msg.id);
       this.pending.delete(msg.id);
@@ -45,11 +55,23 @@ class CdpConnection {
   send<T = Params>(method: string, params: Params = {}, sessionId?: string): Promise<T> {
     const id = ++this.nextId;
     return new Promise<T>((resolve, reject) => {
-      if (this.socket.readyState !== WebSocket.OPEN) { reject(new Error('DevTools connection closed')); return; }
-      const timer = setTimeout(() => { this.pending.delete(id); reject(new Error(`${method} timed out`)); }, COMMAND_TIMEOUT_MS);
+      if (this.socket.readyState !== WebSocket.OPEN) {
+        reject(new Error('DevTools connection closed'));
+        return;
+      }
+      const timer = setTimeout(() => {
+        this.pending.delete(id);
+        reject(new Error(`${method} timed out`));
+      }, COMMAND_TIMEOUT_MS);
       this.pending.set(id, {
-        resolve: (v) => { clearTimeout(timer); resolve(v as T); },
-        reject: (e) => { clearTimeout(timer); reject(e); },
+        resolve: (v) => {
+          clearTimeout(timer);
+          resolve(v as T);
+        },
+        reject: (e) => {
+          clearTimeout(timer);
+          reject(e);
+        },
       });
       this.socket.send(JSON.stringify(sessionId ? { id, method, params, sessionId } : { id, method, params }));
     });
@@ -57,15 +79,23 @@ class CdpConnection {
 
   /** Calls the listener on every event of the session for as long as the connection lives. */
   onEvent(sessionId: string, listener: (method: string, params: Params) => void): void {
-    this.listeners.add((m, p, s) => { if (s === sessionId) listener(m, p); });
+    this.listeners.add((m, p, s) => {
+      if (s === sessionId) listener(m, p);
+    });
   }
 
   /** Resolves on the first matching event, or with false after the timeout. */
   waitFor(method: string, sessionId: string, timeoutMs: number): Promise<boolean> {
     return new Promise((resolve) => {
-      const listener = (m: string, _p: Params, s?: string) => { if (m === method && s === sessionId) finish(true); };
+      const listener = (m: string, _p: Params, s?: string) => {
+        if (m === method && s === sessionId) finish(true);
+      };
       const timer = setTimeout(() => finish(false), timeoutMs);
-      const finish = (value: boolean) => { clearTimeout(timer); this.listeners.delete(listener); resolve(value); };
+      const finish = (value: boolean) => {
+        clearTimeout(timer);
+        this.listeners.delete(listener);
+        resolve(value);
+      };
       this.listeners.add(listener);
     });
   }
@@ -91,7 +121,7 @@ async function findPage(cdp: CdpConnection, address: string): Promise<string> {
     if (page) return page.targetId;
     await new Promise((r) => setTimeout(r, 100));
   }
-  throw new Error('the window\'s page did not appear');
+  throw new Error("the window's page did not appear");
 }
 
 /**
@@ -106,7 +136,9 @@ async function findPage(cdp: CdpConnection, address: string): Promise<string> {
 function refuseLeavePrompts(cdp: CdpConnection, sessionId: string): void {
   cdp.onEvent(sessionId, (method, params) => {
     if (method !== 'Page.javascriptDialogOpening' || params.type !== 'beforeunload') return;
-    cdp.send('Page.handleJavaScriptDialog', { accept: false }, sessionId).catch(() => { /* already gone */ });
+    cdp.send('Page.handleJavaScriptDialog', { accept: false }, sessionId).catch(() => {
+      /* already gone */
+    });
   });
 }
 
@@ -125,7 +157,9 @@ export async function attachCdpWindow(devtools: string, address: string): Promis
   await cdp.send('Page.enable', {}, sessionId);
 
   const bounds = async () => (await cdp.send<{ bounds: Bounds }>('Browser.getWindowBounds', { windowId })).bounds;
-  const setBounds = async (b: Bounds) => { await cdp.send('Browser.setWindowBounds', { windowId, bounds: b }); };
+  const setBounds = async (b: Bounds) => {
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: b });
+  };
   const setState = (windowState: WindowState) => setBounds({ windowState });
   const evaluate = async <T>(expression: string) =>
     (await cdp.send<{ result: { value: T } }>('Runtime.evaluate', { expression, returnByValue: true }, sessionId)).result.value;
@@ -134,7 +168,8 @@ export async function attachCdpWindow(devtools: string, address: string): Promis
     const loaded = cdp.waitFor('Page.loadEventFired', sessionId, LOAD_TIMEOUT_MS);
     if ((await evaluate<string>('document.readyState')) !== 'complete') await loaded;
     const screen = await evaluate<{ w: number; h: number; l: number; t: number }>(
-      '({ w: screen.availWidth, h: screen.availHeight, l: screen.availLeft || 0, t: screen.availTop || 0 })');
+      '({ w: screen.availWidth, h: screen.availHeight, l: screen.availLeft || 0, t: screen.availTop || 0 })',
+    );
     const { width = 0, height = 0 } = await bounds();
     await setBounds({
       left: screen.l + Math.max(0, Math.round((screen.w - width) / 2)),
@@ -148,7 +183,9 @@ export async function attachCdpWindow(devtools: string, address: string): Promis
     minimize: () => setState('minimized'),
     maximize: () => setState('maximized'),
     restore: () => setState('normal'),
-    close: async () => { await cdp.send('Browser.close'); },
+    close: async () => {
+      await cdp.send('Browser.close');
+    },
     bringToFront: async () => {
       if ((await bounds()).windowState === 'minimized') await setState('normal');
       await cdp.send('Page.bringToFront', {}, sessionId);

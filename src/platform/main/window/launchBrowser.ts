@@ -28,14 +28,24 @@ function waitForDevtools(profile: string, exited: Promise<void>): Promise<string
   return new Promise((resolve, reject) => {
     let done = false;
     const started = Date.now();
-    const finish = (fn: () => void) => { if (!done) { done = true; clearInterval(timer); fn(); } };
+    const finish = (fn: () => void) => {
+      if (!done) {
+        done = true;
+        clearInterval(timer);
+        fn();
+      }
+    };
     const timer = setInterval(() => {
       const devtools = readActivePort(profile);
       if (devtools) finish(() => resolve(devtools));
       else if (Date.now() - started > READY_TIMEOUT_MS) finish(() => reject(new Error('the browser did not open its DevTools port')));
     }, POLL_MS);
     // A browser still open on this profile takes the address over and the new one ends at once.
-    void exited.then(() => finish(() => reject(new Error(`the browser ended before its window was ready (is a browser of an earlier run still open on ${profile}?)`))));
+    void exited.then(() =>
+      finish(() =>
+        reject(new Error(`the browser ended before its window was ready (is a browser of an earlier run still open on ${profile}?)`)),
+      ),
+    );
   });
 }
 

@@ -17,7 +17,9 @@ export interface WindowRelay {
 
 export function createWindowRelay(): WindowRelay {
   let target: WindowController | null = null;
-  const forward = (command: keyof WindowController) => async () => { await target?.[command](); };
+  const forward = (command: keyof WindowController) => async () => {
+    await target?.[command]();
+  };
   return {
     controller: {
       minimize: forward('minimize'),
@@ -26,6 +28,8 @@ export function createWindowRelay(): WindowRelay {
       close: forward('close'),
       bringToFront: forward('bringToFront'),
     },
-    attach: (window) => { target = window; },
+    attach: (window) => {
+      target = window;
+    },
   };
 }

@@ -22,7 +22,10 @@ function text(value: unknown): string {
 function CellInput<T extends object>({ grid, row, column }: { grid: DataGrid<T>; row: GridRow<T>; column: string }) {
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.nativeEvent.isComposing) return;
-    if (e.key === 'Enter') { e.preventDefault(); grid.saveRow(row.id); }
+    if (e.key === 'Enter') {
+      e.preventDefault();
+      grid.saveRow(row.id);
+    }
     if (e.key === 'Escape') grid.restoreRow(row.id);
   };
   return (
@@ -47,9 +50,11 @@ function RowView<T extends object>({ grid, row, columns, selected, ticked, multi
     const column = target.closest<HTMLElement>('td[data-col]')?.dataset.col;
     if (column) grid.cellClick(row.id, column);
     grid.select(row.id, () => {
-      const first = document.querySelector<HTMLInputElement>(`input.data-grid-input[data-row="${row.id}"][data-col="${CSS.escape(column ?? '')}"]`)
-        ?? document.querySelector<HTMLInputElement>(`input.data-grid-input[data-row="${row.id}"]`);
-      if (first) first.focus(); else grid.focus();
+      const first =
+        document.querySelector<HTMLInputElement>(`input.data-grid-input[data-row="${row.id}"][data-col="${CSS.escape(column ?? '')}"]`) ??
+        document.querySelector<HTMLInputElement>(`input.data-grid-input[data-row="${row.id}"]`);
+      if (first) first.focus();
+      else grid.focus();
     });
   };
   return (
@@ -59,7 +64,10 @@ function RowView<T extends object>({ grid, row, columns, selected, ticked, multi
       className={selected ? 'data-grid-row selected' : 'data-grid-row'}
       onClick={onClick}
       onDoubleClick={() => grid.options.onDblClick?.(row.id)}
-      onContextMenu={(e) => { e.preventDefault(); grid.openMenu(e.clientX, e.clientY, row.id); }}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        grid.openMenu(e.clientX, e.clientY, row.id);
+      }}
     >
       {multiSelect && (
         <td className="data-grid-check">
@@ -113,7 +121,10 @@ export function DataGridView<T extends object>({ grid, className }: { grid: Data
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     if (shown.length < rows.length && nearEnd(e.currentTarget)) setPages(Math.ceil(shown.length / PAGE_ROWS) + 1);
   };
-  const openCells = rows.filter((r) => r.open?.length).map((r) => `${r.id}:${r.open!.join(',')}`).join(';');
+  const openCells = rows
+    .filter((r) => r.open?.length)
+    .map((r) => `${r.id}:${r.open!.join(',')}`)
+    .join(';');
   useLayoutEffect(() => {
     // A freshly opened cell takes the focus, unless the click that opened it focuses its own.
     if (openCells === '') return;
@@ -123,22 +134,41 @@ export function DataGridView<T extends object>({ grid, className }: { grid: Data
   }, [openCells]);
   return (
     <div className={`data-grid-area ${className ?? ''}`} onScroll={onScroll}>
-      <table ref={table} className="data-grid" onKeyDown={(e) => {
-        if (e.key === 'Enter' && !(e.target instanceof HTMLInputElement) && selectedId !== undefined) grid.options.onDblClick?.(selectedId);
-      }}>
+      <table
+        ref={table}
+        className="data-grid"
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && !(e.target instanceof HTMLInputElement) && selectedId !== undefined)
+            grid.options.onDblClick?.(selectedId);
+        }}
+      >
         <colgroup>
           {multiSelect && <col style={{ width: '4%' }} />}
-          {columns.map((c) => <col key={c.name} style={c.width ? { width: `${c.width}%` } : undefined} />)}
+          {columns.map((c) => (
+            <col key={c.name} style={c.width ? { width: `${c.width}%` } : undefined} />
+          ))}
         </colgroup>
         <thead>
           <tr>
             {multiSelect && <th />}
-            {columns.map((c) => <th key={c.name} className={c.editable ? 'editable' : undefined}>{c.label}</th>)}
+            {columns.map((c) => (
+              <th key={c.name} className={c.editable ? 'editable' : undefined}>
+                {c.label}
+              </th>
+            ))}
           </tr>
         </thead>
         <tbody>
           {shown.map((row) => (
-            <MemoRow key={row.id} grid={grid} row={row} columns={columns} selected={row.id === selectedId} ticked={ticked.includes(row.id)} multiSelect={multiSelect} />
+            <MemoRow
+              key={row.id}
+              grid={grid}
+              row={row}
+              columns={columns}
+              selected={row.id === selectedId}
+              ticked={ticked.includes(row.id)}
+              multiSelect={multiSelect}
+            />
           ))}
         </tbody>
       </table>

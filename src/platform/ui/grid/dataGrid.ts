@@ -25,8 +25,10 @@ import { emptyGridState, gridReducer, type GridAction, type GridState } from './
  * The check an open cell's typed value must pass on saving; it also sees the row. A refusal
  * puts the old value back in the cell, or `value` when it names one.
  */
-export type GridCellCheck = (typed: unknown, row: Readonly<Record<string, unknown>>) =>
-  { ok: true; value: string } | { ok: false; message: string; value?: string };
+export type GridCellCheck = (
+  typed: unknown,
+  row: Readonly<Record<string, unknown>>,
+) => { ok: true; value: string } | { ok: false; message: string; value?: string };
 
 export interface GridColumnSpec {
   name: string;
@@ -129,14 +131,17 @@ export function createDataGrid<T extends object>(options: DataGridOptions<T>): D
 
   const dispatch = (action: GridAction<T>) => store.set((s) => gridReducer(s, action));
   const rows = () => store.get().rows;
-  const columnName = (column: string | number) => (typeof column === 'number' ? options.columns[column]?.name ?? '' : column);
+  const columnName = (column: string | number) => (typeof column === 'number' ? (options.columns[column]?.name ?? '') : column);
   const editableNames = () => options.columns.filter((c) => c.editable).map((c) => c.name);
   const inputOf = (id: number, column: string) =>
     element?.querySelector<HTMLInputElement>(`input[data-row="${id}"][data-col="${CSS.escape(column)}"]`) ?? null;
 
   function focus(): void {
     const field = options.searchFrame?.();
-    if (field) { field.focus(); return; }
+    if (field) {
+      field.focus();
+      return;
+    }
     element?.querySelector<HTMLElement>('tbody tr')?.focus();
   }
 
@@ -148,7 +153,10 @@ export function createDataGrid<T extends object>(options: DataGridOptions<T>): D
       const input = inputOf(id, column);
       const typed = input ? input.value : String(cellOf(rows(), id, column) ?? '');
       const check = options.columns.find((c) => c.name === column)?.check;
-      if (!check) { accepted[column] = typed; continue; }
+      if (!check) {
+        accepted[column] = typed;
+        continue;
+      }
       const result = check(typed, row.data as Record<string, unknown>);
       if (!result.ok) {
         Layer.warning(result.message);
@@ -189,7 +197,8 @@ export function createDataGrid<T extends object>(options: DataGridOptions<T>): D
       else if (!defaultSelect(id)) return;
     }
     dispatch({ type: 'select', id });
-    if (followUp) followUp(); else focus();
+    if (followUp) followUp();
+    else focus();
   }
 
   function open(id: number, columns: readonly string[]): void {
@@ -231,13 +240,20 @@ export function createDataGrid<T extends object>(options: DataGridOptions<T>): D
   function menuEntries(): MenuEntry[] {
     if (options.rightMenu === true) {
       return [
-        { label: '删除', group: 0, action: () => {
-          const id = menuRow;
-          if (id === undefined || !isRealRow(getRow(rows(), id), key)) { Layer.warning(MENU_DELETE_BLANK); return; }
-          delRowData(id);
-          if (rows().length < 10) dispatch({ type: 'addRow', id: nextRowId(rows()), data: blank() });
-          options.rightDel?.();
-        } },
+        {
+          label: '删除',
+          group: 0,
+          action: () => {
+            const id = menuRow;
+            if (id === undefined || !isRealRow(getRow(rows(), id), key)) {
+              Layer.warning(MENU_DELETE_BLANK);
+              return;
+            }
+            delRowData(id);
+            if (rows().length < 10) dispatch({ type: 'addRow', id: nextRowId(rows()), data: blank() });
+            options.rightDel?.();
+          },
+        },
         { label: '清空', group: 0, action: clearRowData },
       ];
     }
@@ -247,7 +263,9 @@ export function createDataGrid<T extends object>(options: DataGridOptions<T>): D
   const grid: DataGrid<T> = {
     store,
     options,
-    attach(el) { element = el; },
+    attach(el) {
+      element = el;
+    },
     moveup() {
       if (options.updown === false) return;
       const id = moveUp(rows(), store.get().selectedId, key);
@@ -262,17 +280,28 @@ export function createDataGrid<T extends object>(options: DataGridOptions<T>): D
     moveright: () => step(1),
     clickenter: clickEnter,
     focus,
-    init() { focus(); },
+    init() {
+      focus();
+    },
     select,
-    setSelectRow(id) { dispatch({ type: 'select', id }); if (id !== undefined) menuRow = id; },
+    setSelectRow(id) {
+      dispatch({ type: 'select', id });
+      if (id !== undefined) menuRow = id;
+    },
     getSelectRow: () => store.get().selectedId,
     getSelectRows: () => store.get().ticked.slice(),
     getRowData: ((id?: number) => (id === undefined ? rows().map((r) => r.data) : getRow(rows(), id)?.data)) as DataGrid<T>['getRowData'],
     getDataIDs: () => rows().map((r) => r.id),
-    setCell(id, column, value) { dispatch({ type: 'setCell', id, column: columnName(column), value }); },
+    setCell(id, column, value) {
+      dispatch({ type: 'setCell', id, column: columnName(column), value });
+    },
     getCell: (id, column) => cellOf(rows(), id, columnName(column)),
-    setRowData(id, data) { dispatch({ type: 'setRow', id, data }); },
-    addRowData(id, data) { dispatch({ type: 'addRow', id, data }); },
+    setRowData(id, data) {
+      dispatch({ type: 'setRow', id, data });
+    },
+    addRowData(id, data) {
+      dispatch({ type: 'addRow', id, data });
+    },
     delRowData,
     clearRowData,
     reLoad(records) {
@@ -325,7 +354,9 @@ export function createDataGrid<T extends object>(options: DataGridOptions<T>): D
       if (id !== undefined && isRealRow(getRow(rows(), id), key)) select(id);
       openContextMenu(x, y, menuEntries());
     },
-    tick(id, on) { dispatch({ type: 'tick', id, on }); },
+    tick(id, on) {
+      dispatch({ type: 'tick', id, on });
+    },
   };
   if (options.data) dispatch({ type: 'load', records: options.data, minRows: options.minRows, blank });
   return grid;

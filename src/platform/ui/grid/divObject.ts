@@ -34,7 +34,10 @@ export function createDivObject(options: DivObjectOptions): DivObject {
 
   return {
     initFocus: () => click(index),
-    getSelectRow() { index = current(); return index; },
+    getSelectRow() {
+      index = current();
+      return index;
+    },
     moveup() {
       index = current();
       if (index < 0 || items.length === 0) return;

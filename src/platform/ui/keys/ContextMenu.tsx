@@ -22,7 +22,10 @@ export function ContextMenu() {
           role="menuitem"
           className={i > 0 && entry.group !== menu.entries[i - 1].group ? 'context-menu-item context-menu-group' : 'context-menu-item'}
           onMouseDown={(e) => e.preventDefault()}
-          onClick={() => { closeContextMenu(); entry.action(); }}
+          onClick={() => {
+            closeContextMenu();
+            entry.action();
+          }}
         >
           {menuLabel(entry.label)}
         </li>

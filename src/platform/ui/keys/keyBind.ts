@@ -25,7 +25,11 @@ function bind(keys: string, action: KeyAction): boolean {
     // Enter that picks a candidate of the Chinese input method belongs to the field.
     if (event.isComposing || event.keyCode === 229) return;
     let handled: void | false = undefined;
-    try { handled = action(event); } catch (err) { console.error(`[KeyBind] ${notation}:`, err); }
+    try {
+      handled = action(event);
+    } catch (err) {
+      console.error(`[KeyBind] ${notation}:`, err);
+    }
     if (handled !== false) event.preventDefault();
   });
   return true;
@@ -44,7 +48,11 @@ function screenSet(setup: () => void): void {
   reset();
   const watch = { bound: false };
   escapeWatch = watch;
-  try { setup(); } finally { escapeWatch = null; }
+  try {
+    setup();
+  } finally {
+    escapeWatch = null;
+  }
   if (!watch.bound) common();
 }
 

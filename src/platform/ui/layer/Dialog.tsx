@@ -38,18 +38,38 @@ export function Dialog({ entry, z }: { entry: DialogEntry; z: number }) {
   return (
     <>
       {entry.shaded && <div className="layer-shade" style={{ zIndex: z }} />}
-      <div ref={box} className={`layer-dialog layer-dialog-${entry.kind}`} role="dialog" aria-modal="true" aria-label={entry.title || undefined} tabIndex={-1} style={style}>
+      <div
+        ref={box}
+        className={`layer-dialog layer-dialog-${entry.kind}`}
+        role="dialog"
+        aria-modal="true"
+        aria-label={entry.title || undefined}
+        tabIndex={-1}
+        style={style}
+      >
         {hasButtons && (
           <div className="layer-dialog-title">
             <span>{entry.title}</span>
-            <button type="button" className="layer-dialog-close" aria-label="关闭" tabIndex={-1} onClick={() => Layer.pressCancel(entry.id)}>×</button>
+            <button
+              type="button"
+              className="layer-dialog-close"
+              aria-label="关闭"
+              tabIndex={-1}
+              onClick={() => Layer.pressCancel(entry.id)}
+            >
+              ×
+            </button>
           </div>
         )}
         <div className="layer-dialog-content">{contentOf(entry.content)}</div>
         {hasButtons && (
           <div className="layer-dialog-buttons">
-            <button type="button" className="layer-button layer-button-ok" onClick={() => Layer.pressOk(entry.id)}>确认</button>
-            <button type="button" className="layer-button" onClick={() => Layer.pressCancel(entry.id)}>取消</button>
+            <button type="button" className="layer-button layer-button-ok" onClick={() => Layer.pressOk(entry.id)}>
+              确认
+            </button>
+            <button type="button" className="layer-button" onClick={() => Layer.pressCancel(entry.id)}>
+              取消
+            </button>
           </div>
         )}
       </div>

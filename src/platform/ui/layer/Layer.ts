@@ -25,7 +25,11 @@ function open(entry: Omit<DialogEntry, 'id' | 'shaded'>): DialogHandle {
 /** A caller's action that fails is a fault of that caller: report it, keep the layer working. */
 function run(action: ((handle: DialogHandle) => void) | undefined, handle: DialogHandle): void {
   if (!action) return;
-  try { action(handle); } catch (err) { console.error('[Layer] dialog action failed:', err); }
+  try {
+    action(handle);
+  } catch (err) {
+    console.error('[Layer] dialog action failed:', err);
+  }
 }
 
 function close(handle: DialogHandle): void {
@@ -59,7 +63,13 @@ export const Layer = {
   msg: (text: string) => toast('msg', text),
 
   confirm(question: string, onYes: () => void, onNo?: () => void): DialogHandle {
-    return open({ kind: 'confirm', title: CONFIRM_TITLE, content: String(question ?? ''), onOk: () => onYes(), onCancel: onNo && (() => onNo()) });
+    return open({
+      kind: 'confirm',
+      title: CONFIRM_TITLE,
+      content: String(question ?? ''),
+      onOk: () => onYes(),
+      onCancel: onNo && (() => onNo()),
+    });
   },
 
   loadStart(): void {
@@ -71,7 +81,13 @@ export const Layer = {
     layerStore.set((s) => ({ ...s, busy: 0, dialogs: s.dialogs.map((d) => (d.shaded ? { ...d, shaded: false } : d)) }));
   },
 
-  div(content: DialogContent, title: string, size: DialogSize, onOk: (handle: DialogHandle) => void, onCancel?: (handle: DialogHandle) => void): DialogHandle {
+  div(
+    content: DialogContent,
+    title: string,
+    size: DialogSize,
+    onOk: (handle: DialogHandle) => void,
+    onCancel?: (handle: DialogHandle) => void,
+  ): DialogHandle {
     return open({ kind: 'div', title: String(title ?? ''), content, size, onOk, onCancel });
   },
 

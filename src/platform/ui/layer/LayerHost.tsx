@@ -15,7 +15,9 @@ export function LayerHost() {
   useEffect(() => attachDialogKeys(), []);
   return (
     <>
-      {dialogs.map((d, i) => <Dialog key={d.id} entry={d} z={DIALOG_Z + i * 2} />)}
+      {dialogs.map((d, i) => (
+        <Dialog key={d.id} entry={d} z={DIALOG_Z + i * 2} />
+      ))}
       {busy > 0 && (
         <div className="layer-busy" aria-busy="true">
           <div className="layer-busy-spinner" />

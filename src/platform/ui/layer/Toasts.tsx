@@ -10,7 +10,9 @@ export function Toasts({ toasts }: { toasts: ToastEntry[] }) {
     <div className="layer-toasts" role="status" aria-live="polite">
       {toasts.map((t) => (
         <div key={t.id} className={`layer-toast layer-toast-${t.kind}`} data-kind={t.kind}>
-          <span className="layer-toast-icon" aria-hidden="true">{ICONS[t.kind]}</span>
+          <span className="layer-toast-icon" aria-hidden="true">
+            {ICONS[t.kind]}
+          </span>
           <span className="layer-toast-text">{t.text}</span>
         </div>
       ))}

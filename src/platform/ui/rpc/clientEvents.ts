@@ -12,12 +12,21 @@ const handlers = new Map<string, Set<Handler<unknown>>>();
 const last = new Map<string, unknown>();
 
 /** With `replay`, a handler of a state (the online light) hears the last payload at once. */
-export function onClientEvent<K extends keyof ClientEventMap & string>(name: K, handler: Handler<ClientEventMap[K]>, options: { replay?: boolean } = {}): () => void {
+export function onClientEvent<K extends keyof ClientEventMap & string>(
+  name: K,
+  handler: Handler<ClientEventMap[K]>,
+  options: { replay?: boolean } = {},
+): () => void {
   let set = handlers.get(name);
-  if (!set) { set = new Set(); handlers.set(name, set); }
+  if (!set) {
+    set = new Set();
+    handlers.set(name, set);
+  }
   set.add(handler as Handler<unknown>);
   if (options.replay && last.has(name)) handler(last.get(name) as ClientEventMap[K]);
-  return () => { set.delete(handler as Handler<unknown>); };
+  return () => {
+    set.delete(handler as Handler<unknown>);
+  };
 }
 
 export function emitClientEvent(name: string, payload?: unknown): void {
@@ -26,6 +35,10 @@ export function emitClientEvent(name: string, payload?: unknown): void {
   if (!set) return;
   for (const handler of [...set]) {
     // One broken screen must not keep the event from the others.
-    try { handler(payload); } catch (err) { console.error(`[event ${name}]`, err); }
+    try {
+      handler(payload);
+    } catch (err) {
+      console.error(`[event ${name}]`, err);
+    }
   }
 }

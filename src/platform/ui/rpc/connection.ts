@@ -59,7 +59,9 @@ function parseMessage(data: unknown): unknown {
     const msg: unknown = JSON.parse(String(data));
     const t = (msg as { t?: unknown } | null)?.t;
     if (t === 'q' || t === 's') return msg;
-  } catch { /* dropped below */ }
+  } catch {
+    /* dropped below */
+  }
   return { t: 's' };
 }
 
@@ -69,7 +71,9 @@ function bindSocket(socket: WebSocket): BirpcReturn<ClientSide, WindowEvents> {
       if (socket.readyState !== WebSocket.OPEN) throw new Error(DISCONNECTED);
       socket.send(data);
     },
-    on: (fn) => { socket.addEventListener('message', (e) => fn(e.data)); },
+    on: (fn) => {
+      socket.addEventListener('message', (e) => fn(e.data));
+    },
     serialize: (value) => JSON.stringify(value),
     deserialize: parseMessage,
     resolver: (name) => (name === 'toast' || name === 'event' ? windowSide[name] : undefined),
@@ -93,7 +97,10 @@ function connect(): void {
     const mine = rpc;
     rpc = null;
     mine?.$close(new Error(e.code === REPLACED ? REPLACED_TEXT : DISCONNECTED));
-    if (e.code === REPLACED) { replaced = true; return; }
+    if (e.code === REPLACED) {
+      replaced = true;
+      return;
+    }
     setTimeout(connect, retryDelay);
     retryDelay = Math.min(retryDelay * 2, RETRY_MAX_MS);
   });
@@ -111,8 +118,15 @@ function whenConnected(): Promise<BirpcReturn<ClientSide, WindowEvents>> {
   if (rpc) return Promise.resolve(rpc);
   if (replaced) return Promise.reject(new Error(REPLACED_TEXT));
   return new Promise((resolve, reject) => {
-    const wake = () => { clearTimeout(timer); waiting.delete(wake); if (rpc) resolve(rpc); };
-    const timer = setTimeout(() => { waiting.delete(wake); reject(new Error(DISCONNECTED)); }, CONNECT_WAIT_MS);
+    const wake = () => {
+      clearTimeout(timer);
+      waiting.delete(wake);
+      if (rpc) resolve(rpc);
+    };
+    const timer = setTimeout(() => {
+      waiting.delete(wake);
+      reject(new Error(DISCONNECTED));
+    }, CONNECT_WAIT_MS);
     waiting.add(wake);
   });
 }

@@ -10,11 +10,17 @@ export function createHookPoint(name: string): HookPoint {
   return {
     add(listener) {
       listeners.add(listener);
-      return () => { listeners.delete(listener); };
+      return () => {
+        listeners.delete(listener);
+      };
     },
     run() {
       for (const listener of [...listeners]) {
-        try { listener(); } catch (err) { console.error(`[${name}]`, err); }
+        try {
+          listener();
+        } catch (err) {
+          console.error(`[${name}]`, err);
+        }
       }
     },
   };

@@ -28,7 +28,11 @@ function deliverNext(): void {
   const notice = queue.shift();
   if (!notice) return;
   for (const handler of [...subscribers]) {
-    try { handler(notice); } catch (err) { console.error(`[notice ${notice.name}]`, err); }
+    try {
+      handler(notice);
+    } catch (err) {
+      console.error(`[notice ${notice.name}]`, err);
+    }
   }
 }
 
@@ -41,6 +45,8 @@ export const notices = {
   /** The sale screen listens here; returns the way to stop. */
   subscribe(handler: (notice: Notice) => void): () => void {
     subscribers.add(handler);
-    return () => { subscribers.delete(handler); };
+    return () => {
+      subscribers.delete(handler);
+    };
   },
 };

@@ -4,15 +4,24 @@ const enders = new Map<string, Set<() => void>>();
 
 export function onScreenStateEnd(screen: string, end: () => void): () => void {
   let set = enders.get(screen);
-  if (!set) { set = new Set(); enders.set(screen, set); }
+  if (!set) {
+    set = new Set();
+    enders.set(screen, set);
+  }
   set.add(end);
-  return () => { set.delete(end); };
+  return () => {
+    set.delete(end);
+  };
 }
 
 export function endScreenStates(screens: readonly string[]): void {
   for (const screen of screens) {
     for (const end of [...(enders.get(screen) ?? [])]) {
-      try { end(); } catch (err) { console.error(`[screen ${screen}] ending its state failed:`, err); }
+      try {
+        end();
+      } catch (err) {
+        console.error(`[screen ${screen}] ending its state failed:`, err);
+      }
     }
   }
 }

@@ -79,30 +79,47 @@ export function createHeldFlow(d: HeldFlowDeps): HeldFlow {
 
   const flow: HeldFlow = {
     select: () => select,
-    forget() { select = ''; },
+    forget() {
+      select = '';
+    },
     appendMode: () => appendKey !== '',
     hold() {
       openHoldDialog({
         haveGoods: () => d.cart.haveGoods(),
         cart: cartRows,
-        held: () => { d.cart.reset(); select = ''; },
+        held: () => {
+          d.cart.reset();
+          select = '';
+        },
         closed: d.focusGoods,
       });
     },
     take() {
       const refusal = checkTake(d.cart.lines());
-      if (refusal) { Layer.warning(refusal); return; }
+      if (refusal) {
+        Layer.warning(refusal);
+        return;
+      }
       // The screen opens on its first order, never on one an earlier append named.
       void Render.show(TAKE_ORDER, { order_key: '' });
     },
     appendCart() {
-      if (d.cart.grid.getEditRows() > 0) { Layer.warning(CELL_OPEN); return; }
+      if (d.cart.grid.getEditRows() > 0) {
+        Layer.warning(CELL_OPEN);
+        return;
+      }
       const cart = goodsLines(d.cart.grid.getRowData());
-      if (cart.length === 0) { Layer.warning(NOTHING_TO_SETTLE); return; }
+      if (cart.length === 0) {
+        Layer.warning(NOTHING_TO_SETTLE);
+        return;
+      }
       const key = appendKey;
       services.HeldOrders.append(key, { cart, rate: d.memberRate(), member: d.memberData() })
         .then((answer) => {
-          if (answer.code !== 0) { Layer.warning(answer.message); return; }
+          if (answer.code !== 0) {
+            Layer.warning(answer.message);
+            return;
+          }
           void Render.show(TAKE_ORDER, { order_key: key });
         })
         .catch(failed);
@@ -126,8 +143,13 @@ export function createHeldFlow(d: HeldFlowDeps): HeldFlow {
       d.cart.changeRate(false);
       d.cart.grid.select(d.cart.grid.getDataIDs()[0]);
       void d.bindKeys();
-      Render.show('checkout_', { price: Number(price), goods, select: request.select, memberId: memberId || '0', memberData: member })
-        .catch(failed);
+      Render.show('checkout_', {
+        price: Number(price),
+        goods,
+        select: request.select,
+        memberId: memberId || '0',
+        memberData: member,
+      }).catch(failed);
     },
     takingEnded() {
       select = '';

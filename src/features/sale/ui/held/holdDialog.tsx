@@ -14,8 +14,30 @@ interface HoldFields {
 function HoldForm({ fields }: { fields: HoldFields }) {
   return (
     <form className="hold-order" onSubmit={(e) => e.preventDefault()}>
-      <label>牌号：<input ref={(el) => { fields.plate = el; }} name="plateNumber" placeholder="请输入牌号" autoComplete="off" autoFocus onFocus={(e) => e.currentTarget.select()} /></label>
-      <label>备注：<input ref={(el) => { fields.remark = el; }} name="remark" placeholder="请输入备注" autoComplete="off" /></label>
+      <label>
+        牌号：
+        <input
+          ref={(el) => {
+            fields.plate = el;
+          }}
+          name="plateNumber"
+          placeholder="请输入牌号"
+          autoComplete="off"
+          autoFocus
+          onFocus={(e) => e.currentTarget.select()}
+        />
+      </label>
+      <label>
+        备注：
+        <input
+          ref={(el) => {
+            fields.remark = el;
+          }}
+          name="remark"
+          placeholder="请输入备注"
+          autoComplete="off"
+        />
+      </label>
     </form>
   );
 }
@@ -29,24 +51,42 @@ export interface HoldOptions {
 }
 
 export function openHoldDialog(options: HoldOptions): void {
-  if (!options.haveGoods()) { Layer.warning(EMPTY_CART_MESSAGE); return; }
+  if (!options.haveGoods()) {
+    Layer.warning(EMPTY_CART_MESSAGE);
+    return;
+  }
   // Fresh fields on every opening: nothing of an earlier hold is offered again.
   const fields: HoldFields = { plate: null, remark: null };
   let busy = false;
-  const handle = Layer.div(() => <HoldForm fields={fields} />, HOLD_TITLE, [400, 220], () => {
-    const plateNumber = fields.plate?.value ?? '';
-    if (plateNumber.trim() === '') { Layer.warning(PLATE_REQUIRED_MESSAGE); fields.plate?.focus(); return; }
-    // Enter pressed twice must not park the same sale twice.
-    if (busy) return;
-    busy = true;
-    services.HeldOrders.hold({ plateNumber, remark: fields.remark?.value ?? '', cart: options.cart() })
-      .then((answer) => {
-        if (answer.code !== 0) { Layer.warning(answer.message); return; }
-        Layer.close(handle);
-        options.held();
-        options.closed();
-      })
-      .catch((err: unknown) => Layer.error(err instanceof Error ? err.message : String(err)))
-      .finally(() => { busy = false; });
-  }, () => options.closed());
+  const handle = Layer.div(
+    () => <HoldForm fields={fields} />,
+    HOLD_TITLE,
+    [400, 220],
+    () => {
+      const plateNumber = fields.plate?.value ?? '';
+      if (plateNumber.trim() === '') {
+        Layer.warning(PLATE_REQUIRED_MESSAGE);
+        fields.plate?.focus();
+        return;
+      }
+      // Enter pressed twice must not park the same sale twice.
+      if (busy) return;
+      busy = true;
+      services.HeldOrders.hold({ plateNumber, remark: fields.remark?.value ?? '', cart: options.cart() })
+        .then((answer) => {
+          if (answer.code !== 0) {
+            Layer.warning(answer.message);
+            return;
+          }
+          Layer.close(handle);
+          options.held();
+          options.closed();
+        })
+        .catch((err: unknown) => Layer.error(err instanceof Error ? err.message : String(err)))
+        .finally(() => {
+          busy = false;
+        });
+    },
+    () => options.closed(),
+  );
 }

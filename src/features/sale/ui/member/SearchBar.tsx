@@ -1,7 +1,13 @@
 // The search field and "搜索" button at the top of the member dialogs. The dialog keeps the
 // field, so its keys can run the search and move the focus back into it.
 
-export function SearchBar({ className, name, placeholder, field, onSearch }: {
+export function SearchBar({
+  className,
+  name,
+  placeholder,
+  field,
+  onSearch,
+}: {
   className: string;
   name: string;
   placeholder: string;
@@ -10,8 +16,18 @@ export function SearchBar({ className, name, placeholder, field, onSearch }: {
 }) {
   return (
     <div className={`${className}-search`}>
-      <input ref={(el) => { field.current = el; }} name={name} placeholder={placeholder} autoComplete="off" spellCheck={false} />
-      <button type="button" className={`${className}-run`} onClick={onSearch}>搜索</button>
+      <input
+        ref={(el) => {
+          field.current = el;
+        }}
+        name={name}
+        placeholder={placeholder}
+        autoComplete="off"
+        spellCheck={false}
+      />
+      <button type="button" className={`${className}-run`} onClick={onSearch}>
+        搜索
+      </button>
     </div>
   );
 }

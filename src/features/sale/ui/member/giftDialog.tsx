@@ -16,7 +16,15 @@ export const GIFT_ROWS = 7;
 
 type GiftGridRow = GiftRow;
 
-const blankGift = (): GiftGridRow => ({ goods_id: '', goods_name: '', goods_integral: '', buy_number: '', goods_number: '', exchanged_number: '', barcode: '' });
+const blankGift = (): GiftGridRow => ({
+  goods_id: '',
+  goods_name: '',
+  goods_integral: '',
+  buy_number: '',
+  goods_number: '',
+  exchanged_number: '',
+  barcode: '',
+});
 
 const isReal = (row: GiftGridRow | undefined): row is GiftGridRow =>
   !!row && row.goods_id !== '' && row.goods_id !== undefined && row.goods_id !== null;
@@ -50,7 +58,13 @@ function failed(err: unknown): void {
   Layer.error(err instanceof Error ? err.message : String(err));
 }
 
-function GiftContent({ grid, field, points, runSearch, focusGrid }: {
+function GiftContent({
+  grid,
+  field,
+  points,
+  runSearch,
+  focusGrid,
+}: {
   grid: DataGrid<GiftGridRow>;
   field: { current: HTMLInputElement | null };
   points: string;
@@ -58,12 +72,16 @@ function GiftContent({ grid, field, points, runSearch, focusGrid }: {
   focusGrid: () => void;
 }) {
   // The grid, not the search field, takes the focus when the dialog opens.
-  useEffect(() => { focusGrid(); }, [focusGrid]);
+  useEffect(() => {
+    focusGrid();
+  }, [focusGrid]);
   return (
     <div className="gift-dialog">
       <SearchBar className="gift-dialog" name="giftSearch" placeholder="商品条码/商品名称" field={field} onSearch={runSearch} />
       <DataGridView grid={grid} className="gift-dialog-grid" />
-      <div className="gift-dialog-footer">该会员拥有<b className="gift-dialog-points">{points}</b>积分</div>
+      <div className="gift-dialog-footer">
+        该会员拥有<b className="gift-dialog-points">{points}</b>积分
+      </div>
     </div>
   );
 }
@@ -97,7 +115,8 @@ export function openGiftDialog(gifts: GiftRow[], deps: GiftDialogDeps): GiftDial
   function focusGrid(): void {
     const selected = grid.getSelectRow();
     const id = selected !== undefined && isReal(grid.getRowData(selected)) ? selected : grid.isEmpty()[0];
-    if (id === undefined) grid.focus(); else grid.select(id);
+    if (id === undefined) grid.focus();
+    else grid.select(id);
   }
 
   function toggleSelected(): void {
@@ -108,7 +127,11 @@ export function openGiftDialog(gifts: GiftRow[], deps: GiftDialogDeps): GiftDial
 
   function ticked(): GiftRow[] {
     const chosen = new Set(grid.getSelectRows());
-    return grid.getDataIDs().filter((id) => chosen.has(id)).map((id) => grid.getRowData(id)).filter(isReal);
+    return grid
+      .getDataIDs()
+      .filter((id) => chosen.has(id))
+      .map((id) => grid.getRowData(id))
+      .filter(isReal);
   }
 
   function openRowId(): number | undefined {
@@ -116,11 +139,17 @@ export function openGiftDialog(gifts: GiftRow[], deps: GiftDialogDeps): GiftDial
   }
 
   function runSearch(): void {
-    deps.search(field.current?.value ?? '').then((answer) => {
-      if (answer.code !== 0 || answer.data === '') { Layer.warning(answer.message); return; }
-      grid.reLoad(answer.data);
-      focusGrid();
-    }).catch(failed);
+    deps
+      .search(field.current?.value ?? '')
+      .then((answer) => {
+        if (answer.code !== 0 || answer.data === '') {
+          Layer.warning(answer.message);
+          return;
+        }
+        grid.reLoad(answer.data);
+        focusGrid();
+      })
+      .catch(failed);
   }
 
   async function confirm(): Promise<void> {
@@ -129,7 +158,10 @@ export function openGiftDialog(gifts: GiftRow[], deps: GiftDialogDeps): GiftDial
     Layer.loadStart();
     try {
       const answer = await deps.place(ticked(), grid.getEditRows() > 0);
-      if (answer.code !== 0) { Layer.warning(answer.message); return; }
+      if (answer.code !== 0) {
+        Layer.warning(answer.message);
+        return;
+      }
       Layer.success(answer.message);
       Layer.close(handle);
       deps.closed(true);
@@ -148,7 +180,10 @@ export function openGiftDialog(gifts: GiftRow[], deps: GiftDialogDeps): GiftDial
     () => {
       const active = document.activeElement;
       // Enter in the search field searches; in an open "件数" it saves that row.
-      if (active && active === field.current) { runSearch(); return; }
+      if (active && active === field.current) {
+        runSearch();
+        return;
+      }
       const open = openRowId();
       if (open !== undefined && active instanceof HTMLInputElement && active.classList.contains('data-grid-input')) {
         grid.saveRow(open);

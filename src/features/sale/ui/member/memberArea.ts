@@ -60,7 +60,10 @@ export function createMemberArea(d: MemberAreaDeps): MemberArea {
     choice = openMemberChoice(found.rows, {
       search: (text) => services.Members.search(text),
       confirm: async (member) => attached(await services.Members.confirm(member.user_id)),
-      closed: () => { choice = null; d.focusCart(); },
+      closed: () => {
+        choice = null;
+        d.focusCart();
+      },
     });
   }
 
@@ -80,7 +83,10 @@ export function createMemberArea(d: MemberAreaDeps): MemberArea {
       Layer.loadStart();
       try {
         const answer = await services.Members.attach(text);
-        if (answer.code !== 0 || answer.data === '') { Layer.warning(answer.message); return; }
+        if (answer.code !== 0 || answer.data === '') {
+          Layer.warning(answer.message);
+          return;
+        }
         if (answer.data.kind === 'choose') choose(answer.data);
         else attached(answer as ResultEnvelope<AttachedMember>);
       } catch (err) {
@@ -91,28 +97,41 @@ export function createMemberArea(d: MemberAreaDeps): MemberArea {
     },
     typed(text) {
       if (text !== '') return;
-      services.Members.detach().then((fields) => {
-        d.setMemberData({});
-        d.showMember(fields);
-      }).catch(failed);
+      services.Members.detach()
+        .then((fields) => {
+          d.setMemberData({});
+          d.showMember(fields);
+        })
+        .catch(failed);
     },
     profile() {
       const input = d.input();
-      services.Members.checkProfile(input?.value ?? '', d.memberId()).then((answer) => {
-        if (answer.code === 0) { void Render.show(MEMBER_PROFILE); return; }
-        if (answer.data !== '' && answer.data.focusInput) input?.focus();
-        Layer.warning(answer.message);
-      }).catch(failed);
+      services.Members.checkProfile(input?.value ?? '', d.memberId())
+        .then((answer) => {
+          if (answer.code === 0) {
+            void Render.show(MEMBER_PROFILE);
+            return;
+          }
+          if (answer.data !== '' && answer.data.focusInput) input?.focus();
+          Layer.warning(answer.message);
+        })
+        .catch(failed);
     },
     async gifts() {
-      if ((d.input()?.value ?? '') === '') { Layer.warning(CHOOSE_MEMBER); return; }
+      if ((d.input()?.value ?? '') === '') {
+        Layer.warning(CHOOSE_MEMBER);
+        return;
+      }
       // The list is asked for once per opening: a second press while it comes does nothing.
       if (gift || giftAsked) return;
       giftAsked = true;
       Layer.loadStart();
       try {
         const answer = await services.Members.openGifts();
-        if (answer.code !== 0 || answer.data === '') { Layer.warning(answer.message); return; }
+        if (answer.code !== 0 || answer.data === '') {
+          Layer.warning(answer.message);
+          return;
+        }
         gift = openGiftDialog(answer.data.gifts, {
           points: d.points(),
           search: (text) => services.Members.searchGifts(text),

@@ -31,7 +31,15 @@ function isReal(row: MemberRow | undefined): row is Member {
   return !!row && row.user_id !== '' && row.user_id !== undefined && row.user_id !== null;
 }
 
-function ChoiceContent({ grid, field, runSearch }: { grid: DataGrid<MemberRow>; field: { current: HTMLInputElement | null }; runSearch: () => void }) {
+function ChoiceContent({
+  grid,
+  field,
+  runSearch,
+}: {
+  grid: DataGrid<MemberRow>;
+  field: { current: HTMLInputElement | null };
+  runSearch: () => void;
+}) {
   return (
     <div className="member-choice">
       <SearchBar className="member-choice" name="memberSearch" placeholder="会员编码/会员名称/手机号" field={field} onSearch={runSearch} />
@@ -65,32 +73,53 @@ export function openMemberChoice(rows: Member[], deps: MemberChoiceDeps): Member
       const row = grid.getRowData(id);
       highlighted = isReal(row) ? row : null;
     },
-    onDblClick: (id) => { const row = grid.getRowData(id); highlighted = isReal(row) ? row : null; confirm(); },
+    onDblClick: (id) => {
+      const row = grid.getRowData(id);
+      highlighted = isReal(row) ? row : null;
+      confirm();
+    },
   });
   grid.reLoad(rows);
 
   function runSearch(): void {
     const text = field.current?.value ?? '';
     searched = text;
-    deps.search(text).then((answer) => {
-      if (answer.code !== 0 || answer.data === '') { Layer.warning(answer.message); return; }
-      highlighted = null;
-      grid.reLoad(answer.data.rows);
-      grid.focus();
-    }).catch((err: unknown) => Layer.error(err instanceof Error ? err.message : String(err)));
+    deps
+      .search(text)
+      .then((answer) => {
+        if (answer.code !== 0 || answer.data === '') {
+          Layer.warning(answer.message);
+          return;
+        }
+        highlighted = null;
+        grid.reLoad(answer.data.rows);
+        grid.focus();
+      })
+      .catch((err: unknown) => Layer.error(err instanceof Error ? err.message : String(err)));
   }
 
   function confirm(): void {
     const chosen = highlighted;
-    if (!chosen) { Layer.warning(NONE_HIGHLIGHTED); return; }
+    if (!chosen) {
+      Layer.warning(NONE_HIGHLIGHTED);
+      return;
+    }
     if (busy) return;
     busy = true;
-    deps.confirm(chosen).then((refusal) => {
-      if (refusal) { Layer.warning(refusal); return; }
-      Layer.close(handle);
-      deps.closed();
-    }).catch((err: unknown) => Layer.error(err instanceof Error ? err.message : String(err)))
-      .finally(() => { busy = false; });
+    deps
+      .confirm(chosen)
+      .then((refusal) => {
+        if (refusal) {
+          Layer.warning(refusal);
+          return;
+        }
+        Layer.close(handle);
+        deps.closed();
+      })
+      .catch((err: unknown) => Layer.error(err instanceof Error ? err.message : String(err)))
+      .finally(() => {
+        busy = false;
+      });
   }
 
   handle = Layer.div(
@@ -100,7 +129,10 @@ export function openMemberChoice(rows: Member[], deps: MemberChoiceDeps): Member
     () => {
       // Enter in the search field with new text searches; elsewhere it confirms.
       const input = field.current;
-      if (input && document.activeElement === input && input.value !== searched) { runSearch(); return; }
+      if (input && document.activeElement === input && input.value !== searched) {
+        runSearch();
+        return;
+      }
       confirm();
     },
     () => deps.closed(),
