@@ -22,13 +22,23 @@ function* walk(dir: string): Generator<string> {
   }
 }
 
+/** `#src/…` is the package's own alias for `src/…` (package.json "imports"). */
+const SRC_ALIAS = '#src/';
+
+function repoPath(file: string, specifier: string): string {
+  const full = specifier.startsWith(SRC_ALIAS)
+    ? join(ROOT, 'src', specifier.slice(SRC_ALIAS.length))
+    : normalize(join(dirname(file), specifier));
+  return relative(ROOT, full).replace(/\\/g, '/');
+}
+
 const problems: string[] = [];
 for (const top of ROOTS) {
   for (const file of walk(join(ROOT, top))) {
     const from = relative(ROOT, file).replace(/\\/g, '/');
     for (const specifier of importsOf(readFileSync(file, 'utf8'))) {
-      const isPath = specifier.startsWith('.') || specifier.startsWith('/');
-      const target = isPath ? relative(ROOT, normalize(join(dirname(file), specifier))).replace(/\\/g, '/') : specifier;
+      const isPath = specifier.startsWith('.') || specifier.startsWith('/') || specifier.startsWith(SRC_ALIAS);
+      const target = isPath ? repoPath(file, specifier) : specifier;
       const why = violation(from, target, isPath);
       if (why) problems.push(`${from}: ${why}`);
     }

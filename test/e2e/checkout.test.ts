@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tradesOf } from '../../sandbox/mall/routes/paymentRoutes';
 import { startReceiptPrinter, type ReceiptPrinterHandle } from '../../sandbox/printer';
 import { startSandbox, type Sandbox } from '../../sandbox/startSandbox';
-import { DRAWER_PULSE } from '../../src/devices/common/receipt/escpos';
+import { DRAWER_PULSE } from '#src/devices/common/receipt/escpos';
 import { openPage, startClient, type RunningClient } from '../harness/client';
 import { bindShop, logInCashier, until as waitUntil } from '../harness/keyboardLogin';
 

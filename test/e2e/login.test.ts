@@ -8,8 +8,8 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { init_table_data } from '../../src/platform/main/db/initTableData';
-import { SqliteDb } from '../../src/platform/main/db/sqliteDb';
+import { init_table_data } from '#src/platform/main/db/initTableData';
+import { SqliteDb } from '#src/platform/main/db/sqliteDb';
 import { startSandbox, type Sandbox } from '../../sandbox/startSandbox';
 import { openPage, startClient, type RunningClient } from '../harness/client';
 

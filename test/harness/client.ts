@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { PAGE_BEHAVIOUR_ARGS } from '../../src/platform/main/window/browserArgs';
+import { PAGE_BEHAVIOUR_ARGS } from '#src/platform/main/window/browserArgs';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');

@@ -8,12 +8,12 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startMall } from '../../sandbox/mall';
 import type { MallHandle } from '../../sandbox/mall';
-import { init_table_data } from '../../src/platform/main/db/initTableData';
-import { SqliteDb } from '../../src/platform/main/db/sqliteDb';
-import type { Row } from '../../src/platform/main/db/sqliteDb';
-import { createCommon } from '../../src/platform/main/session/common';
-import { defaultSettings } from '../../src/platform/main/settings/loadSettings';
-import { syncOrder } from '../../src/link/main/upload/syncOrder';
+import { init_table_data } from '#src/platform/main/db/initTableData';
+import { SqliteDb } from '#src/platform/main/db/sqliteDb';
+import type { Row } from '#src/platform/main/db/sqliteDb';
+import { createCommon } from '#src/platform/main/session/common';
+import { defaultSettings } from '#src/platform/main/settings/loadSettings';
+import { syncOrder } from '#src/link/main/upload/syncOrder';
 import { loopLineCount, loopOrderSn } from '../fixtures/settleLoop';
 
 const ROUNDS = 8;

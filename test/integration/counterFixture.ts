@@ -3,12 +3,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { init_global_config, init_table_data } from '../../src/platform/main/db/initTableData';
-import { SqliteDb } from '../../src/platform/main/db/sqliteDb';
-import { createCommon } from '../../src/platform/main/session/common';
-import type { Common } from '../../src/platform/main/session/common';
-import { defaultSettings } from '../../src/platform/main/settings/loadSettings';
-import type { SyncContext } from '../../src/link/main/sync/syncContext';
+import { init_global_config, init_table_data } from '#src/platform/main/db/initTableData';
+import { SqliteDb } from '#src/platform/main/db/sqliteDb';
+import { createCommon } from '#src/platform/main/session/common';
+import type { Common } from '#src/platform/main/session/common';
+import { defaultSettings } from '#src/platform/main/settings/loadSettings';
+import type { SyncContext } from '#src/link/main/sync/syncContext';
 
 export interface Counter {
   ctx: SyncContext;

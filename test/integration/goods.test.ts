@@ -3,9 +3,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../../sandbox/startSandbox';
 import { barcodeCatalogue } from '../../sandbox/barcode/barcodeCatalogue';
-import type { GoodsService, NewGoodsForm } from '../../src/features/sale/common/goodsService';
-import { createRequest } from '../../src/platform/main/net/request';
-import { createGoodsService, productionDate } from '../../src/features/sale/main/goods';
+import type { GoodsService, NewGoodsForm } from '#src/features/sale/common/goodsService';
+import { createRequest } from '#src/platform/main/net/request';
+import { createGoodsService, productionDate } from '#src/features/sale/main/goods';
 import { openCounter, type Counter } from './counterFixture';
 
 let sandbox: Sandbox;

@@ -8,11 +8,11 @@ import type { GiftRow as SeedGift } from '../../sandbox/shop/gifts';
 import type { MemberRow } from '../../sandbox/shop/members';
 import { moreGifts } from '../../sandbox/shop/moreGifts';
 import { moreMembers } from '../../sandbox/shop/moreMembers';
-import { priceLine } from '../../src/features/sale/common/cartArithmetic';
-import { blankCartLine, cartLineFromGoods } from '../../src/features/sale/common/cartLine';
-import type { GiftRow } from '../../src/features/members/common/giftRules';
-import type { MembersService } from '../../src/features/members/common/membersService';
-import { createMembersService } from '../../src/features/members/main/membersService';
+import { priceLine } from '#src/features/sale/common/cartArithmetic';
+import { blankCartLine, cartLineFromGoods } from '#src/features/sale/common/cartLine';
+import type { GiftRow } from '#src/features/members/common/giftRules';
+import type { MembersService } from '#src/features/members/common/membersService';
+import { createMembersService } from '#src/features/members/main/membersService';
 import { openCounter, tableRows, type Counter } from './counterFixture';
 
 const GIFT_ORDER = '/cash/cash-service/add-integral-order';

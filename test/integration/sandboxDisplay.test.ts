@@ -8,9 +8,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chooseDemoDisplay } from '../../sandbox/demoDisplayChoice';
 import type { DisplayShown } from '../../sandbox/display';
 import { startSandbox, type Sandbox } from '../../sandbox/startSandbox';
-import { SqliteDb } from '../../src/platform/main/db/sqliteDb';
-import { createSerialPort, type SerialPort } from '../../src/devices/main/customerDisplay/serialPort';
-import { createCommon } from '../../src/platform/main/session/common';
+import { SqliteDb } from '#src/platform/main/db/sqliteDb';
+import { createSerialPort, type SerialPort } from '#src/devices/main/customerDisplay/serialPort';
+import { createCommon } from '#src/platform/main/session/common';
 import { hasSocat } from '../harness/ptyPair';
 
 describe.skipIf(!hasSocat())("the client's customer display on the sandbox display", () => {

@@ -2,10 +2,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startMall } from '../../sandbox/mall';
 import type { MallHandle } from '../../sandbox/mall';
-import type { SqliteDb } from '../../src/platform/main/db/sqliteDb';
-import { syncBackOrder } from '../../src/link/main/upload/syncBackOrder';
-import { syncOrder } from '../../src/link/main/upload/syncOrder';
-import { syncUserChange } from '../../src/link/main/upload/syncUserChange';
+import type { SqliteDb } from '#src/platform/main/db/sqliteDb';
+import { syncBackOrder } from '#src/link/main/upload/syncBackOrder';
+import { syncOrder } from '#src/link/main/upload/syncOrder';
+import { syncUserChange } from '#src/link/main/upload/syncUserChange';
 import { openCounter, tableRows } from './counterFixture';
 import type { Counter } from './counterFixture';
 

@@ -1,12 +1,12 @@
 // The contract between the window and the client: every service the client serves, assembled
 // from their owners' common/ folders. The client serves exactly these and nothing else.
-import type { CheckoutService } from '../../features/checkout/common/checkoutService';
-import type { HeldOrdersService } from '../../features/heldOrders/common/heldOrdersService';
-import type { LoginService } from '../../features/login/common/loginService';
-import type { MembersService } from '../../features/members/common/membersService';
-import type { GoodsService, ShopSiteService } from '../../features/sale/common/goodsService';
-import type { CustomerDisplayService } from '../../devices/common/customerDisplayService';
-import type { PlatformServices } from '../../platform/common/rpc/platformServices';
+import type { CheckoutService } from '#src/features/checkout/common/checkoutService';
+import type { HeldOrdersService } from '#src/features/heldOrders/common/heldOrdersService';
+import type { LoginService } from '#src/features/login/common/loginService';
+import type { MembersService } from '#src/features/members/common/membersService';
+import type { GoodsService, ShopSiteService } from '#src/features/sale/common/goodsService';
+import type { CustomerDisplayService } from '#src/devices/common/customerDisplayService';
+import type { PlatformServices } from '#src/platform/common/rpc/platformServices';
 
 export interface ClientServices extends PlatformServices {
   Login: LoginService;

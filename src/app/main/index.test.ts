@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { lockAddress } from '../../platform/main/singleInstance';
+import { lockAddress } from '#src/platform/main/singleInstance';
 
 const ROOT = resolve(__dirname, '../../..');
 const ENTRY = ['--import', 'tsx', 'src/app/main/index.ts'];

@@ -2,25 +2,25 @@
 // loopback, shows the page in a browser window, and ends when that window ends.
 import { chmodSync, existsSync, mkdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { appFolder, parseCli, type CliOptions } from '../../platform/main/cli';
-import type { ClientContext } from '../../platform/main/context';
-import { SqliteDb } from '../../platform/main/db/sqliteDb';
-import { startEndpoint, type UiEndpoint } from '../../platform/main/endpoint/uiEndpoint';
-import { goodsSearchIndexUsable } from '../../platform/main/db/goodsSearchKeeper';
-import { init_table_data } from '../../platform/main/db/initTableData';
-import { createSerialPort } from '../../devices/main/customerDisplay/serialPort';
-import { createPrinter } from '../../devices/main/printer/printer';
-import { createServerLink, type ServerLink } from '../../link/main/serverLink';
+import { appFolder, parseCli, type CliOptions } from '#src/platform/main/cli';
+import type { ClientContext } from '#src/platform/main/context';
+import { SqliteDb } from '#src/platform/main/db/sqliteDb';
+import { startEndpoint, type UiEndpoint } from '#src/platform/main/endpoint/uiEndpoint';
+import { goodsSearchIndexUsable } from '#src/platform/main/db/goodsSearchKeeper';
+import { init_table_data } from '#src/platform/main/db/initTableData';
+import { createSerialPort } from '#src/devices/main/customerDisplay/serialPort';
+import { createPrinter } from '#src/devices/main/printer/printer';
+import { createServerLink, type ServerLink } from '#src/link/main/serverLink';
 import { createClientServices } from './registry';
-import { createCommon } from '../../platform/main/session/common';
-import { loadSettings } from '../../platform/main/settings/loadSettings';
-import type { Settings } from '../../platform/main/settings/settings';
-import { claimSingleInstance, type InstanceLock } from '../../platform/main/singleInstance';
-import { createResetStore } from '../../platform/main/store/resetStore';
-import { getLocalIp, onOnlineChange } from '../../platform/main/net/network';
-import { emitWindowEvent, toastWindow } from '../../platform/main/windowEvents';
-import { openAppWindow, type AppWindow } from '../../platform/main/window/appWindow';
-import { createWindowRelay } from '../../platform/main/window/windowController';
+import { createCommon } from '#src/platform/main/session/common';
+import { loadSettings } from '#src/platform/main/settings/loadSettings';
+import type { Settings } from '#src/platform/main/settings/settings';
+import { claimSingleInstance, type InstanceLock } from '#src/platform/main/singleInstance';
+import { createResetStore } from '#src/platform/main/store/resetStore';
+import { getLocalIp, onOnlineChange } from '#src/platform/main/net/network';
+import { emitWindowEvent, toastWindow } from '#src/platform/main/windowEvents';
+import { openAppWindow, type AppWindow } from '#src/platform/main/window/appWindow';
+import { createWindowRelay } from '#src/platform/main/window/windowController';
 
 interface Running {
   endpoint?: UiEndpoint;

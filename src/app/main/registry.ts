@@ -1,29 +1,29 @@
 // The services the window may call, and nothing more: each is a plain object holding
 // exactly the contract's methods, so the endpoint never reaches anything else of the
 // objects behind them.
-import type { CheckoutService } from '../../features/checkout/common/checkoutService';
-import type { HeldOrdersService } from '../../features/heldOrders/common/heldOrdersService';
-import type { MembersService } from '../../features/members/common/membersService';
-import type { ReceiptLine } from '../../devices/common/receipt/saleReceipt';
+import type { CheckoutService } from '#src/features/checkout/common/checkoutService';
+import type { HeldOrdersService } from '#src/features/heldOrders/common/heldOrdersService';
+import type { MembersService } from '#src/features/members/common/membersService';
+import type { ReceiptLine } from '#src/devices/common/receipt/saleReceipt';
 import type { ClientServices } from '../common/contract';
-import type { CommonService, StoreService, WindowService } from '../../platform/common/rpc/platformServices';
-import type { CustomerDisplayService } from '../../devices/common/customerDisplayService';
-import type { GoodsService, ShopSiteService } from '../../features/sale/common/goodsService';
-import type { LoginService } from '../../features/login/common/loginService';
-import type { ClientContext } from '../../platform/main/context';
-import type { SerialPort } from '../../devices/main/customerDisplay/serialPort';
-import type { Printer } from '../../devices/main/printer/printer';
-import { isOnline } from '../../platform/main/net/network';
-import { createCheckoutService } from '../../features/checkout/main/checkoutSession';
-import { createHeldOrdersService } from '../../features/heldOrders/main/heldOrders';
-import { createMembersService } from '../../features/members/main/membersService';
-import type { WindowController } from '../../platform/main/window/windowController';
-import { createServerLink, type ServerLink } from '../../link/main/serverLink';
-import { show_online } from '../../link/main/push/showOnline';
-import { createGoodsService } from '../../features/sale/main/goods';
-import { createLoginService } from '../../features/login/main/login';
-import { createShopSiteService } from '../../features/sale/main/shopSite';
-import { windowCommon } from '../../platform/main/session/windowCommon';
+import type { CommonService, StoreService, WindowService } from '#src/platform/common/rpc/platformServices';
+import type { CustomerDisplayService } from '#src/devices/common/customerDisplayService';
+import type { GoodsService, ShopSiteService } from '#src/features/sale/common/goodsService';
+import type { LoginService } from '#src/features/login/common/loginService';
+import type { ClientContext } from '#src/platform/main/context';
+import type { SerialPort } from '#src/devices/main/customerDisplay/serialPort';
+import type { Printer } from '#src/devices/main/printer/printer';
+import { isOnline } from '#src/platform/main/net/network';
+import { createCheckoutService } from '#src/features/checkout/main/checkoutSession';
+import { createHeldOrdersService } from '#src/features/heldOrders/main/heldOrders';
+import { createMembersService } from '#src/features/members/main/membersService';
+import type { WindowController } from '#src/platform/main/window/windowController';
+import { createServerLink, type ServerLink } from '#src/link/main/serverLink';
+import { show_online } from '#src/link/main/push/showOnline';
+import { createGoodsService } from '#src/features/sale/main/goods';
+import { createLoginService } from '#src/features/login/main/login';
+import { createShopSiteService } from '#src/features/sale/main/shopSite';
+import { windowCommon } from '#src/platform/main/session/windowCommon';
 
 type MethodNames<S> = { [K in keyof S]: true };
 

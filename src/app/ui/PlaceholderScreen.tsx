@@ -1,9 +1,9 @@
 // Stands in for a screen that is not built yet: its title and the way back.
 import { useEffect } from 'react';
 import { screenEntry } from './screenRegistry';
-import { notices } from '../../platform/ui/screens/notices';
-import { closeRender } from '../../platform/ui/screens/render';
-import type { ScreenProps } from '../../platform/ui/screens/screenProps';
+import { notices } from '#src/platform/ui/screens/notices';
+import { closeRender } from '#src/platform/ui/screens/render';
+import type { ScreenProps } from '#src/platform/ui/screens/screenProps';
 
 export function PlaceholderScreen({ name }: ScreenProps) {
   const back = () => {

@@ -2,10 +2,10 @@
 // opening mounts it afresh.
 import { useEffect, useRef } from 'react';
 import { screenEntry } from './screenRegistry';
-import { useExternalStore } from '../../platform/ui/screens/externalStore';
-import { Layer } from '../../platform/ui/layer/Layer';
+import { useExternalStore } from '#src/platform/ui/screens/externalStore';
+import { Layer } from '#src/platform/ui/layer/Layer';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import { renderStore } from '../../platform/ui/screens/render';
+import { renderStore } from '#src/platform/ui/screens/render';
 
 function ScreenHost({ name }: { name: string }) {
   const entry = screenEntry(name);

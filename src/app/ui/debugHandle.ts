@@ -1,9 +1,9 @@
 // With the client's --debug the shell is reachable from the developer console (the page
 // tests use it too); without it nothing is exposed.
-import { services } from '../../platform/ui/rpc/connection';
-import { Layer } from '../../platform/ui/layer/Layer';
-import { notices } from '../../platform/ui/screens/notices';
-import { closeRender, Render } from '../../platform/ui/screens/render';
+import { services } from '#src/platform/ui/rpc/connection';
+import { Layer } from '#src/platform/ui/layer/Layer';
+import { notices } from '#src/platform/ui/screens/notices';
+import { closeRender, Render } from '#src/platform/ui/screens/render';
 
 const shell = { Layer, Render, closeRender, notices, services };
 

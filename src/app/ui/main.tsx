@@ -1,8 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { exposeShellForDebugging } from './debugHandle';
-import { onClientToast, startConnection } from '../../platform/ui/rpc/connection';
-import { Layer } from '../../platform/ui/layer/Layer';
+import { onClientToast, startConnection } from '#src/platform/ui/rpc/connection';
+import { Layer } from '#src/platform/ui/layer/Layer';
 import './shell.css';
 
 onClientToast((kind, text) => Layer[kind](text));

@@ -1,10 +1,10 @@
 // The screens the shell can open in place of the sale screen, by name. A screen without a
 // component yet opens as a placeholder showing its title.
 import type { ComponentType } from 'react';
-import type { ScreenProps } from '../../platform/ui/screens/screenProps';
-import { CheckoutScreen } from '../../features/checkout/ui/CheckoutScreen';
-import { ReloginScreen } from '../../features/login/ui/ReloginScreen';
-import { TakeOrderScreen } from '../../features/heldOrders/ui/TakeOrderScreen';
+import type { ScreenProps } from '#src/platform/ui/screens/screenProps';
+import { CheckoutScreen } from '#src/features/checkout/ui/CheckoutScreen';
+import { ReloginScreen } from '#src/features/login/ui/ReloginScreen';
+import { TakeOrderScreen } from '#src/features/heldOrders/ui/TakeOrderScreen';
 
 export interface ScreenEntry {
   title: string;

@@ -1,11 +1,11 @@
 // The master-data sync of a login screen on an authorised counter and after a merchant
 // login. Its shop-configuration answer opens the push channel's login connection; a new
 // logo tells the window to show it.
-import type { ClientContext } from '../../platform/main/context';
+import type { ClientContext } from '#src/platform/main/context';
 import { sycnData } from './sync/sycnData';
 import type { SyncReport } from './sync/syncReport';
-import { isOnline as machineIsOnline } from '../../platform/main/net/network';
-import { emitWindowEvent } from '../../platform/main/windowEvents';
+import { isOnline as machineIsOnline } from '#src/platform/main/net/network';
+import { emitWindowEvent } from '#src/platform/main/windowEvents';
 import type { ServerLink } from './serverLink';
 
 export const LOGO_EVENT = 'shopLogo';

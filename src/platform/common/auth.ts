@@ -1,5 +1,5 @@
 // The permission check behind Common.haveAuth; the window shows "没有权限！".
-import { StringHelper } from '../../base/common/stringHelper';
+import { StringHelper } from '#src/base/common/stringHelper';
 
 /** The code that every logged-in cashier holds: a shift can always be handed over. */
 export const SHIFT_HANDOVER_CODE = 'user_change';

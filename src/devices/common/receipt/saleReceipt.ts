@@ -1,8 +1,8 @@
 // The sale receipt text (`normal` of `printerformat`): the shop's template filled from the
 // sale lines, the order record and the cashier. Every value goes in literally in one pass
 // of `format`, so a goods name holding "{单价}" prints as it is.
-import { format } from '../../../base/common/textFormat';
-import { Util } from '../../../base/common/util';
+import { format } from '#src/base/common/textFormat';
+import { Util } from '#src/base/common/util';
 import { getFormatString } from './centreText';
 import { layoutGaps } from './layoutGaps';
 import type { LayoutGaps } from './layoutGaps';

@@ -1,6 +1,6 @@
 // The shift report text (`userChange` of `printerformat`): a fixed layout, filled in one pass.
-import { format } from '../../../base/common/textFormat';
-import { Util } from '../../../base/common/util';
+import { format } from '#src/base/common/textFormat';
+import { Util } from '#src/base/common/util';
 import { getFormatString } from './centreText';
 
 export interface ShiftPayment {

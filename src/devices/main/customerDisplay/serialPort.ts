@@ -1,9 +1,9 @@
 // `SerialPort`: the customer display on a serial line. One port stays open for the whole run.
 // Every output first checks `openCom` of `config`, so the screens call it freely whether or
 // not a display is attached; a display that is not usable takes nothing and says nothing.
-import { clearCommand, lampCommand, pirceCommand } from '../../common/customerDisplayBytes';
-import type { ClientContext } from '../../../platform/main/context';
-import { toastWindow } from '../../../platform/main/windowEvents';
+import { clearCommand, lampCommand, pirceCommand } from '#src/devices/common/customerDisplayBytes';
+import type { ClientContext } from '#src/platform/main/context';
+import { toastWindow } from '#src/platform/main/windowEvents';
 import { createLineQueue } from './lineQueue';
 import { nodePortFacility } from './portFacility';
 import type { DisplayLine, PortFacility } from './portFacility';

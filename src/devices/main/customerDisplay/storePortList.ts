@@ -1,7 +1,7 @@
 // The login screens store the machine's port list as `customerList` when none is stored yet;
 // the preferences offer its entries and the display opens by position in it.
-import type { ClientContext } from '../../../platform/main/context';
-import { save_serialport_list } from '../../../platform/main/db/initTableData';
+import type { ClientContext } from '#src/platform/main/context';
+import { save_serialport_list } from '#src/platform/main/db/initTableData';
 import { portListForStorage } from './portList';
 import type { SerialPort } from './serialPort';
 

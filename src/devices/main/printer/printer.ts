@@ -1,16 +1,16 @@
 // `Printer`: the sale receipt and the shift report on the receipt printer. The text comes
 // from `printerformat`, the bytes from the ESC/POS framing, and every printout goes through
 // the one job queue. Printing never fails the caller: the answer says whether the job went out.
-import { getFormatString } from '../../common/receipt/centreText';
-import { saleReceiptBytes, shiftReportBytes } from '../../common/receipt/escpos';
-import type { TextEncoder } from '../../common/receipt/escpos';
-import { isNarrowPaper, lineRule } from '../../common/receipt/paperWidth';
-import { normal } from '../../common/receipt/saleReceipt';
-import type { ReceiptLine } from '../../common/receipt/saleReceipt';
-import { userChange } from '../../common/receipt/shiftReport';
-import type { ShiftRecord } from '../../common/receipt/shiftReport';
-import { Util } from '../../../base/common/util';
-import type { ClientContext } from '../../../platform/main/context';
+import { getFormatString } from '#src/devices/common/receipt/centreText';
+import { saleReceiptBytes, shiftReportBytes } from '#src/devices/common/receipt/escpos';
+import type { TextEncoder } from '#src/devices/common/receipt/escpos';
+import { isNarrowPaper, lineRule } from '#src/devices/common/receipt/paperWidth';
+import { normal } from '#src/devices/common/receipt/saleReceipt';
+import type { ReceiptLine } from '#src/devices/common/receipt/saleReceipt';
+import { userChange } from '#src/devices/common/receipt/shiftReport';
+import type { ShiftRecord } from '#src/devices/common/receipt/shiftReport';
+import { Util } from '#src/base/common/util';
+import type { ClientContext } from '#src/platform/main/context';
 import { encodeGbk } from './gbkEncoder';
 import { createJobQueue } from './jobQueue';
 import type { PrintResult } from './jobQueue';

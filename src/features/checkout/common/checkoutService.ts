@@ -1,7 +1,7 @@
 // What the checkout screen asks of the client. The client keeps the state of the opening
 // (the trade number, an approved payment, the settled order), so a reload of the window
 // cannot lose a payment the mall has already taken.
-import type { ResultEnvelope } from '../../../base/common/result';
+import type { ResultEnvelope } from '#src/base/common/result';
 import type { PaymentOutcome } from './paymentOutcome';
 import type { SaleLine, SaleMember, SettledSale } from './sale';
 

@@ -1,6 +1,6 @@
 // What a settle hands to the client: the lines and member from the sale screen, the amounts
 // as typed, the way chosen and the number the order is stored under.
-import type { CartLine } from '../../sale/common/cartLine';
+import type { CartLine } from '#src/features/sale/common/cartLine';
 
 /** A line as the sale screen hands it over; `is_dsz` only counts the pieces. */
 export type SaleLine = Pick<

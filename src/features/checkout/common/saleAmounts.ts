@@ -1,7 +1,7 @@
 // The three amounts of a sale as they are stored and printed: two-decimal texts, the change
 // computed exactly (tendered less total), never as a difference of binary doubles.
-import { readDecimal, subtract, toFixedText } from '../../../base/common/exactDecimal';
-import type { Decimal } from '../../../base/common/exactDecimal';
+import { readDecimal, subtract, toFixedText } from '#src/base/common/exactDecimal';
+import type { Decimal } from '#src/base/common/exactDecimal';
 
 export interface SaleAmounts {
   total: string;

@@ -1,8 +1,8 @@
 // The rows a settled sale writes and the figures its receipt prints, from the sale as handed
 // over. Amounts are the two-decimal texts of the checked fields.
-import { isGoodsLine, isWeighedLine } from '../../sale/common/cartLine';
-import type { CartLine } from '../../sale/common/cartLine';
-import { readDecimal, sum, wholePart } from '../../../base/common/exactDecimal';
+import { isGoodsLine, isWeighedLine } from '#src/features/sale/common/cartLine';
+import type { CartLine } from '#src/features/sale/common/cartLine';
+import { readDecimal, sum, wholePart } from '#src/base/common/exactDecimal';
 import type { Sale, SaleLine, SaleMember } from './sale';
 import type { SaleAmounts } from './saleAmounts';
 

@@ -3,8 +3,8 @@
 // each waited for no longer than its limit: a silent mall or printer never holds the counter.
 // An order whose upload was not answered stays unsent and goes with a later upload.
 import type { Row } from '../common/saleRecord';
-import { syncOrder } from '../../../link/main/upload/syncOrder';
-import type { UploadReport } from '../../../link/main/upload/uploadContext';
+import { syncOrder } from '#src/link/main/upload/syncOrder';
+import type { UploadReport } from '#src/link/main/upload/uploadContext';
 import type { CheckoutServiceContext } from './checkoutContext';
 import { withinTime } from './timeLimit';
 

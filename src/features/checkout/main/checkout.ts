@@ -6,9 +6,9 @@ import { settleCheck } from '../common/settleCheck';
 import { orderLineRows, orderRow, receiptOrder, SALE_LOG_TYPE, saleLogRemark, saleLogText, soldLines } from '../common/saleRecord';
 import type { Sale, SettledSale } from '../common/sale';
 import type { SaleAmounts } from '../common/saleAmounts';
-import { Result } from '../../../base/common/result';
-import type { ResultEnvelope } from '../../../base/common/result';
-import type { ChangeSummary, SqliteDb } from '../../../platform/main/db/sqliteDb';
+import { Result } from '#src/base/common/result';
+import type { ResultEnvelope } from '#src/base/common/result';
+import type { ChangeSummary, SqliteDb } from '#src/platform/main/db/sqliteDb';
 import type { CheckoutContext } from './checkoutContext';
 
 export const SETTLE_FAILED = '结算失败，请重试';

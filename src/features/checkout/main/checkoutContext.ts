@@ -1,5 +1,5 @@
 // What the checkout needs of the client.
-import type { ClientContext } from '../../../platform/main/context';
+import type { ClientContext } from '#src/platform/main/context';
 
 export type CheckoutContext = Pick<ClientContext, 'db' | 'common'>;
 

@@ -7,9 +7,9 @@ import type { PaymentOutcome } from '../common/paymentOutcome';
 import { payWayKind } from '../common/payWayKind';
 import { saleAmounts } from '../common/saleAmounts';
 import { UNKNOWN_PAY_WAY } from '../common/settleCheck';
-import { isMallSuccess, mallMessage } from '../../../platform/main/net/mallAnswer';
-import { createRequest } from '../../../platform/main/net/request';
-import type { Request, RequestContext } from '../../../platform/main/net/request';
+import { isMallSuccess, mallMessage } from '#src/platform/main/net/mallAnswer';
+import { createRequest } from '#src/platform/main/net/request';
+import type { Request, RequestContext } from '#src/platform/main/net/request';
 import { paymentDispatcher } from './paymentDispatcher';
 import { withinTime } from './timeLimit';
 

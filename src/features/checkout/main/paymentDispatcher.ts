@@ -2,7 +2,7 @@
 // answer is still taken for as long again; after that the socket is given up, so a silent
 // mall cannot keep an attempt outstanding (and a cash settle refused) for undici's minutes.
 import type { Agent } from 'undici';
-import { createLocalhostAgent } from '../../../platform/main/net/localhostLookup';
+import { createLocalhostAgent } from '#src/platform/main/net/localhostLookup';
 
 const pools = new Map<number, Agent>();
 

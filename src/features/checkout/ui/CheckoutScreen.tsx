@@ -2,10 +2,10 @@
 // It starts once the sale handed over and the client's opening are loaded.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PAID_NOT_SETTLED } from '../common/checkoutService';
-import { Layer } from '../../../platform/ui/layer/Layer';
-import { notices } from '../../../platform/ui/screens/notices';
-import { closeRender } from '../../../platform/ui/screens/render';
-import type { ScreenProps } from '../../../platform/ui/screens/screenProps';
+import { Layer } from '#src/platform/ui/layer/Layer';
+import { notices } from '#src/platform/ui/screens/notices';
+import { closeRender } from '#src/platform/ui/screens/render';
+import type { ScreenProps } from '#src/platform/ui/screens/screenProps';
 import { AmountFields } from './AmountFields';
 import { bindCheckoutKeys } from './checkoutKeys';
 import { loadCheckoutStart } from './checkoutOpening';

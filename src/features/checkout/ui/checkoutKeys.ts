@@ -2,7 +2,7 @@
 // Space settles and Esc leaves when no dialog is open. Enter and Esc inside a dialog belong
 // to the layer, which answers them first. The bindings fire while an amount field has the
 // focus, so Space never reaches the field as a character.
-import { KeyBind, type KeyAction } from '../../../platform/ui/keys/keyBind';
+import { KeyBind, type KeyAction } from '#src/platform/ui/keys/keyBind';
 
 export interface CheckoutKeyHandlers {
   selectWay(index: number): void;

@@ -3,8 +3,8 @@
 // is sent, and the field is emptied at once: a customer's payment code stays in the page
 // no longer than its request.
 import { createRef } from 'react';
-import { Layer } from '../../../platform/ui/layer/Layer';
-import type { DialogHandle } from '../../../platform/ui/layer/layerStore';
+import { Layer } from '#src/platform/ui/layer/Layer';
+import type { DialogHandle } from '#src/platform/ui/layer/layerStore';
 
 export interface PaymentEntry {
   authCode: string;

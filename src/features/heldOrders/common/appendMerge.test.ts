@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { appendToHeld } from './appendMerge';
 import { heldLines } from './heldOrder';
 import { A, B, C, heldOrder, label, line } from '../../../../test/fixtures/heldOrderFixture';
-import type { CartLine } from '../../sale/common/cartLine';
+import type { CartLine } from '#src/features/sale/common/cartLine';
 
 type Row = [string, string, string, 1 | ''];
 

@@ -2,9 +2,9 @@
 // first unweighed one of the same goods at the same price, and only when the cart line is
 // unweighed too. Each scale label stays a line of its own at its own price, as in the
 // cart, so a third label of a goods never doubles the quantity of two earlier ones.
-import { add, readDecimal, toText, ZERO } from '../../../base/common/exactDecimal';
-import { memberDiscount } from '../../sale/common/cartArithmetic';
-import { isGoodsLine, isWeighedLine, type CartLine } from '../../sale/common/cartLine';
+import { add, readDecimal, toText, ZERO } from '#src/base/common/exactDecimal';
+import { memberDiscount } from '#src/features/sale/common/cartArithmetic';
+import { isGoodsLine, isWeighedLine, type CartLine } from '#src/features/sale/common/cartLine';
 import { lineKeys, type HeldLine, type HeldOrderRecord } from './heldOrder';
 import { heldLine, heldMemberFields } from './holdRecord';
 import { priceHeldLine } from './heldLineEdit';

@@ -1,8 +1,8 @@
 // Editing a line on the take-order screen: unit price and quantity.
-import { priceLine } from '../../sale/common/cartArithmetic';
-import { checkPrice, checkQuantity, type CellCheck } from '../../sale/common/cartEditRules';
-import { blankCartLine } from '../../sale/common/cartLine';
-import { parseFloat } from '../../../base/common/money';
+import { priceLine } from '#src/features/sale/common/cartArithmetic';
+import { checkPrice, checkQuantity, type CellCheck } from '#src/features/sale/common/cartEditRules';
+import { blankCartLine } from '#src/features/sale/common/cartLine';
+import { parseFloat } from '#src/base/common/money';
 import type { HeldLine } from './heldOrder';
 
 export const HELD_PRICE_MESSAGE = '单价需大于0';

@@ -1,7 +1,7 @@
 // A held (parked) sale as it lives in the key-value store: the key is the Unix second of
 // holding, the value a list holding the one record. Only this client reads these records,
 // so the weighed mark rides along on each line: it decides how a later append merges.
-import type { CartLine } from '../../sale/common/cartLine';
+import type { CartLine } from '#src/features/sale/common/cartLine';
 
 /** A line of a held order: the cart's fields, the weighed mark included. */
 export type HeldLine = Pick<

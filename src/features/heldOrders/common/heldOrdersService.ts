@@ -1,5 +1,5 @@
 // What the window asks of the client about held orders.
-import type { ResultEnvelope } from '../../../base/common/result';
+import type { ResultEnvelope } from '#src/base/common/result';
 import type { AppendInput } from './appendMerge';
 import type { HeldCheckoutData } from './checkoutHandOff';
 import type { HeldOrderRecord } from './heldOrder';

@@ -1,6 +1,6 @@
 // The figures under the take-order grid.
-import { cartTotals } from '../../sale/common/cartArithmetic';
-import { blankCartLine } from '../../sale/common/cartLine';
+import { cartTotals } from '#src/features/sale/common/cartArithmetic';
+import { blankCartLine } from '#src/features/sale/common/cartLine';
 import { heldLines, type HeldOrderRecord } from './heldOrder';
 
 export interface HeldOrderTotals {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blankCartLine } from '../../sale/common/cartLine';
+import { blankCartLine } from '#src/features/sale/common/cartLine';
 import { buildHeldRecord, checkHold } from './holdRecord';
 import { checkTake } from './takeCheck';
 import { A, B, label, line } from '../../../../test/fixtures/heldOrderFixture';

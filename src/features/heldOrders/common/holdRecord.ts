@@ -1,5 +1,5 @@
 // Building the record of a sale being held: the plate number, the attached member, the cart.
-import { isGoodsLine, type CartLine } from '../../sale/common/cartLine';
+import { isGoodsLine, type CartLine } from '#src/features/sale/common/cartLine';
 import type { HeldLine, HeldOrderRecord } from './heldOrder';
 
 export const EMPTY_CART_MESSAGE = '当前单据没有商品，请选择商品';

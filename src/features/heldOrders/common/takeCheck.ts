@@ -1,5 +1,5 @@
 // Taking a held order back needs an empty cart: the goods in it are not paid for yet.
-import { isGoodsLine, type CartLine } from '../../sale/common/cartLine';
+import { isGoodsLine, type CartLine } from '#src/features/sale/common/cartLine';
 
 export const CART_NOT_EMPTY = '当前单据尚未收银，请勿取单';
 

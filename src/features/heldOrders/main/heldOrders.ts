@@ -8,11 +8,11 @@ import { editHeldLine } from '../common/heldLineEdit';
 import type { HeldOrderEntry, HeldOrdersService } from '../common/heldOrdersService';
 import { heldOrderTotals } from '../common/heldTotals';
 import { buildHeldRecord, checkHold } from '../common/holdRecord';
-import { Result, type ResultEnvelope } from '../../../base/common/result';
-import { Util } from '../../../base/common/util';
-import type { SqliteDb } from '../../../platform/main/db/sqliteDb';
-import type { Common } from '../../../platform/main/session/common';
-import type { ResetStore } from '../../../platform/main/store/resetStore';
+import { Result, type ResultEnvelope } from '#src/base/common/result';
+import { Util } from '#src/base/common/util';
+import type { SqliteDb } from '#src/platform/main/db/sqliteDb';
+import type { Common } from '#src/platform/main/session/common';
+import type { ResetStore } from '#src/platform/main/store/resetStore';
 
 export const NO_HELD_ORDER = '请先选择要操作的挂单！';
 const HOLD_TIME_PATTERN = 'yyyy-MM-dd hh:mm:ss';

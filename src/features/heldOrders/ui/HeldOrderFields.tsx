@@ -1,6 +1,6 @@
 // The figures and member fields under the grid; all empty without a held order.
 import type { HeldOrderEntry } from '../common/heldOrdersService';
-import { StringHelper } from '../../../base/common/stringHelper';
+import { StringHelper } from '#src/base/common/stringHelper';
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);

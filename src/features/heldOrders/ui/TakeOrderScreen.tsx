@@ -1,8 +1,8 @@
 // "取单": the held orders on the left, the current one's lines, figures and commands right.
 import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
-import { DataGridView } from '../../../platform/ui/grid/DataGridView';
-import { useExternalStore } from '../../../platform/ui/screens/externalStore';
-import type { ScreenProps } from '../../../platform/ui/screens/screenProps';
+import { DataGridView } from '#src/platform/ui/grid/DataGridView';
+import { useExternalStore } from '#src/platform/ui/screens/externalStore';
+import type { ScreenProps } from '#src/platform/ui/screens/screenProps';
 import { HeldOrderFields } from './HeldOrderFields';
 import { HeldOrderList } from './HeldOrderList';
 import { REMOVE_COLUMN } from './heldLinesGrid';

@@ -1,9 +1,9 @@
 // The grid of the current held order's lines: unit price and quantity are editable, the
 // last column removes the line. A row is real when it has a goods name.
-import { checkPrice, checkQuantity } from '../../sale/common/cartEditRules';
+import { checkPrice, checkQuantity } from '#src/features/sale/common/cartEditRules';
 import { lineKeys, type HeldOrderRecord } from '../common/heldOrder';
 import { HELD_PRICE_MESSAGE, type HeldEditField } from '../common/heldLineEdit';
-import { createDataGrid, type DataGrid, type GridColumnSpec } from '../../../platform/ui/grid/dataGrid';
+import { createDataGrid, type DataGrid, type GridColumnSpec } from '#src/platform/ui/grid/dataGrid';
 
 export const HELD_GRID_ROWS = 10;
 export const REMOVE_COLUMN = 'remove';

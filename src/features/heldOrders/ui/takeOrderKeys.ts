@@ -1,9 +1,9 @@
 // The screen's key set. Enter and Esc inside a dialog belong to the dialog; the arrows,
 // Delete and Esc inside an open cell belong to the cell (caret, deleting, restoring).
-import { KeyBind, type KeyAction } from '../../../platform/ui/keys/keyBind';
-import { pressDialogCancel } from '../../../platform/ui/keys/screenClose';
-import { Layer } from '../../../platform/ui/layer/Layer';
-import { layerStore, topDialog } from '../../../platform/ui/layer/layerStore';
+import { KeyBind, type KeyAction } from '#src/platform/ui/keys/keyBind';
+import { pressDialogCancel } from '#src/platform/ui/keys/screenClose';
+import { Layer } from '#src/platform/ui/layer/Layer';
+import { layerStore, topDialog } from '#src/platform/ui/layer/layerStore';
 import type { TakeOrderLogic } from './takeOrderLogic';
 
 function dialogOpen(): boolean {

@@ -4,13 +4,13 @@
 import { heldAppendRequest } from '../common/checkoutHandOff';
 import type { HeldOrderEntry } from '../common/heldOrdersService';
 import type { HeldEditField } from '../common/heldLineEdit';
-import type { ResultEnvelope } from '../../../base/common/result';
-import type { DataGrid } from '../../../platform/ui/grid/dataGrid';
+import type { ResultEnvelope } from '#src/base/common/result';
+import type { DataGrid } from '#src/platform/ui/grid/dataGrid';
 import { services } from './heldOrdersServices';
-import { createExternalStore, type ExternalStore } from '../../../platform/ui/screens/externalStore';
-import { Layer } from '../../../platform/ui/layer/Layer';
-import { notices } from '../../../platform/ui/screens/notices';
-import { closeRender } from '../../../platform/ui/screens/render';
+import { createExternalStore, type ExternalStore } from '#src/platform/ui/screens/externalStore';
+import { Layer } from '#src/platform/ui/layer/Layer';
+import { notices } from '#src/platform/ui/screens/notices';
+import { closeRender } from '#src/platform/ui/screens/render';
 import { changedFields, createHeldLinesGrid, EDIT_FIELDS, heldLineRow, heldLineRows, rowOfLine, type HeldLineRow } from './heldLinesGrid';
 import {
   CELL_OPEN_APPEND,

@@ -1,6 +1,6 @@
 // The login screens' service: binding the counter, the merchant's authorisation, the cashier login.
-import type { ResultEnvelope } from '../../../base/common/result';
-import type { ToastKind } from '../../../platform/common/rpc/platformServices';
+import type { ResultEnvelope } from '#src/base/common/result';
+import type { ToastKind } from '#src/platform/common/rpc/platformServices';
 
 export type LoginStep = 'domain' | 'merchant' | 'cashier';
 

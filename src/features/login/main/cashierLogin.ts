@@ -1,12 +1,12 @@
 // The cashier step of both login screens: the job number and password are checked here
 // against qor_user (salted double MD5), so the hashes and salts never reach the window and
 // a login works offline. The first login of a shift may ask for the petty cash.
-import { Result, type ResultEnvelope } from '../../../base/common/result';
+import { Result, type ResultEnvelope } from '#src/base/common/result';
 import type { CashierLoggedIn, LoginRefusal, PettyCashAsked } from '../common/loginService';
-import { StringHelper } from '../../../base/common/stringHelper';
-import type { ClientContext } from '../../../platform/main/context';
-import { updateConfig } from '../../../platform/main/db/initTableData';
-import type { Row } from '../../../platform/main/db/sqliteDb';
+import { StringHelper } from '#src/base/common/stringHelper';
+import type { ClientContext } from '#src/platform/main/context';
+import { updateConfig } from '#src/platform/main/db/initTableData';
+import type { Row } from '#src/platform/main/db/sqliteDb';
 import { refuse } from './loginRefusal';
 
 export const NO_JOB_NUMBER = '用户名不能为空';

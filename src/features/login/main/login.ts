@@ -1,18 +1,18 @@
 // The login screens' back-end: opening a screen, binding the counter, the merchant's
 // authorisation and the cashier login. The screens only show what these answer.
-import { Result } from '../../../base/common/result';
+import { Result } from '#src/base/common/result';
 import type { LoginService, LoginStep } from '../common/loginService';
 import { apiDomainOf, isShopDomain } from '../common/shopDomain';
-import type { ClientContext } from '../../../platform/main/context';
-import { init_global_config, init_table_data } from '../../../platform/main/db/initTableData';
-import type { SerialPort } from '../../../devices/main/customerDisplay/serialPort';
-import { storePortList } from '../../../devices/main/customerDisplay/storePortList';
-import type { ServerLink } from '../../../link/main/serverLink';
-import { startDataSync } from '../../../link/main/startDataSync';
-import { sycnGoods } from '../../../link/main/sync/sycnGoods';
-import { syncCashiers } from '../../../link/main/sync/syncCashiers';
-import { syncUserChange } from '../../../link/main/upload/syncUserChange';
-import { isOnline as machineIsOnline } from '../../../platform/main/net/network';
+import type { ClientContext } from '#src/platform/main/context';
+import { init_global_config, init_table_data } from '#src/platform/main/db/initTableData';
+import type { SerialPort } from '#src/devices/main/customerDisplay/serialPort';
+import { storePortList } from '#src/devices/main/customerDisplay/storePortList';
+import type { ServerLink } from '#src/link/main/serverLink';
+import { startDataSync } from '#src/link/main/startDataSync';
+import { sycnGoods } from '#src/link/main/sync/sycnGoods';
+import { syncCashiers } from '#src/link/main/sync/syncCashiers';
+import { syncUserChange } from '#src/link/main/upload/syncUserChange';
+import { isOnline as machineIsOnline } from '#src/platform/main/net/network';
 import { checkCashier, declareChecked, loginChecked, type CashierAnswer } from './cashierLogin';
 import { authorizeMerchant, bindDomain } from './shopBinding';
 

@@ -1,12 +1,12 @@
 // Binding the counter to a shop (the domain step) and the merchant's one-time authorisation
 // (the merchant step). The merchant's password goes to the mall and nowhere else: it is
 // neither stored nor logged; the token is stored in qor_config only.
-import { Result, type ResultEnvelope } from '../../../base/common/result';
+import { Result, type ResultEnvelope } from '#src/base/common/result';
 import type { LoginRefusal } from '../common/loginService';
 import { apiDomainOf, isShopDomain } from '../common/shopDomain';
-import type { ClientContext } from '../../../platform/main/context';
-import type { ServerLink } from '../../../link/main/serverLink';
-import { isMallSuccess } from '../../../platform/main/net/mallAnswer';
+import type { ClientContext } from '#src/platform/main/context';
+import type { ServerLink } from '#src/link/main/serverLink';
+import { isMallSuccess } from '#src/platform/main/net/mallAnswer';
 import { refuse } from './loginRefusal';
 
 export const URL_AUTH_PATH = 'cash/cash-user/url-auth';

@@ -2,9 +2,9 @@
 // cashiers; the first login of a shift may ask for the petty cash. The login screen and the
 // re-login screen both show this step.
 import { useRef } from 'react';
-import type { ResultEnvelope } from '../../../base/common/result';
+import type { ResultEnvelope } from '#src/base/common/result';
 import { services } from './loginServices';
-import { Layer } from '../../../platform/ui/layer/Layer';
+import { Layer } from '#src/platform/ui/layer/Layer';
 import { isEnter, showFailure, showRefusal } from './loginAnswer';
 import { openPettyCashDialog, type PettyCashAnswer } from './pettyCashDialog';
 import { ShopLogo } from './ShopLogo';

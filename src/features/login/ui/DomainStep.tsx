@@ -2,7 +2,7 @@
 import { useRef, useState } from 'react';
 import { cleanDomainText } from '../common/shopDomain';
 import { services } from './loginServices';
-import { Layer } from '../../../platform/ui/layer/Layer';
+import { Layer } from '#src/platform/ui/layer/Layer';
 import { isEnter, showFailure, showRefusal } from './loginAnswer';
 
 export function DomainStep({ protocol, onBound }: { protocol: string; onBound(): void }) {

@@ -3,9 +3,9 @@
 // by the sale screen.
 import { useEffect, useRef, useState } from 'react';
 import type { LoginScreenOpened, LoginStep } from '../common/loginService';
-import { Util } from '../../../base/common/util';
+import { Util } from '#src/base/common/util';
 import { services } from './loginServices';
-import { showSaleScreen } from '../../../platform/ui/screens/page';
+import { showSaleScreen } from '#src/platform/ui/screens/page';
 import { CashierStep } from './CashierStep';
 import { DomainStep } from './DomainStep';
 import { LoginFrame } from './LoginFrame';

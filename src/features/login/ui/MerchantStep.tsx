@@ -2,7 +2,7 @@
 // to the client, which sends it to the mall and keeps nothing of it.
 import { useRef } from 'react';
 import { services } from './loginServices';
-import { Layer } from '../../../platform/ui/layer/Layer';
+import { Layer } from '#src/platform/ui/layer/Layer';
 import { isEnter, showFailure, showRefusal } from './loginAnswer';
 
 export function MerchantStep({ onAuthorised, onBack }: { onAuthorised(): void; onBack(): void }) {

@@ -1,12 +1,12 @@
 // The re-login screen, opened in the sub-screen area after a shift handover: the cashier
 // step alone. Once the next cashier is in, the sale screen comes back and is told so.
 import { useEffect, useRef, useState } from 'react';
-import { Util } from '../../../base/common/util';
+import { Util } from '#src/base/common/util';
 import { services } from './loginServices';
-import { Layer } from '../../../platform/ui/layer/Layer';
-import { notices } from '../../../platform/ui/screens/notices';
-import { closeRender } from '../../../platform/ui/screens/render';
-import type { ScreenProps } from '../../../platform/ui/screens/screenProps';
+import { Layer } from '#src/platform/ui/layer/Layer';
+import { notices } from '#src/platform/ui/screens/notices';
+import { closeRender } from '#src/platform/ui/screens/render';
+import type { ScreenProps } from '#src/platform/ui/screens/screenProps';
 import { CashierStep } from './CashierStep';
 import { LoginFrame } from './LoginFrame';
 import { showFailure, showRefusal } from './loginAnswer';

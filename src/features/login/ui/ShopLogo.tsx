@@ -1,6 +1,6 @@
 // The shop logo beside the client's data; shown afresh when the sync brought a new one.
 import { useEffect, useState } from 'react';
-import { onClientEvent } from '../../../platform/ui/rpc/clientEvents';
+import { onClientEvent } from '#src/platform/ui/rpc/clientEvents';
 
 export function ShopLogo() {
   const [version, setVersion] = useState(0);

@@ -1,8 +1,8 @@
 // How the login steps word what the client answered: a refusal in the toast it names, a
 // broken line to the client as an error.
-import type { ResultEnvelope } from '../../../base/common/result';
+import type { ResultEnvelope } from '#src/base/common/result';
 import type { LoginRefusal } from '../common/loginService';
-import { Layer } from '../../../platform/ui/layer/Layer';
+import { Layer } from '#src/platform/ui/layer/Layer';
 
 export function showRefusal(answer: ResultEnvelope<unknown>): void {
   const data = answer.data as Partial<LoginRefusal> | null;

@@ -1,8 +1,8 @@
 // The dialog "备用金": the petty cash a cashier declares at the first login of a shift.
 // The client checks the amount; a refusal keeps the dialog open on the field.
 import { createRef } from 'react';
-import { Layer } from '../../../platform/ui/layer/Layer';
-import type { DialogHandle } from '../../../platform/ui/layer/layerStore';
+import { Layer } from '#src/platform/ui/layer/Layer';
+import type { DialogHandle } from '#src/platform/ui/layer/layerStore';
 
 export type PettyCashAnswer = 'done' | 'again';
 

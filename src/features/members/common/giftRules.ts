@@ -1,5 +1,5 @@
 // The gift dialog's limits: the pieces of one gift, and what an order needs before it goes.
-import { StringHelper } from '../../../base/common/stringHelper';
+import { StringHelper } from '#src/base/common/stringHelper';
 
 export const PIECES_MESSAGE = '请输入大于0的正整数';
 export const POINTS_SHORT = '积分不足够支付兑换商品！';

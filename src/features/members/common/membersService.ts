@@ -1,7 +1,7 @@
 // What the window asks of the client about the member at the counter: attaching, the
 // member choice, the profile checks and the points gifts.
-import type { CartLine } from '../../sale/common/cartLine';
-import type { ResultEnvelope } from '../../../base/common/result';
+import type { CartLine } from '#src/features/sale/common/cartLine';
+import type { ResultEnvelope } from '#src/base/common/result';
 import type { GiftRow, PiecesCheck } from './giftRules';
 import type { MemberFields } from './memberFields';
 

@@ -1,5 +1,5 @@
 // "查看": the member profile opens only for a member attached by Enter, and only online.
-import { Result, type ResultEnvelope } from '../../../base/common/result';
+import { Result, type ResultEnvelope } from '#src/base/common/result';
 
 export const CHOOSE_MEMBER = '请先选择会员';
 export const PROFILE_OFFLINE = '离线状态下无法使用';

@@ -2,9 +2,9 @@
 // order number, as checkout keeps one payment number: pressing "确认" again after a lost
 // answer sends the same order, and the mall, which takes an order once by its number,
 // never spends the points twice.
-import { Result, type ResultEnvelope } from '../../../base/common/result';
-import type { Rec } from '../../../platform/common/rpc/platformServices';
-import { isMallSuccess, mallMessage } from '../../../platform/main/net/mallAnswer';
+import { Result, type ResultEnvelope } from '#src/base/common/result';
+import type { Rec } from '#src/platform/common/rpc/platformServices';
+import { isMallSuccess, mallMessage } from '#src/platform/main/net/mallAnswer';
 import { checkGiftOrder, type GiftOrderLine, type GiftRow } from '../common/giftRules';
 import type { GiftDialog, GiftOrderOutcome } from '../common/membersService';
 import { memberData, type MemberDeps } from './memberDeps';

@@ -1,6 +1,6 @@
 // What the member services reach of the client.
-import type { Common } from '../../../platform/main/session/common';
-import type { Request } from '../../../platform/main/net/request';
+import type { Common } from '#src/platform/main/session/common';
+import type { Request } from '#src/platform/main/net/request';
 
 export interface MemberDeps {
   common: Pick<Common, 'getConfig' | 'getUserInfo' | 'getGlobal' | 'setGlobal' | 'getOrderSn' | 'userLog'>;

@@ -1,8 +1,8 @@
 // Finding a member on the mall and attaching it to the sale.
-import { changeRate } from '../../sale/common/cartArithmetic';
-import type { CartLine } from '../../sale/common/cartLine';
-import { Result, type ResultEnvelope } from '../../../base/common/result';
-import { isMallSuccess, mallMessage } from '../../../platform/main/net/mallAnswer';
+import { changeRate } from '#src/features/sale/common/cartArithmetic';
+import type { CartLine } from '#src/features/sale/common/cartLine';
+import { Result, type ResultEnvelope } from '#src/base/common/result';
+import { isMallSuccess, mallMessage } from '#src/platform/main/net/mallAnswer';
 import { attachedFields, detachedFields, type MemberFields } from '../common/memberFields';
 import type { AttachedMember, Member, MemberChoice } from '../common/membersService';
 import type { MemberDeps } from './memberDeps';

@@ -1,11 +1,11 @@
 // The member area of the sale screen: attaching a member, the member choice dialog, the
 // profile checks and the points gifts. Members live on the mall, so all of it needs the
 // network.
-import type { ResultEnvelope } from '../../../base/common/result';
-import type { ClientContext } from '../../../platform/main/context';
-import { createLocalhostAgent } from '../../../platform/main/net/localhostLookup';
-import { createRequest, type Request } from '../../../platform/main/net/request';
-import { isOnline as machineOnline } from '../../../platform/main/net/network';
+import type { ResultEnvelope } from '#src/base/common/result';
+import type { ClientContext } from '#src/platform/main/context';
+import { createLocalhostAgent } from '#src/platform/main/net/localhostLookup';
+import { createRequest, type Request } from '#src/platform/main/net/request';
+import { isOnline as machineOnline } from '#src/platform/main/net/network';
 import { createGiftExchange } from './giftExchange';
 import { checkPieces } from '../common/giftRules';
 import type { MemberDeps } from './memberDeps';

@@ -14,7 +14,7 @@ import {
   wholePart,
   ZERO,
   type Decimal,
-} from '../../../base/common/exactDecimal';
+} from '#src/base/common/exactDecimal';
 import { cartLineFromGoods, isGoodsLine, isWeighedLine, type CartGoods, type CartLine } from './cartLine';
 
 const TEN: Decimal = { units: 10n, scale: 0 };

@@ -1,7 +1,7 @@
 // What an edited cart cell may hold. A refused value never reaches the line: the cell gets
 // back what it held when it took the focus, and the cashier sees why.
-import { compare, readDecimal, toText, ZERO } from '../../../base/common/exactDecimal';
-import { StringHelper } from '../../../base/common/stringHelper';
+import { compare, readDecimal, toText, ZERO } from '#src/base/common/exactDecimal';
+import { StringHelper } from '#src/base/common/stringHelper';
 import { priceLine } from './cartArithmetic';
 import type { CartLine } from './cartLine';
 

@@ -1,7 +1,7 @@
 // One line of the sale cart. The same fields travel to checkout, the receipt, held orders
 // and the order lines, so they keep their stored names. Cells hold text, as the grid shows
 // them; the arithmetic reads them as numbers.
-import { parseFloat } from '../../../base/common/money';
+import { parseFloat } from '#src/base/common/money';
 
 export interface CartLine {
   barcode: string;

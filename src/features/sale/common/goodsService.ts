@@ -1,5 +1,5 @@
 // The sale screen's goods service: the goods entry, the choice, the add-goods dialog, the shop site.
-import type { ResultEnvelope } from '../../../base/common/result';
+import type { ResultEnvelope } from '#src/base/common/result';
 
 /** A goods item as the goods entry finds it. */
 export interface FoundGoodsItem {

@@ -2,9 +2,9 @@
 // amount, laid out by the shop's `weighter_rule`. Anything that does not decode cleanly is
 // "not a scale label" (null), so the goods entry falls back to its text search instead of
 // selling the wrong goods or at a wrong price.
-import { multiply, readDecimal, toFixedText } from '../../../base/common/exactDecimal';
-import { parseFloat } from '../../../base/common/money';
-import { StringHelper } from '../../../base/common/stringHelper';
+import { multiply, readDecimal, toFixedText } from '#src/base/common/exactDecimal';
+import { parseFloat } from '#src/base/common/money';
+import { StringHelper } from '#src/base/common/stringHelper';
 
 export interface ScaleRule {
   /** The flag the shop's labels start with. */

@@ -3,12 +3,12 @@
 // on the mall and announcing them on the push server).
 import WebSocket from 'ws';
 import { categoryChoices, type CategoryRow } from '../common/categoryTree';
-import { Result, type ResultEnvelope } from '../../../base/common/result';
+import { Result, type ResultEnvelope } from '#src/base/common/result';
 import type { FoundGoodsItem, GoodsFound, GoodsService, NewGoodsForm } from '../common/goodsService';
-import { Util } from '../../../base/common/util';
-import type { ClientContext } from '../../../platform/main/context';
-import { isMallSuccess, mallMessage } from '../../../platform/main/net/mallAnswer';
-import type { Request } from '../../../platform/main/net/request';
+import { Util } from '#src/base/common/util';
+import type { ClientContext } from '#src/platform/main/context';
+import { isMallSuccess, mallMessage } from '#src/platform/main/net/mallAnswer';
+import type { Request } from '#src/platform/main/net/request';
 import { getGoodsByCode } from './barcodeLookup';
 import { findGoods, searchGoods } from './goodsLookup';
 

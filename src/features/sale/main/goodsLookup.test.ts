@@ -2,12 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ensureGoodsSearchIndex } from '../../../platform/main/db/goodsSearchIndex';
-import { init_table_data } from '../../../platform/main/db/initTableData';
-import { SqliteDb } from '../../../platform/main/db/sqliteDb';
-import type { Row } from '../../../platform/main/db/sqliteDb';
-import { createCommon } from '../../../platform/main/session/common';
-import type { Common } from '../../../platform/main/session/common';
+import { ensureGoodsSearchIndex } from '#src/platform/main/db/goodsSearchIndex';
+import { init_table_data } from '#src/platform/main/db/initTableData';
+import { SqliteDb } from '#src/platform/main/db/sqliteDb';
+import type { Row } from '#src/platform/main/db/sqliteDb';
+import { createCommon } from '#src/platform/main/session/common';
+import type { Common } from '#src/platform/main/session/common';
 import { findGoods, searchGoods } from './goodsLookup';
 import type { FoundGoods, GoodsLookup } from './goodsLookup';
 

@@ -4,10 +4,10 @@
 import { getWeightBarcode, weighGoods } from '../common/weightBarcode';
 import type { FoundGoodsItem } from '../common/goodsService';
 import type { ScaleCode } from '../common/weightBarcode';
-import type { ClientContext } from '../../../platform/main/context';
-import { goodsSearchPhrase } from '../../../platform/main/db/goodsSearchIndex';
-import { goodsSearchIndexUsable } from '../../../platform/main/db/goodsSearchKeeper';
-import type { SqliteDb } from '../../../platform/main/db/sqliteDb';
+import type { ClientContext } from '#src/platform/main/context';
+import { goodsSearchPhrase } from '#src/platform/main/db/goodsSearchIndex';
+import { goodsSearchIndexUsable } from '#src/platform/main/db/goodsSearchKeeper';
+import type { SqliteDb } from '#src/platform/main/db/sqliteDb';
 
 /** A goods item as the goods entry finds it: the shape the window receives. */
 export type FoundGoods = FoundGoodsItem;

@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { searchGoods } from './goodsLookup';
-import { CATCH_UP_AT_ONCE, ensureGoodsSearchIndex, isBuildingInSlices } from '../../../platform/main/db/goodsSearchIndex';
-import { goodsSearchIndexUsable, SLICE_SIZE } from '../../../platform/main/db/goodsSearchKeeper';
-import { init_table_data } from '../../../platform/main/db/initTableData';
-import { SqliteDb } from '../../../platform/main/db/sqliteDb';
+import { CATCH_UP_AT_ONCE, ensureGoodsSearchIndex, isBuildingInSlices } from '#src/platform/main/db/goodsSearchIndex';
+import { goodsSearchIndexUsable, SLICE_SIZE } from '#src/platform/main/db/goodsSearchKeeper';
+import { init_table_data } from '#src/platform/main/db/initTableData';
+import { SqliteDb } from '#src/platform/main/db/sqliteDb';
 
 let dir: string;
 let db: SqliteDb;

@@ -2,7 +2,7 @@
 // what is stored, and the opener is started without a shell, the address its one argument.
 import { spawn } from 'node:child_process';
 import type { ShopSiteService } from '../common/goodsService';
-import type { Common } from '../../../platform/main/session/common';
+import type { Common } from '#src/platform/main/session/common';
 
 /** The address from the stored protocol and domain: only ever an http(s) address of a host. */
 export function shopSiteAddress(protocol: unknown, shopDomain: unknown): string | null {

@@ -1,13 +1,13 @@
 // The sale screen. It is mounted when a cashier has logged in and stays mounted, hidden,
 // while other screens are open in its place; its state lives as long as the login.
 import { useCallback, useEffect, useState, type KeyboardEvent } from 'react';
-import { ContextMenu } from '../../../platform/ui/keys/ContextMenu';
-import { DataGridView } from '../../../platform/ui/grid/DataGridView';
-import { onClientEvent } from '../../../platform/ui/rpc/clientEvents';
+import { ContextMenu } from '#src/platform/ui/keys/ContextMenu';
+import { DataGridView } from '#src/platform/ui/grid/DataGridView';
+import { onClientEvent } from '#src/platform/ui/rpc/clientEvents';
 import { services } from './saleServices';
-import { useExternalStore } from '../../../platform/ui/screens/externalStore';
-import { notices } from '../../../platform/ui/screens/notices';
-import { onEnableMemberInput } from '../../../platform/ui/screens/memberInput';
+import { useExternalStore } from '#src/platform/ui/screens/externalStore';
+import { notices } from '#src/platform/ui/screens/notices';
+import { onEnableMemberInput } from '#src/platform/ui/screens/memberInput';
 import { openAddGoodsDialog } from './addGoodsDialog';
 import { armCloseGuard } from './closeGuard';
 import { SaleFooter } from './SaleFooter';

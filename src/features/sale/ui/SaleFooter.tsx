@@ -1,9 +1,9 @@
 // Under the cart: the online light, the goods count, the online orders and the line buttons.
 import { useEffect, useState } from 'react';
-import { onClientEvent } from '../../../platform/ui/rpc/clientEvents';
+import { onClientEvent } from '#src/platform/ui/rpc/clientEvents';
 import { services } from './saleServices';
-import { useExternalStore } from '../../../platform/ui/screens/externalStore';
-import { Layer } from '../../../platform/ui/layer/Layer';
+import { useExternalStore } from '#src/platform/ui/screens/externalStore';
+import { Layer } from '#src/platform/ui/layer/Layer';
 import type { SaleScreen } from './saleScreen';
 
 function NetworkStatus({ online }: { online: boolean }) {

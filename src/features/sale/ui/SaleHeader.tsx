@@ -1,7 +1,7 @@
 // The header: the shop, the navigation, the window buttons, the logo and the cashier.
 import { useState } from 'react';
 import { services } from './saleServices';
-import { Render } from '../../../platform/ui/screens/render';
+import { Render } from '#src/platform/ui/screens/render';
 import { HEADER_ITEMS, PANEL_ITEMS } from './navigation';
 
 export interface HeaderInfo {

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { CategoryChoice, NewGoodsForm } from '../common/goodsService';
 import { isLookupBarcode, newGoodsRefusal } from '../common/newGoodsCheck';
 import { services } from './saleServices';
-import { Layer } from '../../../platform/ui/layer/Layer';
+import { Layer } from '#src/platform/ui/layer/Layer';
 
 export const OFFLINE = '离线状态下无法添加商品！';
 export const NOT_KNOWN = '未查询到相关产品信息';

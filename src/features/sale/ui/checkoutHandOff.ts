@@ -2,10 +2,10 @@
 // the total lamp, and checkout opens with its parameters.
 import { goodsLines } from '../common/cartArithmetic';
 import type { CartLine } from '../common/cartLine';
-import { add, readDecimal, toFixedText, ZERO } from '../../../base/common/exactDecimal';
+import { add, readDecimal, toFixedText, ZERO } from '#src/base/common/exactDecimal';
 import { services } from './saleServices';
-import { Layer } from '../../../platform/ui/layer/Layer';
-import { Render } from '../../../platform/ui/screens/render';
+import { Layer } from '#src/platform/ui/layer/Layer';
+import { Render } from '#src/platform/ui/screens/render';
 
 export const CELL_OPEN = '有未编辑结束的商品，无法提交！';
 export const NOTHING_TO_SETTLE = '目前没有可结算商品！';

@@ -2,10 +2,10 @@
 // mouse. The dialog's own field searches again.
 import { useRef, useState } from 'react';
 import type { FoundGoodsItem } from '../common/goodsService';
-import { createDataGrid, type DataGrid } from '../../../platform/ui/grid/dataGrid';
-import { DataGridView } from '../../../platform/ui/grid/DataGridView';
-import { Layer } from '../../../platform/ui/layer/Layer';
-import { createExternalStore, useExternalStore } from '../../../platform/ui/screens/externalStore';
+import { createDataGrid, type DataGrid } from '#src/platform/ui/grid/dataGrid';
+import { DataGridView } from '#src/platform/ui/grid/DataGridView';
+import { Layer } from '#src/platform/ui/layer/Layer';
+import { createExternalStore, useExternalStore } from '#src/platform/ui/screens/externalStore';
 
 export const NO_CHOICE = '请点击鼠标选中一条商品！';
 const CHOICE_ROWS = 7;

@@ -1,8 +1,8 @@
 // While the sale screen is loaded the window is not closed: the way out is the handover.
 // The client answers the browser's own leave prompt with "stay", so this alert is all the
 // cashier sees; the window's own close command does not pass through here.
-import { Layer } from '../../../platform/ui/layer/Layer';
-import { layerStore } from '../../../platform/ui/layer/layerStore';
+import { Layer } from '#src/platform/ui/layer/Layer';
+import { layerStore } from '#src/platform/ui/layer/layerStore';
 import { createElement } from 'react';
 
 export const CLOSE_REFUSED = '请交接班后再退出';

@@ -1,8 +1,8 @@
 // The screens the sale screen opens in its place, and the two guards before each: the cart
 // must be empty, and the cashier must hold the screen's permission.
-import { haveAuth } from '../../../platform/ui/screens/haveAuth';
-import { Layer } from '../../../platform/ui/layer/Layer';
-import { Render } from '../../../platform/ui/screens/render';
+import { haveAuth } from '#src/platform/ui/screens/haveAuth';
+import { Layer } from '#src/platform/ui/layer/Layer';
+import { Render } from '#src/platform/ui/screens/render';
 
 export const CART_NOT_SETTLED = '当前单据尚未收银，操作失效！';
 

@@ -3,11 +3,11 @@
 import { applyPlacement, cartTotals, changeRate, goodsLines, placeGoods, priceLine, type CartTotals } from '../common/cartArithmetic';
 import { checkDiscount, checkQuantity } from '../common/cartEditRules';
 import { blankCartLine, type CartGoods, type CartLine } from '../common/cartLine';
-import { nextRowId } from '../../../platform/common/grid/gridRows';
-import { createDataGrid, type DataGrid, type GridColumnSpec } from '../../../platform/ui/grid/dataGrid';
-import type { MenuEntry } from '../../../platform/ui/keys/contextMenuStore';
-import { createExternalStore } from '../../../platform/ui/screens/externalStore';
-import { Layer } from '../../../platform/ui/layer/Layer';
+import { nextRowId } from '#src/platform/common/grid/gridRows';
+import { createDataGrid, type DataGrid, type GridColumnSpec } from '#src/platform/ui/grid/dataGrid';
+import type { MenuEntry } from '#src/platform/ui/keys/contextMenuStore';
+import { createExternalStore } from '#src/platform/ui/screens/externalStore';
+import { Layer } from '#src/platform/ui/layer/Layer';
 
 export const CART_ROWS = 6;
 const REFILL_BELOW = 10;

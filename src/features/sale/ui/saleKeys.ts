@@ -1,6 +1,6 @@
 // The sale screen's key set: the fixed keys, then the nine configurable navigation keys.
-import type { DataGrid } from '../../../platform/ui/grid/dataGrid';
-import { KeyBind } from '../../../platform/ui/keys/keyBind';
+import type { DataGrid } from '#src/platform/ui/grid/dataGrid';
+import { KeyBind } from '#src/platform/ui/keys/keyBind';
 
 /** The moves of whichever grid the keys drive. */
 export type ActiveGrid = Pick<DataGrid<object>, 'moveup' | 'movedown' | 'moveleft' | 'moveright' | 'clickenter' | 'focus' | 'quickEditRow'>;

@@ -1,19 +1,19 @@
 // The sale screen's behaviour, apart from its drawing: the cart, the goods entry, the
 // choice dialog, the guards, the checkout hand-off and the requests of other screens.
 import type { CartGoods } from '../common/cartLine';
-import { parseFloat } from '../../../base/common/money';
-import type { HeldAppendRequest } from '../../heldOrders/common/checkoutHandOff';
-import type { HeldCheckout } from '../../heldOrders/common/heldOrdersService';
-import type { MemberFields } from '../../members/common/memberFields';
+import { parseFloat } from '#src/base/common/money';
+import type { HeldAppendRequest } from '#src/features/heldOrders/common/checkoutHandOff';
+import type { HeldCheckout } from '#src/features/heldOrders/common/heldOrdersService';
+import type { MemberFields } from '#src/features/members/common/memberFields';
 import type { FoundGoodsItem, GoodsFound } from '../common/goodsService';
-import { closeContextMenu, type MenuEntry } from '../../../platform/ui/keys/contextMenuStore';
+import { closeContextMenu, type MenuEntry } from '#src/platform/ui/keys/contextMenuStore';
 import { services } from './saleServices';
-import { createExternalStore } from '../../../platform/ui/screens/externalStore';
-import { Layer } from '../../../platform/ui/layer/Layer';
-import { layerStore } from '../../../platform/ui/layer/layerStore';
-import { notices, type Notice } from '../../../platform/ui/screens/notices';
-import { Render } from '../../../platform/ui/screens/render';
-import { haveAuth } from '../../../platform/ui/screens/haveAuth';
+import { createExternalStore } from '#src/platform/ui/screens/externalStore';
+import { Layer } from '#src/platform/ui/layer/Layer';
+import { layerStore } from '#src/platform/ui/layer/layerStore';
+import { notices, type Notice } from '#src/platform/ui/screens/notices';
+import { Render } from '#src/platform/ui/screens/render';
+import { haveAuth } from '#src/platform/ui/screens/haveAuth';
 import { handOffToCheckout } from './checkoutHandOff';
 import { openChoiceDialog, type ChoiceDialog } from './choiceDialog';
 import { createGoodsEntryQueue } from './goodsEntry';

@@ -1,9 +1,9 @@
 // The client's services that the sale screen reaches, typed by their owners' contracts.
-import type { PlatformServices } from '../../../platform/common/rpc/platformServices';
-import { featureServices } from '../../../platform/ui/rpc/connection';
-import type { CustomerDisplayService } from '../../../devices/common/customerDisplayService';
-import type { HeldOrdersService } from '../../heldOrders/common/heldOrdersService';
-import type { MembersService } from '../../members/common/membersService';
+import type { PlatformServices } from '#src/platform/common/rpc/platformServices';
+import { featureServices } from '#src/platform/ui/rpc/connection';
+import type { CustomerDisplayService } from '#src/devices/common/customerDisplayService';
+import type { HeldOrdersService } from '#src/features/heldOrders/common/heldOrdersService';
+import type { MembersService } from '#src/features/members/common/membersService';
 import type { GoodsService, ShopSiteService } from '../common/goodsService';
 
 interface Services extends PlatformServices {

@@ -1,6 +1,6 @@
 // "del_goods": the goods the mall deleted. Every id must be a goods id, or nothing is deleted.
-import type { SqliteDb } from '../../../platform/main/db/sqliteDb';
-import { runWrite } from '../../../platform/main/db/runWrite';
+import type { SqliteDb } from '#src/platform/main/db/sqliteDb';
+import { runWrite } from '#src/platform/main/db/runWrite';
 import type { FollowUp } from './followUp';
 import { goodsIdOf } from './goodsIds';
 import type { PushMessage } from './pushMessage';

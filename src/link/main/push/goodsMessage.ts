@@ -1,8 +1,8 @@
 // "goods": rows to insert (`save`) and rows to update or insert (`update`). The mall's field
 // names become column names, and only columns of qor_goods reach the statements; a row
 // without a usable goods id, or one that fails, rolls the whole message back.
-import { ObjectHelper } from '../../../base/common/objectHelper';
-import type { Row, SqliteDb } from '../../../platform/main/db/sqliteDb';
+import { ObjectHelper } from '#src/base/common/objectHelper';
+import type { Row, SqliteDb } from '#src/platform/main/db/sqliteDb';
 import { tableColumns } from '../sync/tableColumns';
 import type { FollowUp } from './followUp';
 import { goodsIdOf } from './goodsIds';

@@ -2,7 +2,7 @@
 // transaction, and followed up only after the commit. A message that fails changes nothing,
 // leaves a line on the console and keeps the connection open. Message bodies are never
 // logged: a cashier message carries a password hash.
-import type { ClientContext } from '../../../platform/main/context';
+import type { ClientContext } from '#src/platform/main/context';
 import type { FollowUp } from './followUp';
 import { routeOf } from './messageRoutes';
 import { parsePushMessage, sameShop } from './pushMessage';

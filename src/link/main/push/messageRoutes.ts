@@ -1,6 +1,6 @@
 // Which connection handles which message type, and how. Each connection ignores the types of
 // the other: both are subscribed to the same shop and hear every message.
-import type { SqliteDb } from '../../../platform/main/db/sqliteDb';
+import type { SqliteDb } from '#src/platform/main/db/sqliteDb';
 import { applyCashierMessage } from './cashierMessage';
 import { applyDelGoodsMessage } from './delGoodsMessage';
 import type { FollowUp } from './followUp';

@@ -4,15 +4,15 @@
 // reconnection delay is the channel's only timer.
 import WebSocket from 'ws';
 import type { RawData } from 'ws';
-import type { ClientContext } from '../../../platform/main/context';
-import { createRequest } from '../../../platform/main/net/request';
-import type { Request } from '../../../platform/main/net/request';
+import type { ClientContext } from '#src/platform/main/context';
+import { createRequest } from '#src/platform/main/net/request';
+import type { Request } from '#src/platform/main/net/request';
 import { show_online } from './showOnline';
 import { syncCashiers } from '../sync/syncCashiers';
 import { syncBackOrder } from '../upload/syncBackOrder';
 import { syncOrder } from '../upload/syncOrder';
-import { isOnline as machineIsOnline } from '../../../platform/main/net/network';
-import { emitWindowEvent } from '../../../platform/main/windowEvents';
+import { isOnline as machineIsOnline } from '#src/platform/main/net/network';
+import { emitWindowEvent } from '#src/platform/main/windowEvents';
 import { createCashierRefresh } from './cashierRefresh';
 import { clearOnlineOrder } from './clearOnlineOrder';
 import type { FollowUp } from './followUp';

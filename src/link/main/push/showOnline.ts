@@ -1,13 +1,13 @@
 // The online-order badge of the sale screen: the stored count at once, and when none is
 // stored and the machine is online, the mall's count of unshipped orders of the last 30 days.
-import { StringHelper } from '../../../base/common/stringHelper';
-import { Util } from '../../../base/common/util';
-import type { ClientContext } from '../../../platform/main/context';
-import { isMallSuccess } from '../../../platform/main/net/mallAnswer';
-import { createRequest } from '../../../platform/main/net/request';
-import type { Request } from '../../../platform/main/net/request';
-import { isOnline as machineIsOnline } from '../../../platform/main/net/network';
-import { emitWindowEvent } from '../../../platform/main/windowEvents';
+import { StringHelper } from '#src/base/common/stringHelper';
+import { Util } from '#src/base/common/util';
+import type { ClientContext } from '#src/platform/main/context';
+import { isMallSuccess } from '#src/platform/main/net/mallAnswer';
+import { createRequest } from '#src/platform/main/net/request';
+import type { Request } from '#src/platform/main/net/request';
+import { isOnline as machineIsOnline } from '#src/platform/main/net/network';
+import { emitWindowEvent } from '#src/platform/main/windowEvents';
 
 export const ORDER_NUM_PATH = '/cash/online-order/order-num';
 const THIRTY_DAYS = 2592000;

@@ -1,7 +1,7 @@
 // Writes one table's delta in a transaction of its own: the inserts with one prepared
 // statement, then the updates one statement each. An insert that breaks a constraint (an id
 // that is already here) rolls the whole table back, the updates included.
-import type { Row, SqliteDb } from '../../../platform/main/db/sqliteDb';
+import type { Row, SqliteDb } from '#src/platform/main/db/sqliteDb';
 import type { Delta } from './deltaRows';
 import type { MasterTable } from './masterTables';
 

@@ -1,6 +1,6 @@
 // Writing the mall's settings into qor_config: one row per code, updated when it is there,
 // created when it is not, left alone when it already says the same.
-import type { Row, SqliteDb } from '../../../platform/main/db/sqliteDb';
+import type { Row, SqliteDb } from '#src/platform/main/db/sqliteDb';
 import type { Applied } from './applyDelta';
 
 export interface ConfigRow {

@@ -1,7 +1,7 @@
 // Turns the `data` of a delta answer into rows fit for SQL: server names renamed to column
 // names, names that are not columns of the table dropped (a key from the mall never becomes
 // SQL text), and anything else odd refused as a whole, before a single row is written.
-import type { Row } from '../../../platform/main/db/sqliteDb';
+import type { Row } from '#src/platform/main/db/sqliteDb';
 import type { MasterTable } from './masterTables';
 
 export interface Delta {

@@ -1,6 +1,6 @@
 // The shop categories of goods rows, as one text per goods: the names joined with "、" in
 // the order the links were stored (a link to a category we do not have gives an empty name).
-import type { Row } from '../../../platform/main/db/sqliteDb';
+import type { Row } from '#src/platform/main/db/sqliteDb';
 import type { SyncContext } from './syncContext';
 
 const SHOP_CAT_NAMES =

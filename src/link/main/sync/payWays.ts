@@ -1,8 +1,8 @@
 // The payment ways: the JSON text of { code: display name }, in display order. The session
 // takes them up at the next configuration load.
-import { StringHelper } from '../../../base/common/stringHelper';
-import { isMallSuccess } from '../../../platform/main/net/mallAnswer';
-import type { Request } from '../../../platform/main/net/request';
+import { StringHelper } from '#src/base/common/stringHelper';
+import { isMallSuccess } from '#src/platform/main/net/mallAnswer';
+import type { Request } from '#src/platform/main/net/request';
 import type { Applied } from './applyDelta';
 import { saveConfigRow } from './configRows';
 import { committed, failed } from './syncReport';

@@ -1,6 +1,6 @@
 // The weighing-scale rules: stored as the JSON text of the answer's data.
-import { isMallSuccess } from '../../../platform/main/net/mallAnswer';
-import type { Request } from '../../../platform/main/net/request';
+import { isMallSuccess } from '#src/platform/main/net/mallAnswer';
+import type { Request } from '#src/platform/main/net/request';
 import type { Applied } from './applyDelta';
 import { saveConfigRow } from './configRows';
 import { committed, failed } from './syncReport';

@@ -1,7 +1,7 @@
 // The shop configuration: the receipt templates, the shop's name, id and logo address. The
 // answer is taken whole or not at all; without its `receipt` it is not taken.
-import { StringHelper } from '../../../base/common/stringHelper';
-import { isMallSuccess } from '../../../platform/main/net/mallAnswer';
+import { StringHelper } from '#src/base/common/stringHelper';
+import { isMallSuccess } from '#src/platform/main/net/mallAnswer';
 import type { Applied } from './applyDelta';
 import { saveConfigRow, saveConfigValue } from './configRows';
 import { committed, failed } from './syncReport';

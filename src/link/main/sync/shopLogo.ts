@@ -2,8 +2,8 @@
 // when none can be had, the built-in default stands in so the login screen shows a logo.
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { fileHelper } from '../../../platform/main/files/fileHelper';
-import type { Request } from '../../../platform/main/net/request';
+import { fileHelper } from '#src/platform/main/files/fileHelper';
+import type { Request } from '#src/platform/main/net/request';
 import type { LogoOutcome } from './syncReport';
 
 export const LOGO_FILE = 'logo.png';

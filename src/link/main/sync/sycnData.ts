@@ -1,8 +1,8 @@
 // Everything but the goods, when a login screen opens on a bound counter and after a merchant
 // login. The six requests go out together; each answer is written in its own transaction as
 // it arrives, so one bad answer costs only its own table.
-import { createRequest } from '../../../platform/main/net/request';
-import { isOnline as machineIsOnline } from '../../../platform/main/net/network';
+import { createRequest } from '#src/platform/main/net/request';
+import { isOnline as machineIsOnline } from '#src/platform/main/net/network';
 import { MALL_CATEGORIES, SHOP_CATEGORIES } from './masterTables';
 import { syncPayWays } from './payWays';
 import { syncScaleRules } from './scaleRules';

@@ -1,8 +1,8 @@
 // The goods and their shop categories, after every cashier login. Both requests go out
 // together; each answer is written in its own transaction.
-import { indexSyncedGoods } from '../../../platform/main/db/goodsSearchKeeper';
-import { createRequest } from '../../../platform/main/net/request';
-import { isOnline as machineIsOnline } from '../../../platform/main/net/network';
+import { indexSyncedGoods } from '#src/platform/main/db/goodsSearchKeeper';
+import { createRequest } from '#src/platform/main/net/request';
+import { isOnline as machineIsOnline } from '#src/platform/main/net/network';
 import { GOODS, SHOP_GOODS_CATS } from './masterTables';
 import { settle } from './settle';
 import type { SyncOutcome, SyncReport } from './syncReport';

@@ -1,5 +1,5 @@
 // The cashiers alone: part of every data sync, and run again when the mall pushes a change.
-import { createRequest } from '../../../platform/main/net/request';
+import { createRequest } from '#src/platform/main/net/request';
 import { CASHIERS } from './masterTables';
 import { settle } from './settle';
 import type { SyncOutcome } from './syncReport';

@@ -1,6 +1,6 @@
 // What a sync needs of the client, and what a caller may hand in beside it.
-import type { ClientContext } from '../../../platform/main/context';
-import type { Request } from '../../../platform/main/net/request';
+import type { ClientContext } from '#src/platform/main/context';
+import type { Request } from '#src/platform/main/net/request';
 
 export type SyncContext = Pick<ClientContext, 'home' | 'settings' | 'debug' | 'db' | 'common'>;
 

@@ -1,8 +1,8 @@
 // One table kept in step by hash: send what we hold, write what the mall says is missing or
 // changed.
-import { isMallSuccess, mallMessage } from '../../../platform/main/net/mallAnswer';
-import type { Request } from '../../../platform/main/net/request';
-import type { SqliteDb } from '../../../platform/main/db/sqliteDb';
+import { isMallSuccess, mallMessage } from '#src/platform/main/net/mallAnswer';
+import type { Request } from '#src/platform/main/net/request';
+import type { SqliteDb } from '#src/platform/main/db/sqliteDb';
 import { applyDelta } from './applyDelta';
 import { readDelta } from './deltaRows';
 import { hashListText } from './hashList';

@@ -1,5 +1,5 @@
 // The documents an upload answer accepts: `success` in `data`, each entry naming its number.
-import { isMallSuccess } from '../../../platform/main/net/mallAnswer';
+import { isMallSuccess } from '#src/platform/main/net/mallAnswer';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);

@@ -2,9 +2,9 @@
 // document moves the stock only when this acceptance is the one that turns its `if_sycn` from
 // 0 to 1: two uploads of the same document may be in flight at once (checkout and the push
 // connection), and both may be accepted, but the goods must be counted once.
-import type { Row, SqliteDb } from '../../../platform/main/db/sqliteDb';
+import type { Row, SqliteDb } from '#src/platform/main/db/sqliteDb';
 import type { DocumentKind } from './documentKinds';
-import { runWrite } from '../../../platform/main/db/runWrite';
+import { runWrite } from '#src/platform/main/db/runWrite';
 
 function idsStillUnsent(db: SqliteDb, kind: DocumentKind, sn: string): unknown[] {
   const found = db.doQuery(`SELECT ${kind.idColumn} AS id FROM ${kind.table} WHERE ${kind.snColumn} = ? AND if_sycn = 0`, undefined, [sn]);

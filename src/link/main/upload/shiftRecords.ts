@@ -1,7 +1,7 @@
 // The local shift records of `qor_user_change`: one per login period, kept until the mall has
 // accepted it.
-import type { Row, SqliteDb } from '../../../platform/main/db/sqliteDb';
-import { runWrite } from '../../../platform/main/db/runWrite';
+import type { Row, SqliteDb } from '#src/platform/main/db/sqliteDb';
+import { runWrite } from '#src/platform/main/db/runWrite';
 
 export interface LoginPeriod {
   userId: unknown;

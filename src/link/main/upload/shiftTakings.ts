@@ -1,6 +1,6 @@
 // The takings of a login period per payment way, from the operator log's sale remarks. Summed
 // in whole cents so that 0.1 + 0.2 is 0.30 and a day of sales never drifts.
-import { parseFloat } from '../../../base/common/money';
+import { parseFloat } from '#src/base/common/money';
 
 const CENTS_TEXT = /^(-?)(\d+)\.(\d{2})$/;
 

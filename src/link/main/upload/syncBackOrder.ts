@@ -1,5 +1,5 @@
 // Uploads every refund the mall has not accepted yet; accepted ones raise the local stock.
-import type { Row } from '../../../platform/main/db/sqliteDb';
+import type { Row } from '#src/platform/main/db/sqliteDb';
 import { BACK_ORDERS } from './documentKinds';
 import { uploadDocuments } from './uploadDocuments';
 import type { UnsentDocument } from './unsentDocuments';

@@ -1,5 +1,5 @@
 // Uploads every sale the mall has not accepted yet; accepted ones lower the local stock.
-import type { Row } from '../../../platform/main/db/sqliteDb';
+import type { Row } from '#src/platform/main/db/sqliteDb';
 import { ORDERS } from './documentKinds';
 import { uploadDocuments } from './uploadDocuments';
 import type { UnsentDocument } from './unsentDocuments';

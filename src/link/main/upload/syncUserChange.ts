@@ -1,10 +1,10 @@
 // At every cashier login: the new login period becomes a shift record, and the records of
 // earlier periods (a failed or skipped handover) go up with their takings per payment way.
-import { isMallSuccess, mallMessage } from '../../../platform/main/net/mallAnswer';
-import { createRequest } from '../../../platform/main/net/request';
-import type { Request } from '../../../platform/main/net/request';
-import type { Row } from '../../../platform/main/db/sqliteDb';
-import { isOnline as machineIsOnline } from '../../../platform/main/net/network';
+import { isMallSuccess, mallMessage } from '#src/platform/main/net/mallAnswer';
+import { createRequest } from '#src/platform/main/net/request';
+import type { Request } from '#src/platform/main/net/request';
+import type { Row } from '#src/platform/main/db/sqliteDb';
+import { isOnline as machineIsOnline } from '#src/platform/main/net/network';
 import { shiftTakings } from './shiftTakings';
 import { closeShiftRecord, deleteShiftRecord, openLoginPeriod, periodRemarks } from './shiftRecords';
 import type { UploadContext, UploadOptions } from './uploadContext';

@@ -1,5 +1,5 @@
 // The documents the mall has not accepted yet, each with its lines.
-import type { Row, SqliteDb } from '../../../platform/main/db/sqliteDb';
+import type { Row, SqliteDb } from '#src/platform/main/db/sqliteDb';
 import type { DocumentKind } from './documentKinds';
 
 export interface UnsentDocument {

@@ -1,7 +1,7 @@
 // The common road of sales and refunds: read what is unsent, send it as one list, and mark
 // what the answer accepts. Documents the answer leaves out stay unsent for the next upload.
-import { mallMessage } from '../../../platform/main/net/mallAnswer';
-import { createRequest } from '../../../platform/main/net/request';
+import { mallMessage } from '#src/platform/main/net/mallAnswer';
+import { createRequest } from '#src/platform/main/net/request';
 import { acceptedNumbers } from './acceptedNumbers';
 import type { DocumentKind } from './documentKinds';
 import { markAccepted } from './markAccepted';

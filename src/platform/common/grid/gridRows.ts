@@ -1,8 +1,8 @@
 // The rows of a keyboard-driven grid as plain data. A grid is padded with blank rows so it
 // fills its area; only rows whose key column holds a value are real, and the cursor, the
 // editors and deletion only ever deal with real rows. Every function returns new arrays.
-import { add, compare, readDecimal, toText, ZERO } from '../../../base/common/exactDecimal';
-import { StringHelper } from '../../../base/common/stringHelper';
+import { add, compare, readDecimal, toText, ZERO } from '#src/base/common/exactDecimal';
+import { StringHelper } from '#src/base/common/stringHelper';
 
 export interface GridRow<T extends object> {
   readonly id: number;

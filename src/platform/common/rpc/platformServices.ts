@@ -1,6 +1,6 @@
 // The client's own services that every screen reaches: the session records, the store and the
 // window's commands, and what the client tells the window.
-import type { ResultEnvelope } from '../../../base/common/result';
+import type { ResultEnvelope } from '#src/base/common/result';
 
 export type Rec = Record<string, unknown>;
 

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ToastKind } from '../../common/rpc/platformServices';
+import type { ToastKind } from '#src/platform/common/rpc/platformServices';
 import { SqliteDb } from './sqliteDb';
 
 let dir: string;

@@ -2,8 +2,8 @@
 // `invoke`; the client sends it toasts and events, one-way.
 import { createBirpc } from 'birpc';
 import type { WebSocket } from 'ws';
-import type { WindowEvents } from '../../common/rpc/platformServices';
-import type { Invoke } from '../../common/rpc/remote';
+import type { WindowEvents } from '#src/platform/common/rpc/platformServices';
+import type { Invoke } from '#src/platform/common/rpc/remote';
 
 export interface ClientFunctions {
   invoke: Invoke;

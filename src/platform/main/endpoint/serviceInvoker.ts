@@ -1,7 +1,7 @@
 // The window reaches the client through one function. It may call only the methods a
 // service object holds as its own enumerable functions: nothing inherited (constructor,
 // __proto__, toString) and nothing that is not a function.
-import type { Invoke } from '../../common/rpc/remote';
+import type { Invoke } from '#src/platform/common/rpc/remote';
 
 export type ServiceTable = object;
 

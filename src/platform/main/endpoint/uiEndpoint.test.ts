@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { createBirpc } from 'birpc';
 import { WebSocket } from 'ws';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { ToastKind, WindowEvents } from '../../common/rpc/platformServices';
+import type { ToastKind, WindowEvents } from '#src/platform/common/rpc/platformServices';
 import { startEndpoint, type UiEndpoint } from './uiEndpoint';
 
 interface Answer {

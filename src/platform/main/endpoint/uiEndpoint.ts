@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { join } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
-import type { WindowEvents } from '../../common/rpc/platformServices';
+import type { WindowEvents } from '#src/platform/common/rpc/platformServices';
 import { attachWindow } from '../windowEvents';
 import { createAccessKey } from './accessKey';
 import { admittedPath, type GuardConfig } from './requestGuard';

@@ -4,9 +4,9 @@
 import { join } from 'node:path';
 import { fetch } from 'undici';
 import type { Dispatcher } from 'undici';
-import { Result } from '../../../base/common/result';
-import type { ResultEnvelope } from '../../../base/common/result';
-import { StringHelper } from '../../../base/common/stringHelper';
+import { Result } from '#src/base/common/result';
+import type { ResultEnvelope } from '#src/base/common/result';
+import { StringHelper } from '#src/base/common/stringHelper';
 import type { ClientContext } from '../context';
 import { writeFileAtomic } from './atomicWrite';
 import { sharedLocalhostAgent } from './localhostLookup';

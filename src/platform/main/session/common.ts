@@ -1,11 +1,11 @@
 // The session records every screen shares for the whole run, with the permission check and
 // the operator log. They live here in the client so that a page reload keeps them.
-import { checkAuth } from '../../common/auth';
-import { Result } from '../../../base/common/result';
-import type { ResultEnvelope } from '../../../base/common/result';
-import type { CommonService, Rec } from '../../common/rpc/platformServices';
-import { defaultShortcutKeyMap } from '../../common/keys/shortcutKeys';
-import { Util } from '../../../base/common/util';
+import { checkAuth } from '#src/platform/common/auth';
+import { Result } from '#src/base/common/result';
+import type { ResultEnvelope } from '#src/base/common/result';
+import type { CommonService, Rec } from '#src/platform/common/rpc/platformServices';
+import { defaultShortcutKeyMap } from '#src/platform/common/keys/shortcutKeys';
+import { Util } from '#src/base/common/util';
 import type { ChangeSummary, SqliteDb } from '../db/sqliteDb';
 
 export type Common = CommonService & {

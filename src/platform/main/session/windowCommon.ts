@@ -1,7 +1,7 @@
 // The session records as the window sees them. The merchant's access token is the key to the
 // shop's mall account: it stays in the client, which signs every request itself, so the page
 // can neither read it nor set it.
-import type { CommonService } from '../../common/rpc/platformServices';
+import type { CommonService } from '#src/platform/common/rpc/platformServices';
 import type { Common } from './common';
 
 const CLIENT_ONLY = 'accessToken';

@@ -1,7 +1,7 @@
 // Draws a DataGrid as a plain table. Cell texts go in as text, never as markup. Rows are
 // memoised on their data, so a scan redraws only the line it changed.
 import { memo, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent, type UIEvent } from 'react';
-import type { GridRow } from '../../common/grid/gridRows';
+import type { GridRow } from '#src/platform/common/grid/gridRows';
 import { useExternalStore } from '../screens/externalStore';
 import type { DataGrid, GridColumnSpec } from './dataGrid';
 import './grid.css';

@@ -14,7 +14,7 @@ import {
   realRowIds,
   stepQuantity,
   type GridRow,
-} from '../../common/grid/gridRows';
+} from '#src/platform/common/grid/gridRows';
 import { createExternalStore, type ExternalStore } from '../screens/externalStore';
 import { Layer } from '../layer/Layer';
 import { clickEnter } from '../keys/screenClose';

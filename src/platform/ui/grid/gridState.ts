@@ -10,7 +10,7 @@ import {
   setCell,
   setRowData,
   type GridRow,
-} from '../../common/grid/gridRows';
+} from '#src/platform/common/grid/gridRows';
 
 export interface GridState<T extends object> {
   rows: GridRow<T>[];

@@ -2,7 +2,7 @@
 // so exactly one set is bound at a time. Bindings fire while a text field has the focus too:
 // the counter is worked from the keyboard with the cursor in the scan input.
 import hotkeys from 'hotkeys-js';
-import { normaliseKeyNotation } from '../../common/keys/keyNotation';
+import { normaliseKeyNotation } from '#src/platform/common/keys/keyNotation';
 import { onResetKeyBindings } from '../screens/resetKeyBindings';
 import { clickEnter } from './screenClose';
 

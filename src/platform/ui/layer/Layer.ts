@@ -1,6 +1,6 @@
 // Every message to the cashier goes through here: toasts, the busy indicator and dialogs.
 // Callable from plain code; <LayerHost/> draws the state. Nothing here ever throws at its caller.
-import type { ToastKind } from '../../common/rpc/platformServices';
+import type { ToastKind } from '#src/platform/common/rpc/platformServices';
 import { layerStore, type DialogContent, type DialogEntry, type DialogHandle, type DialogSize } from './layerStore';
 
 export const TOAST_MS = 2000;

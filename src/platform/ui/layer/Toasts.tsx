@@ -1,6 +1,6 @@
 // Toasts never take the focus: nothing in them can be focused or clicked, so the cashier
 // keeps typing where he was. Their text is put in as text.
-import type { ToastKind } from '../../common/rpc/platformServices';
+import type { ToastKind } from '#src/platform/common/rpc/platformServices';
 import type { ToastEntry } from './layerStore';
 
 const ICONS: Record<ToastKind, string> = { success: '✓', error: '✕', warning: '!', msg: 'i' };

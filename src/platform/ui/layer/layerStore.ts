@@ -1,6 +1,6 @@
 // What the layer shows right now: toasts, the busy count and the open dialogs, oldest first.
 import type { ReactNode } from 'react';
-import type { ToastKind } from '../../common/rpc/platformServices';
+import type { ToastKind } from '#src/platform/common/rpc/platformServices';
 import { createExternalStore } from '../screens/externalStore';
 
 export type DialogHandle = number;

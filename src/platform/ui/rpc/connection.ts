@@ -3,8 +3,8 @@
 // The socket is reconnected quietly when it drops (the client may be restarting); while it
 // is down every call fails with a clear error after a short wait instead of hanging.
 import { createBirpc, type BirpcReturn } from 'birpc';
-import type { PlatformServices, ToastKind, WindowEvents } from '../../common/rpc/platformServices';
-import { remoteServices, type Invoke, type RemoteServices } from '../../common/rpc/remote';
+import type { PlatformServices, ToastKind, WindowEvents } from '#src/platform/common/rpc/platformServices';
+import { remoteServices, type Invoke, type RemoteServices } from '#src/platform/common/rpc/remote';
 import { emitClientEvent } from './clientEvents';
 
 interface ClientSide {

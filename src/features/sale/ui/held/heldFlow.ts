@@ -1,17 +1,17 @@
 // Held orders on the sale screen: holding, taking, append mode and the checkout of a held
 // order. `select` names the held order whose goods are in the cart; the checkout deletes
 // that order once they are sold, so it is forgotten whenever the cart is cleared.
-import { goodsLines } from '../../common/cartArithmetic';
-import { blankCartLine, type CartLine } from '../../common/cartLine';
-import type { HeldAppendRequest } from '../../../heldOrders/common/checkoutHandOff';
-import type { HeldLine } from '../../../heldOrders/common/heldOrder';
-import type { HeldCheckout } from '../../../heldOrders/common/heldOrdersService';
-import type { CartRows } from '../../../heldOrders/common/holdRecord';
-import { checkTake } from '../../../heldOrders/common/takeCheck';
-import { memberFieldsFrom, type MemberFields } from '../../../members/common/memberFields';
+import { goodsLines } from '#src/features/sale/common/cartArithmetic';
+import { blankCartLine, type CartLine } from '#src/features/sale/common/cartLine';
+import type { HeldAppendRequest } from '#src/features/heldOrders/common/checkoutHandOff';
+import type { HeldLine } from '#src/features/heldOrders/common/heldOrder';
+import type { HeldCheckout } from '#src/features/heldOrders/common/heldOrdersService';
+import type { CartRows } from '#src/features/heldOrders/common/holdRecord';
+import { checkTake } from '#src/features/heldOrders/common/takeCheck';
+import { memberFieldsFrom, type MemberFields } from '#src/features/members/common/memberFields';
 import { services } from '../saleServices';
-import { Layer } from '../../../../platform/ui/layer/Layer';
-import { Render } from '../../../../platform/ui/screens/render';
+import { Layer } from '#src/platform/ui/layer/Layer';
+import { Render } from '#src/platform/ui/screens/render';
 import { CELL_OPEN, NOTHING_TO_SETTLE } from '../checkoutHandOff';
 import type { SaleCart } from '../saleCart';
 import { openHoldDialog } from './holdDialog';

@@ -1,8 +1,8 @@
 // "挂单": parking the sale under a plate number. The client builds and stores the record;
 // the dialog only gathers the two fields and refuses a blank plate number before asking.
-import { EMPTY_CART_MESSAGE, PLATE_REQUIRED_MESSAGE, type CartRows } from '../../../heldOrders/common/holdRecord';
+import { EMPTY_CART_MESSAGE, PLATE_REQUIRED_MESSAGE, type CartRows } from '#src/features/heldOrders/common/holdRecord';
 import { services } from '../saleServices';
-import { Layer } from '../../../../platform/ui/layer/Layer';
+import { Layer } from '#src/platform/ui/layer/Layer';
 
 export const HOLD_TITLE = '挂单';
 

@@ -3,12 +3,12 @@
 // in an open cell saves it (which ticks the row), Enter elsewhere or "确认" places the order.
 // The limits are the shared gift rules; the order number of this opening is kept by the client.
 import { useEffect } from 'react';
-import { checkPieces, type GiftRow } from '../../../members/common/giftRules';
-import type { GiftOrderOutcome } from '../../../members/common/membersService';
-import type { ResultEnvelope } from '../../../../base/common/result';
-import { createDataGrid, type DataGrid, type GridCellCheck } from '../../../../platform/ui/grid/dataGrid';
-import { DataGridView } from '../../../../platform/ui/grid/DataGridView';
-import { Layer } from '../../../../platform/ui/layer/Layer';
+import { checkPieces, type GiftRow } from '#src/features/members/common/giftRules';
+import type { GiftOrderOutcome } from '#src/features/members/common/membersService';
+import type { ResultEnvelope } from '#src/base/common/result';
+import { createDataGrid, type DataGrid, type GridCellCheck } from '#src/platform/ui/grid/dataGrid';
+import { DataGridView } from '#src/platform/ui/grid/DataGridView';
+import { Layer } from '#src/platform/ui/layer/Layer';
 import { SearchBar } from './SearchBar';
 
 export const GIFT_TITLE = '积分兑换商品';

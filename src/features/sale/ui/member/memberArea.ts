@@ -1,13 +1,13 @@
 // The member at the counter: Enter in the member input attaches, emptying it detaches,
 // "查看" opens the profile, "兑换" the gift dialog. The mall's answers are read in the
 // client; this applies them to the member fields and forces the member's rate over the cart.
-import { CHOOSE_MEMBER } from '../../../members/common/profileCheck';
-import type { MemberFields } from '../../../members/common/memberFields';
-import type { AttachedMember, Member, MemberChoice } from '../../../members/common/membersService';
-import type { ResultEnvelope } from '../../../../base/common/result';
+import { CHOOSE_MEMBER } from '#src/features/members/common/profileCheck';
+import type { MemberFields } from '#src/features/members/common/memberFields';
+import type { AttachedMember, Member, MemberChoice } from '#src/features/members/common/membersService';
+import type { ResultEnvelope } from '#src/base/common/result';
 import { services } from '../saleServices';
-import { Layer } from '../../../../platform/ui/layer/Layer';
-import { Render } from '../../../../platform/ui/screens/render';
+import { Layer } from '#src/platform/ui/layer/Layer';
+import { Render } from '#src/platform/ui/screens/render';
 import { openGiftDialog, type GiftDialog } from './giftDialog';
 import { openMemberChoice, type MemberChoiceDialog } from './memberChoiceDialog';
 

@@ -1,10 +1,10 @@
 // "会员查询": several members match. Highlighting a row only previews it; "确认" attaches
 // the member, so "取消" leaves the member attached before as it was.
-import type { Member, MemberChoice } from '../../../members/common/membersService';
-import type { ResultEnvelope } from '../../../../base/common/result';
-import { createDataGrid, type DataGrid } from '../../../../platform/ui/grid/dataGrid';
-import { DataGridView } from '../../../../platform/ui/grid/DataGridView';
-import { Layer } from '../../../../platform/ui/layer/Layer';
+import type { Member, MemberChoice } from '#src/features/members/common/membersService';
+import type { ResultEnvelope } from '#src/base/common/result';
+import { createDataGrid, type DataGrid } from '#src/platform/ui/grid/dataGrid';
+import { DataGridView } from '#src/platform/ui/grid/DataGridView';
+import { Layer } from '#src/platform/ui/layer/Layer';
 import { SearchBar } from './SearchBar';
 
 export const MEMBER_CHOICE_TITLE = '会员查询';
