@@ -6,16 +6,21 @@ import { Layer } from '#src/platform/ui/layer/Layer';
 import { notices } from '#src/platform/ui/screens/notices';
 import { closeRender } from '#src/platform/ui/screens/render';
 import type { ScreenProps } from '#src/platform/ui/screens/screenProps';
-import { AmountFields } from './AmountFields';
+import { AmountFields } from '#src/platform/ui/kit/AmountFields';
 import { bindCheckoutKeys } from './checkoutKeys';
 import { loadCheckoutStart } from './checkoutOpening';
 import type { CheckoutStart } from './checkoutOpening';
 import type { AmountField } from './checkoutState';
-import { keypadInsert } from './keypadInsert';
-import { Keypad } from './Keypad';
-import { PayWayButtons } from './PayWayButtons';
+import { keypadInsert } from '#src/platform/common/kit/keypadInsert';
+import { Keypad } from '#src/platform/ui/kit/Keypad';
+import { PayWayButtons } from '#src/platform/ui/kit/PayWayButtons';
 import { SCREEN, useCheckoutFlow } from './useCheckoutFlow';
 import './checkout.css';
+
+const AMOUNT_LABELS = [
+  { field: 'total', label: '订单总额' },
+  { field: 'tendered', label: '实收金额' },
+] as const;
 
 function Header({ onBack }: { onBack(): void }) {
   return (
@@ -69,8 +74,10 @@ function CheckoutBody({ start }: { start: CheckoutStart }) {
       <div className="checkout-body">
         <div className="checkout-left">
           <AmountFields
-            state={flow.state}
-            fields={fields}
+            labels={AMOUNT_LABELS}
+            values={flow.state}
+            refs={fields}
+            change={flow.state.change}
             onEdit={(field, text) => flow.apply({ type: 'edit', field, text })}
             onFocusField={(f) => {
               lastField.current = f;

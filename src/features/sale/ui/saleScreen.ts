@@ -15,7 +15,7 @@ import { notices, type Notice } from '#src/platform/ui/screens/notices';
 import { Render } from '#src/platform/ui/screens/render';
 import { haveAuth } from '#src/platform/ui/screens/haveAuth';
 import { handOffToCheckout } from './checkoutHandOff';
-import { openChoiceDialog, type ChoiceDialog } from './choiceDialog';
+import { openGoodsChoice, type GoodsChoiceDialog } from '#src/platform/ui/kit/goodsChoiceDialog';
 import { createGoodsEntryQueue } from './goodsEntry';
 import { createHeldFlow, type HeldFlow } from './held/heldFlow';
 import { createMemberArea, type MemberArea } from './member/memberArea';
@@ -78,7 +78,7 @@ export function createSaleScreen(): SaleScreen {
   const memberInputDisabled = createExternalStore(false);
   const goodsInput: { current: HTMLInputElement | null } = { current: null };
   const memberInput: { current: HTMLInputElement | null } = { current: null };
-  let choice: ChoiceDialog | null = null;
+  let choice: GoodsChoiceDialog<FoundGoodsItem> | null = null;
   let memberData: Record<string, unknown> = {};
 
   const menu = (): MenuEntry[] => [
@@ -111,7 +111,7 @@ export function createSaleScreen(): SaleScreen {
     }
     // The entries behind this one wait for the cashier's pick.
     return new Promise<void>((done) => {
-      choice = openChoiceDialog(found.goods, text, {
+      choice = openGoodsChoice(found.goods, text, {
         search: (t) => services.Goods.search(t),
         pick: (goods) => addOne(goods, false),
         closed: () => {

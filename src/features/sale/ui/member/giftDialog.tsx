@@ -9,7 +9,7 @@ import type { ResultEnvelope } from '#src/base/common/result';
 import { createDataGrid, type DataGrid, type GridCellCheck } from '#src/platform/ui/grid/dataGrid';
 import { DataGridView } from '#src/platform/ui/grid/DataGridView';
 import { Layer } from '#src/platform/ui/layer/Layer';
-import { SearchBar } from './SearchBar';
+import { SearchBar } from '#src/platform/ui/kit/SearchBar';
 
 export const GIFT_TITLE = '积分兑换商品';
 export const GIFT_ROWS = 7;

@@ -9,7 +9,7 @@ import { services } from '../saleServices';
 import { Layer } from '#src/platform/ui/layer/Layer';
 import { Render } from '#src/platform/ui/screens/render';
 import { openGiftDialog, type GiftDialog } from './giftDialog';
-import { openMemberChoice, type MemberChoiceDialog } from './memberChoiceDialog';
+import { openMemberChoice, type MemberChoiceDialog } from '#src/platform/ui/kit/memberChoiceDialog';
 
 export const MEMBER_PROFILE = 'member_info';
 

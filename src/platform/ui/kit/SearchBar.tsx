@@ -1,4 +1,4 @@
-// The search field and "搜索" button at the top of the member dialogs. The dialog keeps the
+// The search field and "搜索" button at the top of the search dialogs. The dialog keeps the
 // field, so its keys can run the search and move the focus back into it.
 
 export function SearchBar({

@@ -1,47 +1,61 @@
 // "选择商品": several goods match; the cashier picks one with the arrows and Enter, or by
-// mouse. The dialog's own field searches again.
+// mouse. The dialog's own field searches again. The screen brings the goods and the search.
 import { useRef, useState } from 'react';
-import type { FoundGoodsItem } from '../common/goodsService';
-import { createDataGrid, type DataGrid } from '#src/platform/ui/grid/dataGrid';
-import { DataGridView } from '#src/platform/ui/grid/DataGridView';
-import { Layer } from '#src/platform/ui/layer/Layer';
-import { createExternalStore, useExternalStore } from '#src/platform/ui/screens/externalStore';
+import { createDataGrid, type DataGrid } from '../grid/dataGrid';
+import { DataGridView } from '../grid/DataGridView';
+import { Layer } from '../layer/Layer';
+import { createExternalStore, useExternalStore, type ExternalStore } from '../screens/externalStore';
+import './choiceDialog.css';
 
 export const NO_CHOICE = '请点击鼠标选中一条商品！';
 const CHOICE_ROWS = 7;
 
-type ChoiceRow = Partial<Omit<FoundGoodsItem, 'sku_id'>> & { sku_id: number | '' };
+/** What the dialog shows of a goods item; the screen's own type may carry more. */
+export interface ChoiceGoods {
+  sku_id: number;
+  sku_barcode: string | null;
+  sku_name: string;
+  goods_price: number | string;
+}
 
-const blankChoice = (): ChoiceRow => ({ sku_id: '', sku_barcode: '', sku_name: '', goods_price: '' });
+interface BlankChoice {
+  sku_id: '';
+  sku_barcode: '';
+  sku_name: '';
+  goods_price: '';
+}
 
-export interface ChoiceDialogDeps {
-  search(text: string): Promise<FoundGoodsItem[]>;
-  /** Adds the picked goods to the cart. */
-  pick(goods: FoundGoodsItem): void;
+type ChoiceRow<G extends ChoiceGoods> = G | BlankChoice;
+
+const blankChoice = (): BlankChoice => ({ sku_id: '', sku_barcode: '', sku_name: '', goods_price: '' });
+
+function isGoods<G extends ChoiceGoods>(row: ChoiceRow<G> | undefined): row is G {
+  return row !== undefined && row.sku_id !== '';
+}
+
+export interface GoodsChoiceDeps<G extends ChoiceGoods> {
+  search(text: string): Promise<G[]>;
+  /** The picked goods, before the dialog closes. */
+  pick(goods: G): void;
   /** The dialog's cancel action has closed it. */
   closed(): void;
 }
 
-export interface ChoiceDialog {
-  grid: DataGrid<ChoiceRow>;
+export interface GoodsChoiceDialog<G extends ChoiceGoods> {
+  grid: DataGrid<ChoiceRow<G>>;
   close(): void;
 }
 
-function ChoiceContent({
-  grid,
-  field,
-  count,
-  lastSearch,
-  deps,
-}: {
-  grid: DataGrid<ChoiceRow>;
-  field: { current: HTMLInputElement | null };
-  count: ReturnType<typeof createExternalStore<number>>;
+interface SearchState<G extends ChoiceGoods> {
+  grid: DataGrid<ChoiceRow<G>>;
+  count: ExternalStore<number>;
   lastSearch: { text: string };
-  deps: ChoiceDialogDeps;
-}) {
-  const found = useExternalStore(count);
-  const [text, setText] = useState(lastSearch.text);
+  deps: GoodsChoiceDeps<G>;
+}
+
+function ChoiceContent<G extends ChoiceGoods>({ search, field }: { search: SearchState<G>; field: { current: HTMLInputElement | null } }) {
+  const found = useExternalStore(search.count);
+  const [text, setText] = useState(search.lastSearch.text);
   const ref = useRef<HTMLInputElement>(null);
   return (
     <div className="goods-choice">
@@ -70,15 +84,11 @@ function ChoiceContent({
         >
           ×
         </button>
-        <button
-          type="button"
-          className="goods-choice-run"
-          onClick={() => runSearch(grid, count, lastSearch, deps, ref.current?.value ?? '')}
-        >
+        <button type="button" className="goods-choice-run" onClick={() => runSearch(search, ref.current?.value ?? '')}>
           搜索
         </button>
       </div>
-      <DataGridView grid={grid} className="goods-choice-grid" />
+      <DataGridView grid={search.grid} className="goods-choice-grid" />
       <div className="goods-choice-found">
         找到<span className="goods-choice-count">{found}</span>件匹配商品
       </div>
@@ -86,50 +96,43 @@ function ChoiceContent({
   );
 }
 
-function runSearch(
-  grid: DataGrid<ChoiceRow>,
-  count: ReturnType<typeof createExternalStore<number>>,
-  lastSearch: { text: string },
-  deps: ChoiceDialogDeps,
-  raw: string,
-): void {
+function runSearch<G extends ChoiceGoods>({ grid, count, lastSearch, deps }: SearchState<G>, raw: string): void {
   const text = raw.trim();
   if (text === '') return;
   lastSearch.text = raw;
   deps
     .search(text)
     .then((goods) => {
-      grid.reLoad(goods as ChoiceRow[]);
+      grid.reLoad(goods);
       count.set(goods.length);
       grid.focus();
     })
     .catch((err: unknown) => Layer.error(err instanceof Error ? err.message : String(err)));
 }
 
-export function openChoiceDialog(goods: FoundGoodsItem[], typed: string, deps: ChoiceDialogDeps): ChoiceDialog {
+export function openGoodsChoice<G extends ChoiceGoods>(goods: G[], typed: string, deps: GoodsChoiceDeps<G>): GoodsChoiceDialog<G> {
   const field: { current: HTMLInputElement | null } = { current: null };
-  const count = createExternalStore(goods.length);
-  const lastSearch = { text: typed };
-  let choice: FoundGoodsItem | null = null;
+  let choice: G | null = null;
   let handle = 0;
-  const grid = createDataGrid<ChoiceRow>({
+  const grid = createDataGrid<ChoiceRow<G>>({
     columns: [
       { name: 'sku_barcode', label: '商品条码', width: 35 },
       { name: 'sku_name', label: '商品名称', width: 45 },
       { name: 'goods_price', label: '现价', width: 20 },
     ],
-    data: goods as ChoiceRow[],
+    data: goods,
     minRows: CHOICE_ROWS,
     dataFormat: blankChoice,
     isReal: 'sku_id',
     searchFrame: () => field.current,
     onRowSelect: (id) => {
       const row = grid.getRowData(id);
-      choice = row && row.sku_id !== '' ? (row as FoundGoodsItem) : null;
+      choice = isGoods(row) ? row : null;
     },
     onDblClick: () => confirm(),
   });
-  grid.reLoad(goods as ChoiceRow[]);
+  const search: SearchState<G> = { grid, count: createExternalStore(goods.length), lastSearch: { text: typed }, deps };
+  grid.reLoad(goods);
   grid.store.subscribe(() => {
     if (grid.getSelectRow() === undefined) choice = null;
   });
@@ -144,14 +147,14 @@ export function openChoiceDialog(goods: FoundGoodsItem[], typed: string, deps: C
   }
 
   handle = Layer.div(
-    () => <ChoiceContent grid={grid} field={field} count={count} lastSearch={lastSearch} deps={deps} />,
+    () => <ChoiceContent search={search} field={field} />,
     '选择商品',
     [720, 460],
     () => {
       // Enter in the search field with new text searches; otherwise it adds the choice.
       const input = field.current;
-      if (input && document.activeElement === input && input.value !== lastSearch.text) {
-        runSearch(grid, count, lastSearch, deps, input.value);
+      if (input && document.activeElement === input && input.value !== search.lastSearch.text) {
+        runSearch(search, input.value);
         return;
       }
       confirm();

@@ -1,24 +1,25 @@
-// "会员查询": several members match. Highlighting a row only previews it; "确认" attaches
-// the member, so "取消" leaves the member attached before as it was.
-import type { Member, MemberChoice } from '#src/features/members/common/membersService';
+// "会员查询": several members match. Highlighting a row only previews it; "确认" hands the
+// member to the screen, so "取消" leaves the member attached before as it was. The screen
+// brings the members, the search and what confirming does.
 import type { ResultEnvelope } from '#src/base/common/result';
-import { createDataGrid, type DataGrid } from '#src/platform/ui/grid/dataGrid';
-import { DataGridView } from '#src/platform/ui/grid/DataGridView';
-import { Layer } from '#src/platform/ui/layer/Layer';
+import { createDataGrid, type DataGrid } from '../grid/dataGrid';
+import { DataGridView } from '../grid/DataGridView';
+import { Layer } from '../layer/Layer';
 import { SearchBar } from './SearchBar';
 
 export const MEMBER_CHOICE_TITLE = '会员查询';
 export const NONE_HIGHLIGHTED = '请先选中要选择的会员！';
 
-type MemberRow = Record<string, unknown>;
+/** A member row as the mall lists it; blank rows pad the list. */
+export type MemberRow = Record<string, unknown>;
 
 const blankMember = (): MemberRow => ({ user_id: '', user_name: '', mobile: '', pay_point: '', user_money: '', discount: '', address: '' });
 
-export interface MemberChoiceDeps {
-  search(text: string): Promise<ResultEnvelope<MemberChoice>>;
+export interface MemberChoiceDeps<M extends MemberRow> {
+  search(text: string): Promise<ResultEnvelope<{ rows: M[] }>>;
   /** Attaches the confirmed member; the warning when it is refused, '' when attached. */
-  confirm(member: Member): Promise<string>;
-  /** The dialog has closed (either way): the cart takes the focus. */
+  confirm(member: M): Promise<string>;
+  /** The dialog has closed (either way): the screen takes the focus. */
   closed(): void;
 }
 
@@ -27,7 +28,7 @@ export interface MemberChoiceDialog {
   focusSearch(): void;
 }
 
-function isReal(row: MemberRow | undefined): row is Member {
+function isReal<M extends MemberRow>(row: MemberRow | undefined): row is M {
   return !!row && row.user_id !== '' && row.user_id !== undefined && row.user_id !== null;
 }
 
@@ -48,9 +49,9 @@ function ChoiceContent({
   );
 }
 
-export function openMemberChoice(rows: Member[], deps: MemberChoiceDeps): MemberChoiceDialog {
+export function openMemberChoice<M extends MemberRow>(rows: M[], deps: MemberChoiceDeps<M>): MemberChoiceDialog {
   const field: { current: HTMLInputElement | null } = { current: null };
-  let highlighted: Member | null = null;
+  let highlighted: M | null = null;
   let handle = 0;
   let busy = false;
   let searched = '';
@@ -71,11 +72,11 @@ export function openMemberChoice(rows: Member[], deps: MemberChoiceDeps): Member
     searchFrame: () => field.current,
     onRowSelect: (id) => {
       const row = grid.getRowData(id);
-      highlighted = isReal(row) ? row : null;
+      highlighted = isReal<M>(row) ? row : null;
     },
     onDblClick: (id) => {
       const row = grid.getRowData(id);
-      highlighted = isReal(row) ? row : null;
+      highlighted = isReal<M>(row) ? row : null;
       confirm();
     },
   });

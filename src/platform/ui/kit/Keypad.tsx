@@ -1,6 +1,7 @@
 // The on-screen keypad. Its keys never take the focus, so the amount field keeps its caret
 // and selection and a key lands where the cashier was typing.
 import type { MouseEvent } from 'react';
+import './payment.css';
 
 const KEYS = ['1', '2', '3', '50', '4', '5', '6', '100', '7', '8', '9', '200', '0', '00', '.', '500'];
 

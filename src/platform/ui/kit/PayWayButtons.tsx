@@ -1,4 +1,6 @@
 // One button per payment way, in the order the mall gave them; the selected one is marked.
+import './payment.css';
+
 export interface PayWayButtonsProps {
   ways: ReadonlyArray<{ code: string; name: string }>;
   selected: string;
