@@ -1,13 +1,13 @@
 // "goods": rows to insert (`save`) and rows to update or insert (`update`). The mall's field
 // names become column names, and only columns of qor_goods reach the statements; a row
 // without a usable goods id, or one that fails, rolls the whole message back.
+import * as v from 'valibot';
 import { ObjectHelper } from '#src/base/common/objectHelper';
+import { anyRecord } from '#src/base/common/schemaCheck';
 import type { Row, SqliteDb } from '#src/platform/main/db/sqliteDb';
 import { tableColumns } from '../sync/tableColumns';
 import type { FollowUp } from './followUp';
 import { goodsIdOf } from './goodsIds';
-import { isRecord } from './pushMessage';
-import type { PushMessage } from './pushMessage';
 
 export const PUSH_GOODS_RENAMES: Record<string, string> = {
   sku_id: 'goods_id',
@@ -16,13 +16,26 @@ export const PUSH_GOODS_RENAMES: Record<string, string> = {
   sku_price: 'goods_price',
 };
 
-/** The rows of a part when its `type` is "goods"; none otherwise. */
-function partRows(part: unknown, label: string): unknown[] {
-  if (!isRecord(part) || part.type !== 'goods') return [];
-  const { data } = part;
-  if (data === undefined || data === null || data === '') return [];
-  if (!Array.isArray(data)) throw new Error(`${label}: data is not a list`);
-  return data;
+/** Which row fields are columns is the table's to say, so a row is read field by field below. */
+const GOODS_ROWS = v.union([v.array(anyRecord('is not a record')), v.null(), v.literal('')], 'is not a list of goods rows');
+
+function isGoodsPart(part: unknown): boolean {
+  return typeof part === 'object' && part !== null && (part as { type?: unknown }).type === 'goods';
+}
+
+/** A part of another type than "goods" holds no goods and is passed over. */
+const GOODS_PART = v.pipe(
+  v.unknown(),
+  v.transform((part) => (isGoodsPart(part) ? part : undefined)),
+  v.optional(v.looseObject({ data: v.optional(GOODS_ROWS) })),
+);
+
+export const GOODS_BODY = v.object({ save: v.optional(GOODS_PART), update: v.optional(GOODS_PART) });
+
+type GoodsBody = v.InferOutput<typeof GOODS_BODY>;
+
+function partRows(part: GoodsBody['save']): Array<Record<string, unknown>> {
+  return Array.isArray(part?.data) ? part.data : [];
 }
 
 /** Texts, numbers, flags and null only: anything else would reach the driver as something other than a value. */
@@ -31,8 +44,7 @@ function isColumnValue(value: unknown): boolean {
   return value === null || typeof value === 'string' || typeof value === 'boolean';
 }
 
-function goodsRow(raw: unknown, columns: Set<string>, dropped: Set<string>): Row {
-  if (!isRecord(raw)) throw new Error('a goods row is not a record');
+function goodsRow(raw: Record<string, unknown>, columns: Set<string>, dropped: Set<string>): Row {
   const [renamed] = ObjectHelper.replaceKey(PUSH_GOODS_RENAMES, [{ ...raw }]);
   const row: Row = {};
   for (const [field, value] of Object.entries(renamed)) {
@@ -55,11 +67,11 @@ function upsert(db: SqliteDb, row: Row): void {
   if (result === false || (!Array.isArray(result) && result.changes !== 1)) throw new Error(`goods ${String(row.goods_id)} not saved`);
 }
 
-export function applyGoodsMessage(db: SqliteDb, message: PushMessage): FollowUp {
+export function applyGoodsMessage(db: SqliteDb, body: GoodsBody): FollowUp {
   const columns = tableColumns(db, 'qor_goods');
   const dropped = new Set<string>();
-  const saves = partRows(message.save, 'save').map((raw) => goodsRow(raw, columns, dropped));
-  const updates = partRows(message.update, 'update').map((raw) => goodsRow(raw, columns, dropped));
+  const saves = partRows(body.save).map((raw) => goodsRow(raw, columns, dropped));
+  const updates = partRows(body.update).map((raw) => goodsRow(raw, columns, dropped));
   if (dropped.size > 0) console.warn(`[push] goods: ignored fields ${[...dropped].slice(0, 5).join(', ')}`);
   if (saves.length > 0) db.switchTable('qor_goods').insertData(saves);
   for (const row of updates) upsert(db, row);

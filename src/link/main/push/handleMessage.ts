@@ -42,9 +42,11 @@ export function handlePushMessage(
   const route = routeOf(type);
   if (!route) return report(connection, type, 'ignored', 'unknown type');
   if (route.connection !== connection) return { connection, type, status: 'ignored' };
+  const write = route.read(message);
+  if (!write.ok) return report(connection, type, 'failed', write.reason);
   let work: FollowUp;
   try {
-    work = ctx.db.transaction(() => route.apply(ctx.db, message));
+    work = ctx.db.transaction(() => write.value(ctx.db));
   } catch (err) {
     return report(connection, type, 'failed', `rolled back: ${errorText(err)}`);
   }

@@ -1,17 +1,14 @@
 // What arrives on a push connection: JSON text naming its shop and its type. The relay does
-// not check its senders, so nothing here is trusted beyond its shape.
+// not check its senders, so nothing here is trusted beyond its shape; each type's body is
+// checked by its own route.
+import * as v from 'valibot';
+import { anyRecord, checkWith } from '#src/base/common/schemaCheck';
 
 export type Connection = 'sale' | 'login';
 
-export interface PushMessage {
-  shop: unknown;
-  type: string;
-  [field: string]: unknown;
-}
+const PUSH_MESSAGE = v.pipe(anyRecord('is not a record'), v.looseObject({ type: v.string(), shop: v.optional(v.unknown()) }));
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+export type PushMessage = v.InferOutput<typeof PUSH_MESSAGE>;
 
 /** The message, or why the text is none. */
 export function parsePushMessage(text: string): PushMessage | string {
@@ -21,8 +18,8 @@ export function parsePushMessage(text: string): PushMessage | string {
   } catch {
     return 'not JSON';
   }
-  if (!isRecord(value) || typeof value.type !== 'string') return 'not a push message';
-  return value as PushMessage;
+  const message = checkWith(PUSH_MESSAGE, value);
+  return message.ok ? message.value : 'not a push message';
 }
 
 /** No shop: the counter is not bound (its id is still the seed "0"), or the message names none. */

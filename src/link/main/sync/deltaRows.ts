@@ -1,6 +1,8 @@
 // Turns the `data` of a delta answer into rows fit for SQL: server names renamed to column
 // names, names that are not columns of the table dropped (a key from the mall never becomes
 // SQL text), and anything else odd refused as a whole, before a single row is written.
+import * as v from 'valibot';
+import { anyRecord, checkWith } from '#src/base/common/schemaCheck';
 import type { Row } from '#src/platform/main/db/sqliteDb';
 import type { MasterTable } from './masterTables';
 
@@ -20,8 +22,20 @@ export type DeltaCheck = { ok: true; delta: Delta } | { ok: false; reason: strin
 
 class Refusal extends Error {}
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+/**
+ * A row is taken by reference: copying 100,000 rows of a first sync costs more than the insert
+ * itself. Which of its keys are columns, and so whose values must be plain, depends on the
+ * table in this file, so the row's fields are read below, not here.
+ */
+const MALL_RECORD = anyRecord('is not a record');
+const ROW_LIST = v.nullish(v.array(MALL_RECORD, 'is not a list'));
+
+type MallRow = v.InferOutput<typeof MALL_RECORD>;
+
+/** A delta answer: in its `data`, the table's two lists of rows, either of which may be absent. */
+function deltaAnswerSchema(master: MasterTable) {
+  const lists = v.pipe(MALL_RECORD, v.looseObject({ [master.saveList]: ROW_LIST, [master.updateList]: ROW_LIST }));
+  return v.object({ data: lists }, 'is not a record');
 }
 
 /** What SQLite can bind; a nested list or record is a row the mall built wrongly. */
@@ -55,8 +69,7 @@ function checkMatchColumns(out: Row, index: number, rules: ListRules): void {
   }
 }
 
-function normaliseRow(row: unknown, index: number, rules: ListRules): { row: Row; count: number } {
-  if (!isRecord(row)) throw new Refusal(`${rules.name}[${index}] is not a record`);
+function normaliseRow(row: MallRow, index: number, rules: ListRules): { row: Row; count: number } {
   const out: Row = {};
   let count = 0;
   for (const key of Object.keys(row)) {
@@ -163,17 +176,16 @@ function sameColumnsAs(first: string[], row: Row, count: number): boolean {
   return true;
 }
 
-function normaliseList(list: unknown, rules: ListRules): Row[] {
-  if (list === undefined || list === null) return [];
-  if (!Array.isArray(list)) throw new Refusal(`${rules.name} is not a list`);
+function normaliseList(list: readonly MallRow[] | null | undefined, rules: ListRules): Row[] {
+  if (!list) return [];
   const rows: Row[] = new Array(list.length);
   let first: string[] | undefined;
   let plan: KeyPlan | undefined;
   for (let i = 0; i < list.length; i++) {
-    const item: unknown = list[i];
-    if (i === 0 && isRecord(item)) plan = planOf(item, rules);
+    const item = list[i];
+    if (i === 0) plan = planOf(item, rules);
     const fit = i > 0 && rules.inPlace ? renamedInPlace : copiedByPlan;
-    const planned = plan && isRecord(item) ? fit(item, i, plan, rules) : undefined;
+    const planned = plan ? fit(item, i, plan, rules) : undefined;
     if (planned) {
       rows[i] = planned;
       // Same keys as the first row: same columns, nothing to compare.
@@ -193,16 +205,19 @@ function normaliseList(list: unknown, rules: ListRules): Row[] {
   return rows;
 }
 
-export function readDelta(data: unknown, master: MasterTable, columns: Set<string>): DeltaCheck {
-  if (!isRecord(data)) return { ok: false, reason: 'data is not a record' };
+/** The rows of a delta answer that the mall has already called a success. */
+export function readDelta(answer: unknown, master: MasterTable, columns: Set<string>): DeltaCheck {
+  const shape = checkWith(deltaAnswerSchema(master), answer);
+  if (!shape.ok) return { ok: false, reason: shape.reason };
+  const { data } = shape.value;
   const dropped = new Set<string>();
   const base = { renames: new Map(Object.entries(master.renames)), columns, matchColumns: master.matchColumns, dropped };
   try {
-    const save = normaliseList(data[master.saveList], { ...base, name: master.saveList, sameColumns: true, inPlace: true });
+    const save = normaliseList(data[master.saveList], { ...base, name: `data.${master.saveList}`, sameColumns: true, inPlace: true });
     // An update sets every field of its row: only copies with nothing but columns will do.
     const update = normaliseList(data[master.updateList], {
       ...base,
-      name: master.updateList,
+      name: `data.${master.updateList}`,
       sameColumns: master.insertUnmatchedUpdates,
       inPlace: false,
     });

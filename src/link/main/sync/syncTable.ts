@@ -29,7 +29,7 @@ export function logged(name: string, outcome: SyncOutcome): SyncOutcome {
 /** Everything from a parsed answer to the commit. */
 export function applyTableAnswer(db: SqliteDb, master: MasterTable, answer: unknown): SyncOutcome {
   if (!isMallSuccess(answer)) return refusedAnswer(master.table, answer);
-  const check = readDelta(answer.data, master, tableColumns(db, master.table));
+  const check = readDelta(answer, master, tableColumns(db, master.table));
   if (!check.ok) return logged(master.table, failed(`answer refused: ${check.reason}`));
   const { delta } = check;
   if (delta.dropped.length > 0) console.warn(`[sync] ${master.table}: ignored fields ${delta.dropped.slice(0, 5).join(', ')}`);
