@@ -19,6 +19,7 @@ import { loginRoutes } from './routes/loginRoutes';
 import { onlineOrderRoutes } from './routes/onlineOrderRoutes';
 import { LOGO_PATH, syncRoutes } from './routes/syncRoutes';
 import { memberRoutes } from './routes/memberRoutes';
+import { memberProfileRoutes } from './routes/memberProfileRoutes';
 import { paymentRoutes } from './routes/paymentRoutes';
 import { uploadRoutes } from './routes/uploadRoutes';
 import { RowHashCache } from './rowHashCache';
@@ -66,6 +67,7 @@ const ROUTES: Record<string, Route> = {
   ...onlineOrderRoutes,
   ...paymentRoutes,
   ...memberRoutes,
+  ...memberProfileRoutes,
   ...goodsRoutes,
 };
 

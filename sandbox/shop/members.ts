@@ -12,6 +12,16 @@ export interface MemberRow {
   status: number;
   /** Payment code of the member's balance; the mall keeps it, the counter never sees it. */
   pay_code: string;
+  /** The profile: rank (0 none), "0" 保密 / "1" 男 / "2" 女, identity number, "yyyy-MM-dd" or empty. */
+  rank_id?: number;
+  sex?: string;
+  id_code?: string;
+  birthday?: string;
+  /** When the card was opened, "yyyy-MM-dd hh:mm:ss". */
+  add_time?: string;
+  user_remark?: string;
+  /** Region codes province, city, area, comma-separated; empty when none is recorded. */
+  address_now?: string;
 }
 
 export function seedMembers(): MemberRow[] {
@@ -27,6 +37,13 @@ export function seedMembers(): MemberRow[] {
       address: '幸福路88号3栋502',
       status: 1,
       pay_code: '880001',
+      rank_id: 3,
+      sex: '1',
+      id_code: '330106198505200018',
+      birthday: '1985-05-20',
+      add_time: '2024-03-15 10:20:00',
+      user_remark: '常买水果',
+      address_now: '330000,330100,330106',
     },
     {
       user_id: 502,
@@ -39,6 +56,10 @@ export function seedMembers(): MemberRow[] {
       address: '人民大道1号',
       status: 1,
       pay_code: '880002',
+      rank_id: 2,
+      sex: '2',
+      add_time: '2024-06-01 09:00:00',
+      address_now: '110000,110100,110101',
     },
     {
       user_id: 503,

@@ -30,6 +30,8 @@ export interface SaleCounter {
   errors: string[];
   /** Rows of the client's own goods table. */
   goodsRows(): number;
+  /** The client's operator-log entries of one type. */
+  userLogs(type: number): Array<{ object_id: number; action: string }>;
   close(): Promise<void>;
 }
 
@@ -49,14 +51,23 @@ export async function openSaleCounter(prepare: (sandbox: Sandbox) => void = () =
   );
   const client = await startClient({ home, args });
   const { browser, page, errors } = await openPage(client.address);
-  const goodsRows = () => {
+  const readCash = <T>(read: (db: Database.Database) => T): T => {
     const db = new Database(join(home, 'cash'), { readonly: true, fileMustExist: true });
     try {
-      return (db.prepare('select count(*) as n from qor_goods').get() as { n: number }).n;
+      return read(db);
     } finally {
       db.close();
     }
   };
+  const goodsRows = () => readCash((db) => (db.prepare('select count(*) as n from qor_goods').get() as { n: number }).n);
+  const userLogs = (type: number) =>
+    readCash(
+      (db) =>
+        db.prepare('select object_id, action from qor_user_log where operate_type = ?').all(type) as Array<{
+          object_id: number;
+          action: string;
+        }>,
+    );
   const close = async () => {
     await browser.close();
     await client.stop();
@@ -72,5 +83,5 @@ export async function openSaleCounter(prepare: (sandbox: Sandbox) => void = () =
     await close();
     throw err;
   }
-  return { sandbox, client, browser, page, errors, goodsRows, close };
+  return { sandbox, client, browser, page, errors, goodsRows, userLogs, close };
 }

@@ -4,6 +4,7 @@ import type { CheckoutService } from '#src/features/checkout/common/checkoutServ
 import type { HeldOrdersService } from '#src/features/heldOrders/common/heldOrdersService';
 import type { LoginService } from '#src/features/login/common/loginService';
 import type { MembersService } from '#src/features/members/common/membersService';
+import type { MemberProfilesService } from '#src/features/members/common/memberProfilesService';
 import type { GoodsService, ShopSiteService } from '#src/features/sale/common/goodsService';
 import type { CustomerDisplayService } from '#src/devices/common/customerDisplayService';
 import type { PlatformServices } from '#src/platform/common/rpc/platformServices';
@@ -14,6 +15,7 @@ export interface ClientServices extends PlatformServices {
   Checkout: CheckoutService;
   HeldOrders: HeldOrdersService;
   Members: MembersService;
+  MemberProfiles: MemberProfilesService;
   Goods: GoodsService;
   ShopSite: ShopSiteService;
 }

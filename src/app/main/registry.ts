@@ -4,6 +4,7 @@
 import type { CheckoutService } from '#src/features/checkout/common/checkoutService';
 import type { HeldOrdersService } from '#src/features/heldOrders/common/heldOrdersService';
 import type { MembersService } from '#src/features/members/common/membersService';
+import type { MemberProfilesService } from '#src/features/members/common/memberProfilesService';
 import type { ReceiptLine } from '#src/devices/common/receipt/saleReceipt';
 import type { ClientServices } from '../common/contract';
 import type { CommonService, StoreService, WindowService } from '#src/platform/common/rpc/platformServices';
@@ -17,6 +18,7 @@ import { isOnline } from '#src/platform/main/net/network';
 import { createCheckoutService } from '#src/features/checkout/main/checkoutSession';
 import { createHeldOrdersService } from '#src/features/heldOrders/main/heldOrders';
 import { createMembersService } from '#src/features/members/main/membersService';
+import { createMemberProfilesService } from '#src/features/members/main/memberProfiles';
 import type { WindowController } from '#src/platform/main/window/windowController';
 import { createServerLink, type ServerLink } from '#src/link/main/serverLink';
 import { show_online } from '#src/link/main/push/showOnline';
@@ -93,6 +95,14 @@ const MEMBER_METHODS: MethodNames<MembersService> = {
   closeGifts: true,
 };
 
+const MEMBER_PROFILE_METHODS: MethodNames<MemberProfilesService> = {
+  registrationRanks: true,
+  register: true,
+  openProfile: true,
+  regions: true,
+  saveProfile: true,
+};
+
 const GOODS_METHODS: MethodNames<GoodsService> = {
   find: true,
   search: true,
@@ -161,6 +171,7 @@ export function createClientServices(
       HELD_ORDER_METHODS,
     ),
     Members: contractOf<MembersService>(createMembersService(ctx, { request: link.request }), MEMBER_METHODS),
+    MemberProfiles: contractOf<MemberProfilesService>(createMemberProfilesService(ctx, { request: link.request }), MEMBER_PROFILE_METHODS),
     Goods: contractOf<GoodsService>(createGoodsService(ctx, link.request), GOODS_METHODS),
     ShopSite: contractOf<ShopSiteService>(createShopSiteService(ctx.common), SHOP_SITE_METHODS),
   };

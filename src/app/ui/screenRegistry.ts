@@ -5,6 +5,7 @@ import type { ScreenProps } from '#src/platform/ui/screens/screenProps';
 import { CheckoutScreen } from '#src/features/checkout/ui/CheckoutScreen';
 import { ReloginScreen } from '#src/features/login/ui/ReloginScreen';
 import { TakeOrderScreen } from '#src/features/heldOrders/ui/TakeOrderScreen';
+import { UserAddScreen } from '#src/features/members/ui/UserAddScreen';
 
 export interface ScreenEntry {
   title: string;
@@ -24,7 +25,7 @@ export const screenRegistry: Readonly<Record<string, ScreenEntry>> = {
   goods_inventory: { title: '盘点模式' },
   goods_loss: { title: '商品报损' },
   user_change: { title: '交接班' },
-  user_add: { title: '添加会员' },
+  user_add: { title: '添加会员', component: UserAddScreen },
   system_preferences: { title: '系统设置' },
   member_info: { title: '会员信息' },
   online_order: { title: '在线订单' },
