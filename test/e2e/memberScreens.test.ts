@@ -2,14 +2,14 @@
 // keyboard: F2 registers a member with a 166 number once however often Enter is pressed.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openSaleCounter, type SaleCounter } from './saleCounter';
+import { focusedName, openSaleCounter, type SaleCounter } from './saleCounter';
 
 let counter: SaleCounter;
 let page: Page;
 
 const toasts = () => page.locator('.layer-toast-text').allTextContents();
 const screen = (name: string) => page.locator(`.sub-area [data-screen="${name}"]`);
-const focusedField = () => page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.name ?? '');
+const focusedField = () => focusedName(page);
 
 beforeAll(async () => {
   counter = await openSaleCounter();
