@@ -90,9 +90,11 @@ describe('init_table_data on an empty file', () => {
     const indexes = db.doQuery("select name, tbl_name from sqlite_master where type = 'index' and sql is not null order by name");
     expect(indexes).toEqual([
       { name: 'back_goods', tbl_name: 'qor_back_goods' },
+      { name: 'back_order_unsent', tbl_name: 'qor_back_order' },
       { name: 'goods_barcode', tbl_name: 'qor_goods' },
       { name: 'order_id', tbl_name: 'qor_order_goods' },
       { name: 'order_sn', tbl_name: 'qor_back_order' },
+      { name: 'order_unsent', tbl_name: 'qor_order' },
       { name: 'ordersn', tbl_name: 'qor_order' },
       { name: 'userid', tbl_name: 'qor_user_change' },
     ]);
@@ -101,6 +103,14 @@ describe('init_table_data on an empty file', () => {
     expect(() => db.switchTable('qor_back_goods').insertData([line])).toThrow(/UNIQUE/);
     const plan = db.doQuery('EXPLAIN QUERY PLAN select * from qor_goods where barcode = ?', undefined, ['6901']) as Row[];
     expect(plan.map((p) => p.detail).join()).toContain('USING INDEX goods_barcode');
+  });
+
+  it.each([
+    ['SELECT * FROM qor_order WHERE if_sycn = 0 ORDER BY order_id', 'order_unsent'],
+    ['SELECT * FROM qor_back_order WHERE if_sycn = 0 ORDER BY back_id', 'back_order_unsent'],
+  ])('finds the unsent documents through an index: %s', (sql, index) => {
+    const plan = db.doQuery(`EXPLAIN QUERY PLAN ${sql}`) as Row[];
+    expect(plan.map((p) => p.detail).join()).toContain(`USING INDEX ${index}`);
   });
 
   it('writes exactly the seed rows', () => {

@@ -216,6 +216,9 @@ export const SCHEMA_STEPS: SchemaStep[] = [
   table('qor_shop_goods_cat'),
   table('qor_order'),
   index('ordersn', 'qor_order (order_sn)'),
+  // Uploads look for what the mall has not taken yet; a partial index keeps that lookup as
+  // short as the backlog, however many accepted orders the counter has kept.
+  index('order_unsent', 'qor_order (order_id) WHERE if_sycn = 0'),
   table('qor_order_goods'),
   index('order_id', 'qor_order_goods (order_id)'),
   table('qor_config'),
@@ -225,6 +228,7 @@ export const SCHEMA_STEPS: SchemaStep[] = [
   index('userid', 'qor_user_change (operate_user)'),
   table('qor_back_order'),
   index('order_sn', 'qor_back_order (order_sn)'),
+  index('back_order_unsent', 'qor_back_order (back_id) WHERE if_sycn = 0'),
   table('qor_back_goods'),
   index('back_goods', 'qor_back_goods (back_id ASC, goods_id ASC)', true),
   table('qor_key_board'),
