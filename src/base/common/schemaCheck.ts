@@ -16,7 +16,7 @@ function keyText(key: unknown): string {
 }
 
 /** `save_cat[1].cat_name`; empty for the input itself. */
-export function fieldPath(issue: v.BaseIssue<unknown>): string {
+function fieldPath(issue: v.BaseIssue<unknown>): string {
   const path = (issue.path ?? []).map((item) => keyText(item.key)).join('');
   return path.startsWith('.') ? path.slice(1) : path;
 }
@@ -30,13 +30,10 @@ function expectedOnly(issue: v.BaseIssue<unknown>): string {
   return issue.expected ? `must be ${issue.expected}` : 'is not valid';
 }
 
-/** The first issue, as "field message" (the message alone for the input itself). */
-export function refusalOf(issues: readonly v.BaseIssue<unknown>[]): string {
-  const [issue] = issues;
-  if (!issue) return 'is not valid';
-  const field = fieldPath(issue);
-  return field ? `${field} ${issue.message}` : issue.message;
-}
+/** How a refusal reads: "field message", or the message alone for the input itself. */
+export type RefusalText = (field: string, message: string) => string;
+
+const fieldThenMessage: RefusalText = (field, message) => (field ? `${field} ${message}` : message);
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -50,7 +47,19 @@ export function anyRecord(message: string) {
   return v.custom<Record<string, unknown>>(isRecord, message);
 }
 
-export function checkWith<S extends v.GenericSchema>(schema: S, input: unknown): Checked<v.InferOutput<S>> {
+/** Valibot's object schemas take a list as well; outside input that must be a record uses this. */
+export function recordWith<const E extends v.ObjectEntries>(entries: E, message: string) {
+  return v.pipe(anyRecord(message), v.object(entries, message));
+}
+
+/** The value with its schema's type, or the first fault as a refusal. */
+export function checkWith<S extends v.GenericSchema>(
+  schema: S,
+  input: unknown,
+  refusal: RefusalText = fieldThenMessage,
+): Checked<v.InferOutput<S>> {
   const result = v.safeParse(schema, input, { abortEarly: true, message: expectedOnly });
-  return result.success ? { ok: true, value: result.output } : { ok: false, reason: refusalOf(result.issues) };
+  if (result.success) return { ok: true, value: result.output };
+  const [issue] = result.issues;
+  return { ok: false, reason: refusal(fieldPath(issue), issue.message) };
 }

@@ -60,6 +60,7 @@ describe('loadSettings', () => {
     ['pushServer', { pushServer: '' }],
     ['updateServer', { updateServer: 'ftp://updates.localhost' }],
     ['barcodeService', { barcodeService: 'https://barcode.localhost' }],
+    ['barcodeService', { barcodeService: ['https://barcode.localhost'] }],
     ['barcodeService.url', { barcodeService: { url: 'barcode.localhost' } }],
     ['barcodeService.secret', { barcodeService: { secret: 42 } }],
     ['printer', { printer: 'usb://printer' }],

@@ -2,130 +2,53 @@
 // half-start, so every fault is one message naming the key. Values are never echoed:
 // some of them are secrets, and the key name is enough to find the line.
 import { readFileSync } from 'node:fs';
-import type { BarcodeServiceSettings, Settings } from './settings';
+import * as v from 'valibot';
+import { checkWith } from '#src/base/common/schemaCheck';
+import { BARCODE_SERVICE_ENTRIES, SETTINGS, SETTINGS_ENTRIES } from './settings';
+import type { Settings } from './settings';
 
 export const SETTINGS_EXIT_CODE = 2;
 
 export type SettingsLoad =
   { ok: true; settings: Settings; warnings: string[] } | { ok: false; message: string; exitCode: typeof SETTINGS_EXIT_CODE };
 
+/** Every key at its default. */
 export function defaultSettings(): Settings {
-  return {
-    clientSalt: '',
-    pushServer: 'ws://127.0.0.1:1300',
-    updateServer: '',
-    barcodeService: { url: '', appId: '', secret: '' },
-    printer: '',
-    browser: '',
-    uiPort: 0,
-    pushReconnectMs: 180000,
-  };
+  return v.parse(SETTINGS, {});
 }
 
 class SettingError extends Error {}
 
-type Check<T> = (value: unknown, key: string) => T;
-
-function text(value: unknown, key: string): string {
-  if (typeof value !== 'string') throw new SettingError(`"${key}" must be a text`);
-  return value;
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function urlWith(schemes: string[], allowEmpty: boolean): Check<string> {
-  return (value, key) => {
-    const s = text(value, key);
-    if (s === '' && allowEmpty) return s;
-    let url: URL | undefined;
-    try {
-      url = new URL(s);
-    } catch {
-      /* reported below */
-    }
-    if (!url || !schemes.includes(url.protocol) || !url.hostname) {
-      const wanted = schemes.map((p) => `${p}//`).join(' or ');
-      throw new SettingError(`"${key}" must be a ${wanted} address${allowEmpty ? ' or empty' : ''}`);
-    }
-    return s;
-  };
+/** The keys of the settings that are records of their own. */
+const NESTED: Partial<Record<keyof Settings, v.ObjectEntries>> = { barcodeService: BARCODE_SERVICE_ENTRIES };
+
+function unknownNested(key: string, given: Record<string, unknown>, known: v.ObjectEntries): string[] {
+  return Object.keys(given)
+    .filter((name) => !Object.hasOwn(known, name))
+    .map((name) => `${key}.${name}`);
 }
 
-function salt(value: unknown, key: string): string {
-  const s = text(value, key);
-  if (s !== '' && [...s].length !== 8) throw new SettingError(`"${key}" must be 8 characters long`);
-  return s;
-}
-
-function printer(value: unknown, key: string): string {
-  const s = text(value, key);
-  if (s === '') return s;
-  const m = /^tcp:\/\/([^\s/:]+|\[[0-9a-fA-F:]+\]):(\d{1,5})$/.exec(s);
-  if (!m || Number(m[2]) < 1 || Number(m[2]) > 65535) throw new SettingError(`"${key}" must be empty or tcp://host:port`);
-  return s;
-}
-
-function integerIn(min: number, max: number): Check<number> {
-  return (value, key) => {
-    if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
-      throw new SettingError(`"${key}" must be an integer from ${min} to ${max}`);
-    }
-    return value;
-  };
-}
-
-function record(value: unknown, key: string): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new SettingError(`"${key}" must be an object`);
-  return value as Record<string, unknown>;
-}
-
-const BARCODE_CHECKS: { [K in keyof BarcodeServiceSettings]: Check<BarcodeServiceSettings[K]> } = {
-  url: urlWith(['http:', 'https:'], true),
-  appId: text,
-  secret: text,
-};
-
-function barcodeService(warnings: string[]): Check<BarcodeServiceSettings> {
-  return (value, key) => {
-    const given = record(value, key);
-    const result = { ...defaultSettings().barcodeService };
-    for (const [name, v] of Object.entries(given)) {
-      if (!Object.hasOwn(BARCODE_CHECKS, name)) {
-        warnings.push(`unknown setting "${key}.${name}" ignored`);
-        continue;
-      }
-      const sub = name as keyof BarcodeServiceSettings;
-      result[sub] = BARCODE_CHECKS[sub](v, `${key}.${name}`);
-    }
-    return result;
-  };
-}
-
-function checksFor(warnings: string[]): { [K in keyof Settings]: Check<Settings[K]> } {
-  return {
-    clientSalt: salt,
-    pushServer: urlWith(['ws:', 'wss:'], false),
-    updateServer: urlWith(['http:', 'https:'], true),
-    barcodeService: barcodeService(warnings),
-    printer,
-    browser: text,
-    uiPort: integerIn(0, 65535),
-    pushReconnectMs: integerIn(1, Number.MAX_SAFE_INTEGER),
-  };
+/** Keys no setting has, nested ones included, in the order the file gives them. */
+function unknownKeys(given: Record<string, unknown>): string[] {
+  const unknown: string[] = [];
+  for (const [key, value] of Object.entries(given)) {
+    if (!Object.hasOwn(SETTINGS_ENTRIES, key)) unknown.push(key);
+    const nested = NESTED[key as keyof Settings];
+    if (nested && isRecord(value)) unknown.push(...unknownNested(key, value, nested));
+  }
+  return unknown;
 }
 
 /** Checks an already parsed settings object; defaults fill every key not given. */
 export function validateSettings(raw: unknown): { settings: Settings; warnings: string[] } {
-  const warnings: string[] = [];
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw new SettingError('the file must hold one JSON object');
-  const checks = checksFor(warnings);
-  const settings = defaultSettings() as unknown as Record<string, unknown>;
-  for (const [key, value] of Object.entries(raw)) {
-    if (!Object.hasOwn(checks, key)) {
-      warnings.push(`unknown setting "${key}" ignored`);
-      continue;
-    }
-    settings[key] = (checks[key as keyof Settings] as Check<unknown>)(value, key);
-  }
-  return { settings: settings as unknown as Settings, warnings };
+  const checked = checkWith(SETTINGS, raw, (key, message) => (key ? `"${key}" ${message}` : message));
+  if (!checked.ok) throw new SettingError(checked.reason);
+  const warnings = unknownKeys(raw as Record<string, unknown>).map((key) => `unknown setting "${key}" ignored`);
+  return { settings: checked.value, warnings };
 }
 
 /** Only the position: newer engines quote the text around a JSON fault, which may be a secret. */
