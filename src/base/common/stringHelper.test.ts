@@ -65,9 +65,3 @@ describe('StringHelper.parseJson', () => {
     expect(() => StringHelper.parseJson(text)).toThrow(SyntaxError);
   });
 });
-
-describe('StringHelper.md5', () => {
-  it('is the 32-digit digest of zero bytes for the empty text', () => {
-    expect(StringHelper.md5('')).toBe('d41d8cd98f00b204e9800998ecf8427e');
-  });
-});

@@ -1,5 +1,5 @@
-// The string helper every module calls.
-import { md5 } from './md5';
+// The string helper every module calls. The MD5 digest is the client process's own
+// (`platform/main/md5.ts`): the window needs none.
 
 // Our choices: the number 0 is NOT empty and neither is a text of blanks;
 // `isEmpty` looks at presence, not meaning. Callers that must reject 0 or blanks test that
@@ -34,9 +34,6 @@ export const StringHelper = {
   isEmpty,
   isNotEmpty(value: unknown): boolean {
     return !isEmpty(value);
-  },
-  md5(text: string): string {
-    return md5(text);
   },
   /** The value of a JSON text; throws a SyntaxError on malformed text (callers catch it). */
   parseJson<T = unknown>(text: string): T {

@@ -7,6 +7,7 @@ import { StringHelper } from '#src/base/common/stringHelper';
 import type { ClientContext } from '#src/platform/main/context';
 import { updateConfig } from '#src/platform/main/db/initTableData';
 import type { Row } from '#src/platform/main/db/sqliteDb';
+import { md5 } from '#src/platform/main/md5';
 import { refuse } from './loginRefusal';
 
 export const NO_JOB_NUMBER = '用户名不能为空';
@@ -24,7 +25,7 @@ export type CashierAnswer = ResultEnvelope<CashierLoggedIn | PettyCashAsked | Lo
 type Checked = { ok: true; user: Row } | { ok: false; refusal: ResultEnvelope<LoginRefusal> };
 
 export function passwordMatches(user: Row, password: string): boolean {
-  return StringHelper.md5(StringHelper.md5(password) + String(user.salt ?? '')) === String(user.password ?? '');
+  return md5(md5(password) + String(user.salt ?? '')) === String(user.password ?? '');
 }
 
 export function checkCashier(ctx: ClientContext, jobNumber: string, password: string): Checked {

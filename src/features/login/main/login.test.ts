@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { md5 } from '#src/base/common/md5';
+import { md5 } from '#src/platform/main/md5';
 import type { ClientContext } from '#src/platform/main/context';
 import { SqliteDb } from '#src/platform/main/db/sqliteDb';
 import type { Row } from '#src/platform/main/db/sqliteDb';

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { md5 } from '#src/base/common/md5';
+import { md5 } from '#src/platform/main/md5';
 import { barcodeSign, getGoodsByCode } from './barcodeLookup';
 
 interface Seen {

@@ -3,7 +3,7 @@
 // a form-encoded POST of code, app_id, time (Unix seconds) and sign = md5(app_id + code + time
 // + secret). The secret only goes into the signature, never onto the wire.
 import type { ResultEnvelope } from '#src/base/common/result';
-import { md5 } from '#src/base/common/md5';
+import { md5 } from '#src/platform/main/md5';
 import type { BarcodeServiceSettings } from '#src/platform/main/settings/settings';
 
 export const BARCODE_LOOKUP_TIMEOUT_MS = 5000;

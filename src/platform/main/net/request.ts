@@ -8,6 +8,7 @@ import { Result } from '#src/base/common/result';
 import type { ResultEnvelope } from '#src/base/common/result';
 import { StringHelper } from '#src/base/common/stringHelper';
 import type { ClientContext } from '../context';
+import { md5 } from '../md5';
 import { writeFileAtomic } from './atomicWrite';
 import { sharedLocalhostAgent } from './localhostLookup';
 import type { MallAnswer } from './mallAnswer';
@@ -110,7 +111,7 @@ export function createRequest(ctx: RequestContext, options: RequestOptions = {})
 
   const getUserAgent = (time: number = unixSeconds()): string => {
     const stamp = String(time);
-    return `${stamp}@${StringHelper.md5(stamp + ctx.settings.clientSalt)}`;
+    return `${stamp}@${md5(stamp + ctx.settings.clientSalt)}`;
   };
 
   const getHeader = (time: number = unixSeconds()): Record<string, string> => ({

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { md5 } from './md5';
 
-// RFC 1321 appendix A.5, then the padding boundaries and UTF-8 texts. The non-RFC digests
-// were computed once with node:crypto (`node -e`) and pasted in: src/common cannot import it.
+// RFC 1321 appendix A.5, then the padding boundaries and UTF-8 texts (a lone surrogate is
+// digested as U+FFFD).
 const cases: Array<[string, string]> = [
   ['', 'd41d8cd98f00b204e9800998ecf8427e'],
   ['a', '0cc175b9c0f1b6a831c399e269772661'],
