@@ -1,14 +1,14 @@
 // The real client under Xvfb with openbox as window manager: the browser window appears
 // on screen once loaded, its commands reach the browser, a second start brings it back,
-// and closing it ends the client.
+// and closing it ends the client. The browser it starts listens on no port.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { createBirpc } from 'birpc';
 import { WebSocket } from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startWindowedClient, until, windowRunnable, type TestDevtools } from '../harness/xvfbWindow';
+import { browserPids, listeningPorts } from '../harness/listeningPorts';
+import { startClientOnScreen, startWindowedClient, until, windowCommand, windowRunnable, type TestDevtools } from '../harness/xvfbWindow';
 
 const ROOT = resolve(__dirname, '../..');
 
@@ -23,30 +23,7 @@ describe.skipIf(!windowRunnable)('the window under Xvfb', () => {
   let windowId: number;
   let targetId: string;
 
-  // A connection of its own for each command: the page's connection replaces any earlier one.
-  async function command(method: string): Promise<void> {
-    const ws = new WebSocket(`${address.replace('http:', 'ws:')}rpc`, { origin: new URL(address).origin });
-    await new Promise((r, j) => {
-      ws.once('open', r);
-      ws.once('error', j);
-    });
-    const rpc = createBirpc<{ invoke(service: string, method: string, args: unknown[]): unknown }, object>(
-      {},
-      {
-        post: (d) => ws.send(d),
-        on: (fn) => {
-          ws.on('message', (d) => fn(String(d)));
-        },
-        serialize: (v) => JSON.stringify(v),
-        deserialize: (v) => JSON.parse(v),
-      },
-    );
-    try {
-      await rpc.invoke('Window', method, []);
-    } finally {
-      ws.close();
-    }
-  }
+  const command = (method: string) => windowCommand(address, method);
 
   const bounds = async () => (await cdp.send('Browser.getWindowBounds', { windowId })).bounds as Bounds;
   const stateBecomes = (state: string) => until(async () => ((await bounds()).windowState === state ? true : undefined), `window ${state}`);
@@ -115,4 +92,36 @@ describe.skipIf(!windowRunnable)('the window under Xvfb', () => {
     await command('close');
     expect(await exited).toBe(0);
   });
+});
+
+describe.skipIf(!windowRunnable)("the window's browser", () => {
+  // Any user of the PC can connect to a port on loopback, and through a debugging port reach
+  // the page and its key; the client drives its browser over a pipe only.
+  it.each([[[]], [['--debug']]])(
+    'listens on no port, started with %j, and still obeys the client',
+    async (args: string[]) => {
+      const home = mkdtempSync(join(tmpdir(), 'window-ports-'));
+      const client = await startClientOnScreen(home, args);
+      try {
+        const profile = join(home, 'browser');
+        await until(() => (browserPids(profile).length > 0 ? true : undefined), 'the browser');
+        const ports = new Set<number>();
+        let ended = false;
+        const exited = client.exited.finally(() => (ended = true));
+        // The close reaches the browser once the client has shown its window; until then the
+        // browser is watched as it starts and loads the page.
+        await until(async () => {
+          for (const port of listeningPorts(browserPids(profile))) ports.add(port);
+          await windowCommand(client.address, 'close').catch(() => {});
+          return ended ? true : undefined;
+        }, 'the window closed by the client');
+        expect([...ports]).toEqual([]);
+        expect(await exited).toBe(0);
+      } finally {
+        client.kill();
+        rmSync(home, { recursive: true, force: true });
+      }
+    },
+    90000,
+  );
 });

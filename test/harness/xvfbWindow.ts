@@ -1,8 +1,11 @@
 // The real client with its real window, under Xvfb with openbox as window manager, and the
-// test's own DevTools connection to that browser, beside the client's.
+// test's own DevTools connection to that browser, beside the client's pipe. The client opens
+// no debugging port; the test's connection comes from a browser setting that names a script
+// starting the browser with a port added, for the test's eyes only.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { createBirpc } from 'birpc';
 import { WebSocket } from 'ws';
 
 const ROOT = resolve(__dirname, '../..');
@@ -19,17 +22,20 @@ export interface TestDevtools {
   close(): void;
 }
 
-export interface WindowedClient {
+export interface StartedClient {
   process: ChildProcess;
   /** The client's exit code. */
   exited: Promise<number | null>;
   /** The window's address, key included. */
   address: string;
+  /** Ends the client, the browser and the display server. */
+  kill(): void;
+}
+
+export interface WindowedClient extends StartedClient {
   cdp: TestDevtools;
   /** The window's page. */
   targetId: string;
-  /** Ends the client, the browser and the display server. */
-  kill(): void;
 }
 
 export async function until<T>(probe: () => Promise<T | undefined> | T | undefined, what: string, ms = 30000): Promise<T> {
@@ -88,8 +94,8 @@ async function devtools(profile: string): Promise<TestDevtools> {
   return { send, close: () => ws.close() };
 }
 
-/** Starts the client with `--home` and `args` on a screen of 1280 x 1024 and waits for its page. */
-export async function startWindowedClient(home: string, args: string[] = []): Promise<WindowedClient> {
+/** Starts the client with `--home` and `args` on a screen of 1280 x 1024; resolves on its address. */
+export async function startClientOnScreen(home: string, args: string[] = []): Promise<StartedClient> {
   const quoted = [home, ...args].map((a) => `'${a.replace(/'/g, `'\\''`)}'`);
   const run = `openbox --sm-disable >/dev/null 2>&1 & sleep 0.5; exec npx tsx src/app/main/index.ts --home ${quoted.join(' ')}`;
   const child = spawn('xvfb-run', ['-a', '-s', '-screen 0 1280x1024x24', 'sh', '-c', run], {
@@ -107,14 +113,62 @@ export async function startWindowedClient(home: string, args: string[] = []): Pr
   };
   try {
     const address = (await firstLine(child)).replace(/^UI /, '');
-    const cdp = await until(() => devtools(join(home, 'browser')), 'DevTools');
-    const page = await until(async () => {
-      const { targetInfos } = await cdp.send('Target.getTargets');
-      return (targetInfos as Array<{ type: string; url: string; targetId: string }>).find((t) => t.type === 'page' && t.url === address);
-    }, 'the page');
-    return { process: child, exited, address, cdp, targetId: page.targetId, kill };
+    return { process: child, exited, address, kill };
   } catch (err) {
     kill();
     throw err;
+  }
+}
+
+/** Names, in the home's settings, a browser that also listens on a port for the test. */
+function observedBrowser(home: string): void {
+  const script = join(home, 'observed-browser');
+  writeFileSync(script, '#!/bin/sh\nexec chromium "$@" --remote-debugging-port=0\n', { mode: 0o700 });
+  const file = join(home, 'settings.json');
+  const settings = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as object) : {};
+  writeFileSync(file, JSON.stringify({ ...settings, browser: script }), { mode: 0o600 });
+}
+
+/** Starts the client as `startClientOnScreen` does, with the test's DevTools, and waits for its page. */
+export async function startWindowedClient(home: string, args: string[] = []): Promise<WindowedClient> {
+  observedBrowser(home);
+  const client = await startClientOnScreen(home, args);
+  try {
+    const cdp = await until(() => devtools(join(home, 'browser')), 'DevTools');
+    const page = await until(async () => {
+      const { targetInfos } = await cdp.send('Target.getTargets');
+      return (targetInfos as Array<{ type: string; url: string; targetId: string }>).find(
+        (t) => t.type === 'page' && t.url === client.address,
+      );
+    }, 'the page');
+    return { ...client, cdp, targetId: page.targetId };
+  } catch (err) {
+    client.kill();
+    throw err;
+  }
+}
+
+/** Sends the client a window command as the page would, over a connection of its own (which replaces the page's). */
+export async function windowCommand(address: string, method: string): Promise<void> {
+  const ws = new WebSocket(`${address.replace('http:', 'ws:')}rpc`, { origin: new URL(address).origin });
+  await new Promise((r, j) => {
+    ws.once('open', r);
+    ws.once('error', j);
+  });
+  const rpc = createBirpc<{ invoke(service: string, method: string, args: unknown[]): unknown }, object>(
+    {},
+    {
+      post: (d) => ws.send(d),
+      on: (fn) => {
+        ws.on('message', (d) => fn(String(d)));
+      },
+      serialize: (v) => JSON.stringify(v),
+      deserialize: (v) => JSON.parse(v),
+    },
+  );
+  try {
+    await rpc.invoke('Window', method, []);
+  } finally {
+    ws.close();
   }
 }

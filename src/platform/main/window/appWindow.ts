@@ -1,5 +1,5 @@
 // The counter's window: a browser in app mode on the client's address, driven over
-// DevTools. It is shown only once its page has loaded, and its end is the client's end.
+// its DevTools pipe. It is shown only once its page has loaded, and its end is the client's end.
 import { join } from 'node:path';
 import { attachCdpWindow, type CdpWindow } from './cdpWindow';
 import { findBrowser } from './findBrowser';
@@ -37,20 +37,25 @@ function shutdownOf(browser: LaunchedBrowser, window: CdpWindow | null): () => P
 
 export async function openAppWindow(options: AppWindowOptions): Promise<AppWindow> {
   const executable = findBrowser(options.browser);
-  const browser = await launchBrowser(executable, {
+  const profile = join(options.home, 'browser');
+  const browser = launchBrowser(executable, {
     address: options.address,
-    profile: join(options.home, 'browser'),
+    profile,
     debug: options.debug,
     width: WIDTH,
     height: HEIGHT,
   });
   let window: CdpWindow;
   try {
-    window = await attachCdpWindow(browser.devtools, options.address);
+    window = await attachCdpWindow(browser.cdp, options.address);
     await window.showWhenLoaded();
   } catch (err) {
     // A window that cannot be shown would sit off-screen for ever.
     browser.child.kill('SIGKILL');
+    // A browser still open on this profile takes the address over and the new one ends at once.
+    if (!browser.cdp.isOpen) {
+      throw new Error(`the browser ended before its window was ready (is a browser of an earlier run still open on ${profile}?)`);
+    }
     throw err;
   }
   void browser.exited.then(() => window.disconnect());

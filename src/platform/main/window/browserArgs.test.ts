@@ -4,14 +4,14 @@ import { browserArgs, isRoot } from './browserArgs';
 const launch = { address: 'http://127.0.0.1:4000/KEY/', profile: '/data/shop/browser', debug: false, width: 1080, height: 840 };
 
 describe('browserArgs', () => {
-  it('starts an app window of its own profile with DevTools on a free port and no automation banner', () => {
+  it('starts an app window of its own profile with DevTools on its pipe and no automation banner', () => {
     const args = browserArgs(launch);
     expect(args).toEqual(
       expect.arrayContaining([
         '--app=http://127.0.0.1:4000/KEY/',
         '--user-data-dir=/data/shop/browser',
         '--window-size=1080,840',
-        '--remote-debugging-port=0',
+        '--remote-debugging-pipe',
         '--no-first-run',
         '--no-default-browser-check',
         '--disable-background-networking',

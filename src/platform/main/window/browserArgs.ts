@@ -1,6 +1,7 @@
 // The command line of the window's browser: app mode on our address, a profile of its own
-// in the data folder, DevTools on a free port for the window commands, and no first-run
-// screens, sync or background traffic on a shop PC.
+// in the data folder, DevTools over a pipe of the client's own for the window commands (never
+// a port, which any user of the PC could reach), and no first-run screens, sync or background
+// traffic on a shop PC.
 
 export interface BrowserLaunch {
   address: string;
@@ -37,7 +38,7 @@ export function browserArgs(launch: BrowserLaunch): string[] {
     `--user-data-dir=${launch.profile}`,
     `--window-size=${launch.width},${launch.height}`,
     `--window-position=${HIDDEN_POSITION}`,
-    '--remote-debugging-port=0',
+    '--remote-debugging-pipe',
     '--no-first-run',
     '--no-default-browser-check',
     '--disable-background-networking',
