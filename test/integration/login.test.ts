@@ -160,15 +160,28 @@ describe('the merchant step', () => {
     expect((await login.openScreen()).data).toMatchObject({ step: 'merchant' });
   });
 
-  it.each(['', '0'])('takes a "success" carrying the token %j as a refusal and stores nothing', async (token) => {
+  // A token the Authorization header cannot carry would stop every later request.
+  it.each(['', '0', 'tok\r\nX-Shop: 1', 'tok en', '令牌'])(
+    'takes a "success" carrying the token %j as a refusal and stores nothing',
+    async (token) => {
+      await bind();
+      mall.setBehaviour('cash/cash-user/auth-login', { code: 0, data: token, message: '' });
+      expect(await login.authorizeMerchant(mall.merchant.username, mall.merchant.password)).toMatchObject({
+        code: -1,
+        data: { toast: 'warning' },
+      });
+      expect(configRow('accessToken')).toBe('0');
+      expect((await login.openScreen()).data).toMatchObject({ step: 'merchant' });
+    },
+  );
+
+  it('counts a stored token that no request can carry as none: the merchant step shows, and binding again reaches the mall', async () => {
     await bind();
-    mall.setBehaviour('cash/cash-user/auth-login', { code: 0, data: token, message: '' });
-    expect(await login.authorizeMerchant(mall.merchant.username, mall.merchant.password)).toMatchObject({
-      code: -1,
-      data: { toast: 'warning' },
-    });
-    expect(configRow('accessToken')).toBe('0');
+    ctx.db.switchTable('qor_config').where({ code: 'accessToken' }).updateData({ value: 'tok\r\nX-Shop: 1' });
     expect((await login.openScreen()).data).toMatchObject({ step: 'merchant' });
+    expect(await login.bindDomain('http', mall.shopDomain)).toMatchObject({ code: 0 });
+    await authorise();
+    expect(configRow('accessToken')).toBe(mall.token);
   });
 
   it('stores the token in qor_config only, then syncs the shop and opens the push login connection; nothing secret is logged', async () => {

@@ -1,6 +1,7 @@
 // The login screens' back-end: opening a screen, binding the counter, the merchant's
 // authorisation and the cashier login. The screens only show what these answer.
 import { Result } from '#src/base/common/result';
+import { isAccessToken } from '#src/platform/common/accessToken';
 import type { LoginService, LoginStep } from '../common/loginService';
 import { apiDomainOf, isShopDomain } from '../common/shopDomain';
 import type { ClientContext } from '#src/platform/main/context';
@@ -40,10 +41,6 @@ function text(value: unknown): string {
 function openedTime(value: unknown): number {
   const n = Number(value);
   return Number.isInteger(n) && n > 0 ? n : Math.floor(Date.now() / 1000);
-}
-
-function isUnauthorised(token: unknown): boolean {
-  return token === undefined || token === null || token === '' || token === 0 || token === '0';
 }
 
 function waitAtMost(work: Promise<unknown>, ms: number): Promise<void> {
@@ -94,7 +91,8 @@ export function createLoginService(ctx: ClientContext, deps: LoginDeps): LoginBa
       return 'domain';
     }
     ctx.common.setConfig({ apiDomain: apiDomainOf(domain) });
-    return isUnauthorised(ctx.common.getConfig('accessToken')) ? 'merchant' : 'cashier';
+    // A stored token that no request could carry is no authorisation.
+    return isAccessToken(ctx.common.getConfig('accessToken')) ? 'cashier' : 'merchant';
   }
 
   function startDisplay(): void {

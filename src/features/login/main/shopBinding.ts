@@ -2,6 +2,7 @@
 // (the merchant step). The merchant's password goes to the mall and nowhere else: it is
 // neither stored nor logged; the token is stored in qor_config only.
 import { Result, type ResultEnvelope } from '#src/base/common/result';
+import { isAccessToken } from '#src/platform/common/accessToken';
 import type { LoginRefusal } from '../common/loginService';
 import { apiDomainOf, isShopDomain } from '../common/shopDomain';
 import type { ClientContext } from '#src/platform/main/context';
@@ -44,9 +45,9 @@ export async function bindDomain(ctx: ClientContext, link: ServerLink, protocol:
 /** The token the mall handed out, or null when the answer holds none. */
 function tokenOf(answer: unknown): string | null {
   if (!isMallSuccess(answer)) return null;
-  const token = answer.data;
-  // An empty token would be stored as if the merchant had logged in, and open nothing.
-  return typeof token === 'string' && token !== '' && token !== '0' ? token : null;
+  // An empty token would be stored as if the merchant had logged in, and open nothing; one
+  // the Authorization header cannot carry would stop every request from then on.
+  return isAccessToken(answer.data) ? answer.data : null;
 }
 
 /**

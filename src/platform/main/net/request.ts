@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fetch } from 'undici';
 import type { Dispatcher } from 'undici';
 import { Result } from '#src/base/common/result';
+import { isAccessToken, NO_ACCESS_TOKEN } from '#src/platform/common/accessToken';
 import type { ResultEnvelope } from '#src/base/common/result';
 import { StringHelper } from '#src/base/common/stringHelper';
 import type { ClientContext } from '../context';
@@ -114,8 +115,14 @@ export function createRequest(ctx: RequestContext, options: RequestOptions = {})
     return `${stamp}@${md5(stamp + ctx.settings.clientSalt)}`;
   };
 
+  /** A stored token the header cannot carry goes as no token, so the request still leaves. */
+  const bearer = (): string => {
+    const token = config('accessToken');
+    return isAccessToken(token) ? token : NO_ACCESS_TOKEN;
+  };
+
   const getHeader = (time: number = unixSeconds()): Record<string, string> => ({
-    Authorization: `Bearer ${fieldText(config('accessToken'))}`,
+    Authorization: `Bearer ${bearer()}`,
     'User-Agent': getUserAgent(time),
     'Content-Type': 'application/x-www-form-urlencoded',
   });
