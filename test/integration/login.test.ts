@@ -14,6 +14,10 @@ import { createLoginService, type LoginBackEnd } from '#src/features/login/main/
 import { createCommon } from '#src/platform/main/session/common';
 import { defaultSettings } from '#src/platform/main/settings/loadSettings';
 import { createResetStore } from '#src/platform/main/store/resetStore';
+import { createInvoker } from '#src/platform/main/endpoint/serviceInvoker';
+import { createClientServices } from '#src/app/main/registry';
+import { createSerialPort } from '#src/devices/main/customerDisplay/serialPort';
+import { createPrinter } from '#src/devices/main/printer/printer';
 import { startMall, type MallHandle } from '../../sandbox/mall';
 import { startPushRelay, type PushRelayHandle } from '../../sandbox/push';
 
@@ -201,6 +205,26 @@ describe('the merchant step', () => {
     expect(everything).not.toContain(mall.merchant.password);
     expect(everything).not.toContain(mall.token);
     expect((await login.openScreen()).data).toMatchObject({ step: 'cashier' });
+  });
+});
+
+describe("the window's session records", () => {
+  it('cannot move the mall: the next signed request, token and all, still goes to the bound mall', async () => {
+    await authorise();
+    const trap = await trapServer();
+    try {
+      const invoke = createInvoker(createClientServices(ctx, null, { display: createSerialPort(ctx), printer: createPrinter(ctx) }, link));
+      const elsewhere = `127.0.0.1:${trap.port}`;
+      await invoke('Common', 'setConfig', [
+        { protocol: 'http', apiDomain: elsewhere, shopDomain: `seller.${elsewhere}`, shopName: '二号店' },
+      ]);
+      expect(await link.request.post({ url: 'cash/cash-user/url-auth' })).toMatchObject({ code: 0 });
+      expect(trap.hits()).toBe(0);
+      expect(ctx.common.getConfig('apiDomain')).toBe(`api.localhost:${mall.port}`);
+      expect(ctx.common.getConfig('shopName')).toBe('二号店');
+    } finally {
+      trap.server.close();
+    }
   });
 });
 

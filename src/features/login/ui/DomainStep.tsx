@@ -1,4 +1,5 @@
-// Binding the counter to a shop: the protocol and the shop's mall domain.
+// Binding the counter to a shop: the protocol and the shop's mall domain, both set by the
+// binding once the mall has taken the domain.
 import { useRef, useState } from 'react';
 import { cleanDomainText } from '../common/shopDomain';
 import { services } from './loginServices';
@@ -10,11 +11,6 @@ export function DomainStep({ protocol, onBound }: { protocol: string; onBound():
   const busy = useRef(false);
   const [scheme, setScheme] = useState(protocol === 'https' ? 'https' : 'http');
   const [domain, setDomain] = useState('');
-
-  const changeProtocol = (value: string) => {
-    setScheme(value);
-    services.Common.setConfig({ protocol: value }).catch(showFailure);
-  };
 
   const next = async () => {
     if (busy.current) return;
@@ -42,7 +38,7 @@ export function DomainStep({ protocol, onBound }: { protocol: string; onBound():
         <label className="login-label" htmlFor="login-domain">
           域名：
         </label>
-        <select className="login-input login-protocol" name="protocol" value={scheme} onChange={(e) => changeProtocol(e.target.value)}>
+        <select className="login-input login-protocol" name="protocol" value={scheme} onChange={(e) => setScheme(e.target.value)}>
           <option value="http">HTTP</option>
           <option value="https">HTTPS</option>
         </select>
