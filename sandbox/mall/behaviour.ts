@@ -1,5 +1,12 @@
 // Faults a test can switch on per path, to see the client cope with a broken mall.
-export type Behaviour = 'normal' | 'fail500' | 'notJson' | 'hang' | { code: number; message: string; data?: unknown };
+export type Behaviour =
+  | 'normal'
+  | 'fail500'
+  | 'notJson'
+  | 'hang'
+  | { code: number; message: string; data?: unknown }
+  /** Answered as usual, only this much later: the mall acts after the wait, whoever still listens. */
+  | { delayMs: number };
 
 /** Paths are kept without their leading slash: the client writes some with and some without. */
 export function pathKey(path: string): string {

@@ -101,7 +101,7 @@ function bearerMatches(header: string | undefined, token: string): boolean {
 }
 
 /** Faults switched on by a test; true when the request has been dealt with. */
-function misbehave(res: ServerResponse, behaviour: Behaviour): boolean {
+function misbehave(res: ServerResponse, behaviour: Exclude<Behaviour, { delayMs: number }>): boolean {
   if (behaviour === 'normal') return false;
   if (behaviour === 'hang') return true; // never answered; close() drops the socket
   if (behaviour === 'fail500') {
@@ -153,7 +153,9 @@ export async function startMall(opts: MallOptions = {}): Promise<MallHandle> {
       throw e;
     }
     // Any path may be made to fail, the logo and paths the mall does not serve included.
-    if (misbehave(res, behaviours.get(key) ?? 'normal')) return;
+    const behaviour = behaviours.get(key) ?? 'normal';
+    if (typeof behaviour === 'object' && 'delayMs' in behaviour) await new Promise((r) => setTimeout(r, behaviour.delayMs));
+    else if (misbehave(res, behaviour)) return;
     if (key === 'dashboard') {
       const sources = {
         shopName: shop.config.shop_name,

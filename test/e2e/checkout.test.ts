@@ -369,9 +369,9 @@ describe('payments the mall authorises', () => {
     await openCheckout();
     await page.keyboard.press('Alt+3');
     await expect.poll(() => dialog('支付条码').isVisible()).toBe(true);
-    // Another writer holds the database: the sale's transaction cannot go through.
+    // The file takes the payment's record but refuses the sale: the sale's transaction cannot go through.
     const blocker = new Database(join(home, 'cash'));
-    blocker.prepare('BEGIN IMMEDIATE').run();
+    blocker.exec("CREATE TRIGGER orders_locked BEFORE INSERT ON qor_order BEGIN SELECT RAISE(ABORT, 'locked'); END");
     try {
       await page.keyboard.type(PAID_CODE);
       await page.keyboard.press('Enter');
@@ -379,7 +379,7 @@ describe('payments the mall authorises', () => {
       expect(await page.locator('.layer-busy').count()).toBe(0);
       expect(written()).toEqual(before);
     } finally {
-      blocker.prepare('ROLLBACK').run();
+      blocker.exec('DROP TRIGGER orders_locked');
       blocker.close();
     }
     await page.keyboard.press('Escape');

@@ -67,7 +67,7 @@ const LOGIN_METHODS: MethodNames<LoginService> = {
 
 const DISPLAY_METHODS: MethodNames<CustomerDisplayService> = { open: true, close: true, pirce: true, type: true, clear: true, list: true };
 
-const CHECKOUT_METHODS: MethodNames<CheckoutService> = { open: true, pay: true, settle: true, close: true };
+const CHECKOUT_METHODS: MethodNames<CheckoutService> = { open: true, pay: true, settle: true, close: true, recover: true };
 
 const HELD_ORDER_METHODS: MethodNames<HeldOrdersService> = {
   hold: true,

@@ -32,6 +32,17 @@ export interface PayCommand {
   note?: string;
 }
 
+/** What asking again about the payments of an earlier run came to. */
+export interface PaymentRecovery {
+  /** Approved payments that became their sale now. */
+  settled: Array<{ orderSn: string; total: string }>;
+  /** Attempts still without an answer, or approvals not yet recorded: asked again at the next login. */
+  unfinished: number;
+}
+
+export const RECOVERED_SALE = '上次中断的支付已成功，订单已补记：';
+export const PAYMENT_UNFINISHED = '有上次中断的支付尚未确认，请联网后重新登录确认';
+
 export interface SettleCommand {
   lines: SaleLine[];
   memberId: string | number;
@@ -53,4 +64,9 @@ export interface CheckoutService {
   settle(command: SettleCommand): Promise<ResultEnvelope<SettledSale>>;
   /** Refused while an approved payment has no recorded sale. */
   close(): ResultEnvelope;
+  /**
+   * Asks the mall again about every payment of an earlier run whose outcome is unknown, and
+   * records each approved one as its sale. The sale screen takes no scan before it answers.
+   */
+  recover(): Promise<ResultEnvelope<PaymentRecovery>>;
 }

@@ -17,3 +17,9 @@ export function payWayMap(raw: unknown): Record<string, string> {
 export function payWayCodes(raw: unknown): string[] {
   return Object.keys(payWayMap(raw));
 }
+
+/** The way an approved payment is recorded with: the shop's name for it, and for "icbc" the wallet that paid. */
+export function paidWay(raw: unknown, code: string, fallbackName: string, payName?: string): { code: string; name: string } {
+  const name = payWayMap(raw)[code] ?? fallbackName;
+  return { code, name: payName ? `${name}-${payName}` : name };
+}

@@ -34,6 +34,10 @@ export interface Sale {
   total: string;
   tendered: string;
   payWay: PayWay;
+  /** The mall trade the sale was paid by: it is marked settled with the sale. */
+  outTradeNo?: string;
+  /** The cashier who took the payment; the one logged in when not given. */
+  cashierId?: string | number;
 }
 
 export interface SettledSale {

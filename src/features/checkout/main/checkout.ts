@@ -10,6 +10,7 @@ import { Result } from '#src/base/common/result';
 import type { ResultEnvelope } from '#src/base/common/result';
 import type { ChangeSummary, SqliteDb } from '#src/platform/main/db/sqliteDb';
 import type { CheckoutContext } from './checkoutContext';
+import { recordSettled } from './paymentJournal';
 
 export const SETTLE_FAILED = '结算失败，请重试';
 
@@ -32,15 +33,20 @@ function writeSale(ctx: CheckoutContext, sale: Sale, amounts: SaleAmounts): Sett
   const { db, common } = ctx;
   return db.transaction(() => {
     const earlier = storedOrder(db, sale.orderSn);
-    if (earlier) return earlier;
+    if (earlier) {
+      if (sale.outTradeNo) recordSettled(db, sale.outTradeNo, earlier.orderId);
+      return earlier;
+    }
     const now = Math.floor(Date.now() / 1000);
-    const orderId = insertedId(db.switchTable('qor_order').insertData([orderRow(sale, amounts, common.getUserInfo('userId'), now)]));
+    const cashier = sale.cashierId ?? common.getUserInfo('userId');
+    const orderId = insertedId(db.switchTable('qor_order').insertData([orderRow(sale, amounts, cashier, now)]));
     const lines = orderLineRows(orderId, sale.lines);
     const written = db.switchTable('qor_order_goods').insertData(lines);
     if (!written || written.length !== lines.length) throw new Error('the order lines were not written');
     if (!common.userLog(SALE_LOG_TYPE, orderId, saleLogText(sale.orderSn), saleLogRemark(amounts, sale.payWay.code))) {
       throw new Error('the log entry was not written');
     }
+    if (sale.outTradeNo) recordSettled(db, sale.outTradeNo, orderId);
     return { orderId, orderSn: sale.orderSn, repeated: false };
   });
 }

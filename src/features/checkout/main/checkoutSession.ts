@@ -2,10 +2,11 @@
 // counter's own order number and an approved payment from the opening to the recorded sale,
 // and refuses to let the screen close over a payment that has no sale yet.
 import { PAID_NOT_SETTLED, PAY_FIRST } from '../common/checkoutService';
-import type { CheckoutOpening, CheckoutService, PaidPayment, SettleCommand } from '../common/checkoutService';
+import type { CheckoutOpening, CheckoutService, PaidPayment, PayCommand, PaymentRecovery, SettleCommand } from '../common/checkoutService';
 import { RESULT_UNKNOWN } from '../common/paymentOutcome';
 import type { PaymentOutcome } from '../common/paymentOutcome';
-import { payWayMap } from '../common/payWayList';
+import { handedSale } from '../common/handedSale';
+import { paidWay, payWayMap } from '../common/payWayList';
 import { isServerPayWay } from '../common/payWayKind';
 import type { Sale, SettledSale } from '../common/sale';
 import type { Row } from '../common/saleRecord';
@@ -15,6 +16,9 @@ import { afterCheckout } from './afterCheckout';
 import { checkout, isStored } from './checkout';
 import type { CheckoutServiceContext } from './checkoutContext';
 import { pay } from './payment';
+import { recordAnswer, recordSent } from './paymentJournal';
+import type { SentAttempt } from './paymentJournal';
+import { recoverPayments } from './paymentRecovery';
 
 export interface CheckoutDevices {
   print: (order: Row) => Promise<unknown>;
@@ -37,12 +41,37 @@ function paidPayment(code: string, outcome: PaymentOutcome): PaidPayment | null 
   return payName === undefined ? { code, orderSn, total } : { code, orderSn, total, payName };
 }
 
+/** What is written before a payment request goes out: the sale is the one handed to the checkout. */
+function attemptOf(ctx: CheckoutServiceContext, command: PayCommand, outTradeNo: string, total: string): SentAttempt {
+  const { lines, memberId, member, select } = handedSale(ctx.common.getGlobal());
+  const cashierId = ctx.common.getUserInfo('userId');
+  return {
+    outTradeNo,
+    code: command.code,
+    total,
+    authCode: command.authCode,
+    note: command.note ?? '',
+    cashierId: cashierId === undefined || cashierId === null ? '' : String(cashierId),
+    sale: { lines, memberId, member, select, name: payWayMap(ctx.common.getConfig('payWay'))[command.code] ?? command.code },
+  };
+}
+
+/** The answer is on file before anything acts on it; a file that refuses it still leaves the approval in hand. */
+function keepAnswer(ctx: CheckoutServiceContext, outTradeNo: string, answer: PaymentOutcome): void {
+  try {
+    recordAnswer(ctx.db, outTradeNo, answer);
+  } catch (err) {
+    console.error(`[payment] the answer for ${outTradeNo} was not recorded:`, err instanceof Error ? err.message : String(err));
+  }
+}
+
 function publicView(o: Opening): CheckoutOpening {
   return { outTradeNo: o.outTradeNo, orderSn: o.orderSn, paid: o.paid ? { ...o.paid } : null };
 }
 
 export function createCheckoutService(ctx: CheckoutServiceContext, devices: CheckoutDevices): CheckoutService {
   let current: Opening | null = null;
+  let recovering: Promise<ResultEnvelope<PaymentRecovery>> | null = null;
 
   // A number is seconds and three random digits: two openings within a second may draw the
   // same one, and a stored number means "settled already", so a drawn number must be unused.
@@ -72,13 +101,13 @@ export function createCheckoutService(ctx: CheckoutServiceContext, devices: Chec
   function saleOf(o: Opening, command: SettleCommand): Sale | string {
     const base = { lines: command.lines, memberId: command.memberId, member: command.member ?? null };
     if (o.paid) {
-      const name = payWayMap(ctx.common.getConfig('payWay'))[o.paid.code] ?? command.name;
       return {
         ...base,
         orderSn: o.paid.orderSn,
         total: o.paid.total,
         tendered: o.paid.total,
-        payWay: { code: o.paid.code, name: o.paid.payName ? `${name}-${o.paid.payName}` : name },
+        payWay: paidWay(ctx.common.getConfig('payWay'), o.paid.code, command.name, o.paid.payName),
+        outTradeNo: o.outTradeNo,
       };
     }
     if (isServerPayWay(command.code)) return PAY_FIRST;
@@ -131,10 +160,12 @@ export function createCheckoutService(ctx: CheckoutServiceContext, devices: Chec
         {
           timeLimitMs: devices.paymentLimitMs,
           isOnline: devices.isOnline,
+          beforeSend: (total) => recordSent(ctx.db, attemptOf(ctx, command, o.outTradeNo, total)),
           // An answer that comes after the limit still counts: the money is taken either way.
           onAnswer: (answer) => {
             answered = true;
             o.pending -= 1;
+            keepAnswer(ctx, o.outTradeNo, answer);
             if (!o.paid) o.paid = paidPayment(command.code, answer);
           },
         },
@@ -152,6 +183,14 @@ export function createCheckoutService(ctx: CheckoutServiceContext, devices: Chec
         o.settling = null;
       });
       return o.settling;
+    },
+
+    recover() {
+      // One round at a time; the trade of the opening still on the counter is its own to finish.
+      recovering ??= recoverPayments(ctx, { ...devices, liveTrade: current?.outTradeNo }).finally(() => {
+        recovering = null;
+      });
+      return recovering;
     },
 
     close() {

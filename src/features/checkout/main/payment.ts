@@ -34,15 +34,21 @@ export interface PaymentRequest {
   authCode: string;
   /** The note of the payment-code dialog; not sent for the balance. */
   note?: string;
+  /** The cashier who asked; the one logged in when not given. */
+  cashierId?: string;
 }
 
 export interface PaymentOptions {
   timeLimitMs?: number;
   request?: Request;
   isOnline?: () => boolean;
+  /** Runs just before the request goes out, with the amount charged; a throw sends nothing. */
+  beforeSend?: (total: string) => void;
   /** Hears the mall's answer whenever it comes, within the limit or after it. */
   onAnswer?: (outcome: PaymentOutcome) => void;
 }
+
+export const NOT_RECORDED = '支付记录写入失败，未发起支付，请重试';
 
 /** A number or a text; anything else is no order number. */
 function text(value: unknown): string {
@@ -76,7 +82,7 @@ function paymentFields(ctx: RequestContext, request: PaymentRequest, total: stri
   };
   if (request.code !== 'balance') fields.note = request.note ?? '';
   fields.operator_id = '';
-  fields.cashier_id = ctx.common.getUserInfo('userId');
+  fields.cashier_id = request.cashierId ?? ctx.common.getUserInfo('userId');
   return fields;
 }
 
@@ -93,6 +99,12 @@ export async function pay(ctx: RequestContext, request: PaymentRequest, options:
   if (options.isOnline && !options.isOnline()) return { status: 'refused', message: OFFLINE };
   const total = (saleAmounts(request.total, 0) as { total: string }).total;
   const limit = options.timeLimitMs ?? PAYMENT_TIME_LIMIT_MS;
+  try {
+    options.beforeSend?.(total);
+  } catch (err) {
+    console.error('[payment] the attempt was not recorded:', err instanceof Error ? err.message : String(err));
+    return { status: 'refused', message: NOT_RECORDED };
+  }
   // Not cut off at the limit: an answer that comes later still tells the truth.
   const link = options.request ?? createRequest(ctx, { dispatcher: paymentDispatcher(limit) });
   const answered = link.post({ url: PAYMENT_PATHS[request.code], data: paymentFields(ctx, request, total) }).then((answer) => {

@@ -1,6 +1,7 @@
 // The goods entry queue. A scanner types a code and Enter within a few milliseconds, so the
 // next code arrives while the last lookup is still out: each Enter's text is taken at once,
-// looked up straight away and placed strictly in the order typed.
+// looked up straight away and placed strictly in the order typed. Nothing is placed before
+// `ready` settles.
 
 export interface GoodsEntryQueue {
   /** Queues one entry; an empty text does nothing. Settles once it has been placed. */
@@ -12,8 +13,9 @@ export interface GoodsEntryQueue {
 export function createGoodsEntryQueue<R>(
   lookup: (text: string) => Promise<R>,
   place: (result: R, text: string) => Promise<void> | void,
+  ready: Promise<void> = Promise.resolve(),
 ): GoodsEntryQueue {
-  let chain: Promise<void> = Promise.resolve();
+  let chain: Promise<void> = ready.catch(() => undefined);
   return {
     enter(raw) {
       const text = raw.trim();

@@ -16,6 +16,7 @@ import { Render } from '#src/platform/ui/screens/render';
 import { haveAuth } from '#src/platform/ui/screens/haveAuth';
 import { handOffToCheckout } from './checkoutHandOff';
 import { openGoodsChoice, type GoodsChoiceDialog } from '#src/platform/ui/kit/goodsChoiceDialog';
+import { settleEarlierPayments } from './earlierPayments';
 import { createGoodsEntryQueue } from './goodsEntry';
 import { createHeldFlow, type HeldFlow } from './held/heldFlow';
 import { createMemberArea, type MemberArea } from './member/memberArea';
@@ -165,7 +166,8 @@ export function createSaleScreen(): SaleScreen {
     held.forget();
   };
 
-  const queue = createGoodsEntryQueue((text) => services.Goods.find(text), place);
+  // No scan is placed before the payments of an earlier run have become their sales.
+  const queue = createGoodsEntryQueue((text) => services.Goods.find(text), place, settleEarlierPayments());
   let board: BoardRow[] = [];
 
   const screen: SaleScreen = {

@@ -5,6 +5,7 @@ import type { CustomerDisplayService } from '#src/devices/common/customerDisplay
 import type { HeldOrdersService } from '#src/features/heldOrders/common/heldOrdersService';
 import type { MembersService } from '#src/features/members/common/membersService';
 import type { GoodsService, ShopSiteService } from '../common/goodsService';
+import type { CheckoutService } from '#src/features/checkout/common/checkoutService';
 
 interface Services extends PlatformServices {
   Goods: GoodsService;
@@ -12,6 +13,7 @@ interface Services extends PlatformServices {
   Members: MembersService;
   HeldOrders: HeldOrdersService;
   CustomerDisplay: CustomerDisplayService;
+  Checkout: CheckoutService;
 }
 
 export const services = featureServices<Services>();

@@ -1,0 +1,19 @@
+// A payment of an earlier run that the mall approved must become its sale before this
+// screen sells anything else: the client asks about every such payment, and the goods entry
+// waits for its answer. What it found is told to the cashier.
+import { PAYMENT_UNFINISHED, RECOVERED_SALE } from '#src/features/checkout/common/checkoutService';
+import { Layer } from '#src/platform/ui/layer/Layer';
+import { services } from './saleServices';
+
+/** Settles once the client has answered, whatever it answered. */
+export async function settleEarlierPayments(): Promise<void> {
+  try {
+    const answer = await services.Checkout.recover();
+    const report = answer.data === '' ? null : answer.data;
+    for (const sale of report?.settled ?? []) Layer.success(`${RECOVERED_SALE}${sale.orderSn}（￥${sale.total}）`);
+    if (answer.code !== 0 || (report?.unfinished ?? 0) > 0) Layer.warning(PAYMENT_UNFINISHED);
+  } catch (err) {
+    console.error('[index] earlier payments:', err);
+    Layer.warning(PAYMENT_UNFINISHED);
+  }
+}
