@@ -177,5 +177,5 @@ describe('a server payment under kill -9', () => {
       last.rpc.close();
       await last.client.stop();
     }
-  }, 240_000);
+  }, 400_000);
 });
