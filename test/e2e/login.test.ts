@@ -75,9 +75,13 @@ async function typeCashier(sn: string): Promise<void> {
 beforeAll(async () => {
   sandbox = await startSandbox();
   home = mkdtempSync(join(tmpdir(), 'cashier-login-'));
-  writeFileSync(join(home, 'settings.json'), JSON.stringify({ clientSalt: sandbox.mall.salt, pushServer: sandbox.push.url }), {
-    mode: 0o600,
-  });
+  writeFileSync(
+    join(home, 'settings.json'),
+    JSON.stringify({ clientSalt: sandbox.mall.salt, pushServer: sandbox.push.url, requestTimeoutMs: 1500 }),
+    {
+      mode: 0o600,
+    },
+  );
   // The petty-cash prompt is on before the first start, as the preferences would leave it.
   const db = new SqliteDb(join(home, 'cash'));
   init_table_data(db);
@@ -114,6 +118,14 @@ describe('binding the shop and the first login of a shift', () => {
     await page.keyboard.type(sandbox.mall.merchant.username);
     await page.keyboard.press('Enter');
     await page.keyboard.type('wrong');
+    // A mall that never answers: the busy shade comes down at the limit with the server's message.
+    sandbox.mall.setBehaviour('/cash/cash-user/auth-login', 'hang');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('.layer-busy').count()).toBe(1);
+    await expect.poll(toasts, { timeout: 5000 }).toContain('服务器异常，请稍后再试！');
+    expect(await page.locator('.layer-busy').count()).toBe(0);
+    sandbox.mall.setBehaviour('/cash/cash-user/auth-login', 'normal');
+    await expect.poll(focusedName).toBe('password');
     await page.keyboard.press('Enter');
     await expect.poll(toasts).toContain('用户名或密码错误！');
     expect(await title()).toBe('输入商户信息');

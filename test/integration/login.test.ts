@@ -144,6 +144,49 @@ describe('the domain step', () => {
   });
 });
 
+describe('the binding when the mall is slow or the file is off', () => {
+  it('answers within the request limit when the mall never answers: the domain is refused, the merchant hears of the server', async () => {
+    ctx.settings.requestTimeoutMs = 300;
+    mall.setBehaviour('cash/cash-user/url-auth', 'hang');
+    expect(await login.bindDomain('http', mall.shopDomain)).toMatchObject({ message: '域名无效，请确认后重试！' });
+    mall.setBehaviour('cash/cash-user/url-auth', 'normal');
+    await bind();
+    mall.setBehaviour('cash/cash-user/auth-login', 'hang');
+    expect(await login.authorizeMerchant(mall.merchant.username, mall.merchant.password)).toEqual({
+      code: -1,
+      message: '服务器异常，请稍后再试！',
+      data: { toast: 'warning' },
+    });
+    expect(configRow('accessToken')).toBe('0');
+  });
+
+  it('tells an unreachable mall from a wrong password', async () => {
+    await bind();
+    await mall.close();
+    expect(await login.authorizeMerchant(mall.merchant.username, mall.merchant.password)).toMatchObject({
+      message: '服务器异常，请稍后再试！',
+    });
+  });
+
+  it.each([
+    ['the domain', 'shopDomain', () => login.bindDomain('https', mall.shopDomain), '域名无效，请确认后重试！'],
+    [
+      'the token',
+      'accessToken',
+      async () => {
+        await bind();
+        return login.authorizeMerchant(mall.merchant.username, mall.merchant.password);
+      },
+      '用户名或密码错误！',
+    ],
+  ])('refuses to report %s kept when its row is missing, and keeps none of the step', async (_what, code, step, message) => {
+    ctx.db.switchTable('qor_config').where({ code }).deleteData();
+    expect(await step()).toMatchObject({ code: -1, message });
+    expect(configRow('protocol')).toBe('http');
+    expect((await login.openScreen()).data).toMatchObject({ step: code === 'shopDomain' ? 'domain' : 'merchant' });
+  });
+});
+
 describe('the merchant step', () => {
   it.each([
     ['', 'x', '商户名称不能为空！'],

@@ -183,6 +183,28 @@ describe('answers', () => {
     expect(heard).toHaveBeenCalledWith(failure);
   });
 
+  it('a mall that never answers, or stops half-way, is given up at the limit with the server-error envelope', async () => {
+    const halfWay = createServer((_req, res) => {
+      res.writeHead(200);
+      res.write('{"code":0,"data":[');
+    });
+    await new Promise<void>((resolve) => halfWay.listen(0, '127.0.0.1', resolve));
+    try {
+      const { ctx, common } = mallCounter();
+      mall.setBehaviour('/cash/shop/get-weigher', 'hang');
+      const request = createRequest(ctx, { timeoutMs: 200 });
+      expect(await request.post({ url: '/cash/shop/get-weigher' })).toEqual(failure);
+      // A catalogue may take long to arrive, but it must begin within the usual limit.
+      expect(await request.post({ url: '/cash/shop/get-weigher', timeoutMs: 60_000 })).toEqual(failure);
+      common.setConfig({ apiDomain: `127.0.0.1:${(halfWay.address() as AddressInfo).port}` });
+      expect(await request.get('/cash/shop/member-rank')).toEqual(failure);
+    } finally {
+      mall.setBehaviour('/cash/shop/get-weigher', 'normal');
+      halfWay.closeAllConnections();
+      halfWay.close();
+    }
+  });
+
   it('a 200 answer that is not JSON gives code -1 with the parser message, once', async () => {
     mall.setBehaviour('/cash/shop/get-weigher', 'notJson');
     const heard = vi.fn();

@@ -8,6 +8,7 @@ import { apiDomainOf, isShopDomain } from '../common/shopDomain';
 import type { ClientContext } from '#src/platform/main/context';
 import type { ServerLink } from '#src/link/main/serverLink';
 import { isMallSuccess } from '#src/platform/main/net/mallAnswer';
+import { isRequestFailure, SERVER_ERROR } from '#src/platform/main/net/request';
 import { refuse } from './loginRefusal';
 
 export const URL_AUTH_PATH = 'cash/cash-user/url-auth';
@@ -25,8 +26,22 @@ const PROTOCOLS = ['http', 'https'];
 
 type Answer = Promise<ResultEnvelope<LoginRefusal | ''>>;
 
-function saveConfigValue(ctx: ClientContext, code: string, value: string): void {
-  ctx.db.switchTable('qor_config').where({ code }).updateData({ value });
+class ConfigNotSaved extends Error {}
+
+/** Each value lands on its own seeded row, or none of them is kept. */
+function saveConfigValues(ctx: ClientContext, values: Record<string, string>): boolean {
+  try {
+    ctx.db.transaction(() => {
+      for (const [code, value] of Object.entries(values)) {
+        const { changes } = ctx.db.switchTable('qor_config').where({ code }).updateData({ value });
+        if (changes !== 1) throw new ConfigNotSaved(`qor_config ${code}: ${changes} rows changed`);
+      }
+    });
+    return true;
+  } catch (err) {
+    console.error(`[login] binding not saved: ${err instanceof Error ? err.message : String(err)}`);
+    return false;
+  }
 }
 
 export async function bindDomain(ctx: ClientContext, link: ServerLink, protocol: string, domain: string): Answer {
@@ -36,9 +51,8 @@ export async function bindDomain(ctx: ClientContext, link: ServerLink, protocol:
   ctx.common.setConfig({ protocol: scheme, apiDomain: apiDomainOf(text) });
   const answer = await link.request.post({ url: URL_AUTH_PATH });
   if (!isMallSuccess(answer)) return refuse(INVALID_DOMAIN, 'error');
+  if (!saveConfigValues(ctx, { protocol: scheme, shopDomain: text })) return refuse(INVALID_DOMAIN, 'error');
   ctx.common.setConfig({ shopDomain: text });
-  saveConfigValue(ctx, 'protocol', scheme);
-  saveConfigValue(ctx, 'shopDomain', text);
   return Result.success();
 }
 
@@ -66,10 +80,13 @@ export async function authorizeMerchant(
   if (!password) return refuse(NO_MERCHANT_PASSWORD, 'error');
   // The answer is the new token, which the diagnostics would not yet know to mask.
   const answer = await link.request.post({ url: AUTH_LOGIN_PATH, data: { username, password, app_code: APP_CODE } });
+  // A mall out of reach has not judged the password: saying it was wrong sends the merchant
+  // retyping a good one.
+  if (isRequestFailure(answer)) return refuse(SERVER_ERROR, 'warning');
   const token = tokenOf(answer);
   if (token === null) return refuse(MERCHANT_REFUSED, 'warning');
+  if (!saveConfigValues(ctx, { accessToken: token })) return refuse(MERCHANT_REFUSED, 'warning');
   ctx.common.setConfig({ accessToken: token });
-  saveConfigValue(ctx, 'accessToken', token);
   // The mall prepares the shop's data; whatever it answers, the sync follows.
   background(link.request.post({ url: INIT_DATA_PATH }).then(afterwards));
   return Result.success();

@@ -26,12 +26,12 @@ export interface MembersOptions {
 }
 
 export function createMembersService(ctx: Pick<ClientContext, 'common' | 'settings' | 'debug'>, opts: MembersOptions = {}): MembersService {
+  const giftLimitMs = opts.giftTimeoutMs ?? GIFT_ORDER_TIMEOUT_MS;
   const deps: MemberDeps = {
     common: ctx.common,
     request: opts.request ?? createRequest(ctx),
     giftRequest:
-      opts.giftRequest ??
-      createRequest(ctx, { dispatcher: createLocalhostAgent({ timeoutMs: opts.giftTimeoutMs ?? GIFT_ORDER_TIMEOUT_MS }) }),
+      opts.giftRequest ?? createRequest(ctx, { dispatcher: createLocalhostAgent({ timeoutMs: giftLimitMs }), timeoutMs: giftLimitMs }),
     isOnline: opts.isOnline ?? machineOnline,
     now: opts.now ?? (() => Math.floor(Date.now() / 1000)),
   };

@@ -41,7 +41,15 @@ export function applyTableAnswer(db: SqliteDb, master: MasterTable, answer: unkn
   }
 }
 
+// A whole catalogue can take minutes to arrive on a slow line; it must still begin within
+// the request's usual limit.
+export const MASTER_DATA_TIME_LIMIT_MS = 300_000;
+
 export async function syncTable(ctx: SyncContext, request: Request, master: MasterTable): Promise<SyncOutcome> {
-  const answer = await request.post({ url: master.path, data: { data: hashListText(ctx.db, master.table, master.idColumn) } });
+  const answer = await request.post({
+    url: master.path,
+    data: { data: hashListText(ctx.db, master.table, master.idColumn) },
+    timeoutMs: MASTER_DATA_TIME_LIMIT_MS,
+  });
   return applyTableAnswer(ctx.db, master, answer);
 }

@@ -18,6 +18,8 @@ import { redactAnswer } from './redact';
 export const SERVER_ERROR = '服务器异常，请稍后再试！';
 export const URL_REQUIRED = 'Url Can Not Be Null!';
 export const LINK_REQUIRED = '文件链接不能为空！';
+/** How long any mall request may take, answer body included, unless its caller names another limit. */
+export const REQUEST_TIME_LIMIT_MS = 15_000;
 
 export type RequestContext = Pick<ClientContext, 'common' | 'settings' | 'debug'>;
 export type FormFields = Record<string, unknown>;
@@ -27,6 +29,8 @@ export type DownloadCallback = (result: ResultEnvelope) => void;
 export interface PostOptions {
   url: string;
   data?: FormFields;
+  /** This request's own limit, for the rare answer that is large by nature (a whole catalogue). */
+  timeoutMs?: number;
 }
 
 export interface Request {
@@ -42,6 +46,15 @@ export interface Request {
 export interface RequestOptions {
   /** The connection pool; the client's shared one, which knows .localhost, by default. */
   dispatcher?: Dispatcher;
+  /** The limit of every request made through this object; the setting `requestTimeoutMs` by default. */
+  timeoutMs?: number;
+}
+
+/** The layer's own failure (no answer, not 200, cut off at the limit), as against a refusal by the mall. */
+export function isRequestFailure(answer: unknown): boolean {
+  if (answer === null || typeof answer !== 'object') return false;
+  const { code, message } = answer as { code?: unknown; message?: unknown };
+  return code === -1 && message === SERVER_ERROR;
 }
 
 /** Base URL, one "/", and the path: written with or without its leading slash, the slash is never doubled. */
@@ -81,9 +94,29 @@ function isStaleConnection(err: unknown): boolean {
 }
 
 function transportMessage(err: unknown): string {
+  if (err instanceof Error && err.name === 'TimeoutError') return 'no answer within the time limit';
   const cause = err instanceof Error ? (err as Error & { cause?: unknown }).cause : undefined;
   const code = cause && typeof cause === 'object' ? (cause as { code?: unknown }).code : undefined;
   return typeof code === 'string' ? code : errorMessage(cause ?? err);
+}
+
+function timeoutError(): Error {
+  return new DOMException('no answer within the time limit', 'TimeoutError');
+}
+
+/**
+ * The limits of one request: its answer must begin within `waitMs`, and be whole within
+ * `wholeMs`, so a mall that stops answering half-way is cut off like one that never answers.
+ * Only a catalogue answer is given more time for its body than for its first byte.
+ */
+function answerClock(waitMs: number, wholeMs: number): { signal: AbortSignal; answered(): void } {
+  const waiting = new AbortController();
+  const timer = setTimeout(() => waiting.abort(timeoutError()), waitMs);
+  timer.unref?.();
+  return {
+    signal: AbortSignal.any([AbortSignal.timeout(Math.max(waitMs, wholeMs)), waiting.signal]),
+    answered: () => clearTimeout(timer),
+  };
 }
 
 /** The query is left out of the diagnostic: it can carry what a cashier typed (a member's phone). */
@@ -107,6 +140,7 @@ function deliver<T>(answer: T, cb: ((value: T) => void) | undefined): T {
 export function createRequest(ctx: RequestContext, options: RequestOptions = {}): Request {
   const dispatcher = options.dispatcher ?? sharedLocalhostAgent();
   const config = (name: string): unknown => ctx.common.getConfig(name);
+  const limitMs = (): number => options.timeoutMs ?? ctx.settings.requestTimeoutMs ?? REQUEST_TIME_LIMIT_MS;
 
   const getUrlHeader = (): string => `${fieldText(config('protocol'))}://${fieldText(config('apiDomain'))}`;
 
@@ -134,8 +168,10 @@ export function createRequest(ctx: RequestContext, options: RequestOptions = {})
     console.log(`[mall] ${path}: ${redactAnswer(path, body, parsed, config('accessToken'))}`);
   }
 
-  async function send(method: 'GET' | 'POST', path: string, data?: FormFields): Promise<MallAnswer> {
+  async function send(method: 'GET' | 'POST', path: string, data?: FormFields, ownLimitMs?: number): Promise<MallAnswer> {
     let body: string;
+    const clock = answerClock(limitMs(), ownLimitMs ?? limitMs());
+    const signal = clock.signal;
     try {
       const attempt = () =>
         fetch(urlOf(path), {
@@ -143,15 +179,19 @@ export function createRequest(ctx: RequestContext, options: RequestOptions = {})
           headers: getHeader(),
           body: method === 'POST' ? formBody(data) : undefined,
           dispatcher,
+          signal,
         });
       const res = await attempt().catch((err: unknown) => {
         if (isStaleConnection(err)) return attempt();
         throw err;
       });
+      clock.answered();
       body = await res.text();
       if (res.status !== 200) return failedRequest(path, `HTTP ${res.status}`);
     } catch (err) {
       return failedRequest(path, transportMessage(err));
+    } finally {
+      clock.answered();
     }
     if (body === '') {
       trace(path, body, undefined);
@@ -171,14 +211,14 @@ export function createRequest(ctx: RequestContext, options: RequestOptions = {})
     try {
       const url = new URL(address);
       if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`unsupported address: ${url.protocol}`);
-      const res = await fetch(url, { dispatcher });
+      const res = await fetch(url, { dispatcher, signal: AbortSignal.timeout(limitMs()) });
       const bytes = new Uint8Array(await res.arrayBuffer());
       // An error page is not the file: writing it would replace a good copy with it.
       if (!res.ok) throw new Error(`HTTP ${res.status}`);
       await writeFileAtomic(target, bytes);
       return Result.success('', target);
     } catch (err) {
-      return Result.error(errorMessage(err));
+      return Result.error(err instanceof Error && err.name === 'TimeoutError' ? transportMessage(err) : errorMessage(err));
     }
   }
 
@@ -186,7 +226,7 @@ export function createRequest(ctx: RequestContext, options: RequestOptions = {})
     async post(opts, cb) {
       const path = opts && typeof opts.url === 'string' ? opts.url : '';
       if (path === '') return deliver(Result.error(URL_REQUIRED), cb);
-      return deliver(await send('POST', path, opts.data), cb);
+      return deliver(await send('POST', path, opts.data, opts.timeoutMs), cb);
     },
     async get(pathOrRecord, cb) {
       const path = typeof pathOrRecord === 'string' ? pathOrRecord : (pathOrRecord?.url ?? '');

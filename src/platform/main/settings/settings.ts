@@ -67,6 +67,8 @@ export const SETTINGS_ENTRIES = {
   uiPort: v.optional(integerIn(0, 65535), 0),
   /** Delay before the push channel reconnects after a close. */
   pushReconnectMs: v.optional(integerIn(1, Number.MAX_SAFE_INTEGER), 180000),
+  /** The longest a mall request may take before it counts as failed. */
+  requestTimeoutMs: v.optional(integerIn(100, 600_000), 15000),
 };
 
 export const SETTINGS = recordWith(SETTINGS_ENTRIES, 'the file must hold one JSON object');
