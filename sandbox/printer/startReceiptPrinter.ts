@@ -24,6 +24,8 @@ export interface ReceiptPrinterHandle {
   offline(): Promise<void>;
   /** Listens again at the same port. */
   online(): Promise<void>;
+  /** A slow printer, busy for `ms` before it reads each job (0: reads at once). */
+  slow(ms: number): void;
   close(): Promise<void>;
 }
 
@@ -51,6 +53,7 @@ export async function startReceiptPrinter(opts: ReceiptPrinterOptions = {}): Pro
   const receipts: PrintedReceipt[] = [];
   const sockets = new Set<Socket>();
   const waiters = new Set<() => void>();
+  let busyMs = 0;
 
   const takeJob = (socket: Socket) => {
     sockets.add(socket);
@@ -58,6 +61,10 @@ export async function startReceiptPrinter(opts: ReceiptPrinterOptions = {}): Pro
     socket.on('data', (chunk: Buffer) => chunks.push(chunk));
     socket.on('error', () => undefined);
     socket.on('close', () => sockets.delete(socket));
+    if (busyMs > 0) {
+      socket.pause();
+      setTimeout(() => socket.resume(), busyMs);
+    }
     socket.on('end', () => {
       const job = new Uint8Array(Buffer.concat(chunks));
       if (job.length > 0) {
@@ -98,6 +105,9 @@ export async function startReceiptPrinter(opts: ReceiptPrinterOptions = {}): Pro
       if (server.listening) return;
       server = createServer(takeJob);
       await listen(server, port);
+    },
+    slow(ms) {
+      busyMs = ms;
     },
     close: () => stop(server, sockets),
   };

@@ -304,13 +304,29 @@ describe('the job queue on the network printer', () => {
     expect(printer.waiting()).toBe(0);
   });
 
-  it('gives up a printer that takes the connection but never the job, within the time limit', async () => {
+  it('prints once on a slow printer: a job written to its socket is not sent again after the time limit', async () => {
+    const printer = printerFor(counter, tcpTransport(sandbox.url), { timeoutMs: 300 });
+    sandbox.slow(1000);
+    try {
+      expect(await printer.print([{ goods_name: '慢打' }])).toMatchObject({ status: 'sent' });
+      expect(printer.waiting()).toBe(0);
+      expect((await printer.changePrint(SHIFT)).status).toBe('sent');
+      const texts = (await sandbox.waitForReceipts(2)).map((r) => r.text);
+      expect(texts[0]).toContain('1.慢打');
+      expect(texts[1]).toContain('[交接班表]');
+      expect(sandbox.receipts.reduce((n, r) => n + r.drawerPulses, 0)).toBe(sandbox.receipts.length);
+      expect(sandbox.jobs).toHaveLength(2);
+    } finally {
+      sandbox.slow(0);
+    }
+  });
+
+  it('counts a job written to a printer that never reads as sent, and leaves it there', async () => {
     const hung = await startHungPrinter();
     try {
       const printer = printerFor(counter, tcpTransport(hung.url), { timeoutMs: 300 });
-      const result = await printer.print();
-      expect(result).toMatchObject({ status: 'refused', message: expect.stringMatching(/300 ms/) });
-      expect(printer.waiting()).toBe(1);
+      expect(await printer.print()).toMatchObject({ status: 'sent' });
+      expect(printer.waiting()).toBe(0);
     } finally {
       await hung.close();
     }

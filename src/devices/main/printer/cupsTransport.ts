@@ -16,7 +16,7 @@ export function parseRequestId(stdout: string): string | null {
 
 export function cupsTransport(opts: CupsOptions = {}): PrintTransport {
   return {
-    send(bytes, signal) {
+    send(bytes, signal, handedOver) {
       return new Promise((resolve, reject) => {
         // An argument list, never a shell: nothing of the job reaches a command line.
         const lp = spawn('lp', ['-o', 'raw'], { env: opts.env ?? process.env, signal, stdio: 'pipe' });
@@ -24,6 +24,9 @@ export function cupsTransport(opts: CupsOptions = {}): PrintTransport {
         let stderr = '';
         lp.stdout.on('data', (chunk: Buffer) => {
           stdout += chunk.toString();
+          // lp names the job once CUPS holds it; what lp does after that changes nothing.
+          const id = parseRequestId(stdout);
+          if (id) handedOver(id);
         });
         lp.stderr.on('data', (chunk: Buffer) => {
           stderr += chunk.toString();

@@ -1,7 +1,9 @@
 // The one job queue of the printer, shared by every printout. Jobs go out one at a time in
 // order. Each printout joins the queue and the whole queue goes out as one job, so a printout
 // the printer refused stays in front and comes out with the next one. A send that takes longer
-// than the time limit is given up and counts as refused: a hung printer never holds the counter.
+// than the time limit is given up and counts as refused, so a hung printer never holds the
+// counter; but a job already handed over (written to the printer, accepted by CUPS) counts as
+// sent and is never sent again: a slow printer prints it once, and opens the drawer once.
 import type { PrintTransport } from './printTransport';
 
 export interface PrintResult {
@@ -37,21 +39,40 @@ function errorText(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
-/** The send, or a refusal once `timeoutMs` has passed, whichever comes first. */
+/** How long a printer that has the job may take to finish reading it before the socket is let go. */
+const FINISH_GRACE_MS = 120_000;
+
+/**
+ * The send, or its refusal; at `timeoutMs` a job not yet handed over is given up (refused),
+ * one handed over counts as sent and is left to finish on its own.
+ */
 async function sendWithin(transport: PrintTransport, bytes: Uint8Array, timeoutMs: number): Promise<string> {
   const abort = new AbortController();
+  let handedOverAs: string | undefined;
+  const sending = transport.send(bytes, abort.signal, (jobId) => {
+    handedOverAs ??= jobId;
+  });
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      reject(new Error(`the printer did not take the job within ${timeoutMs} ms`));
-      abort.abort();
-    }, timeoutMs);
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), timeoutMs);
   });
   try {
-    return await Promise.race([transport.send(bytes, abort.signal), timedOut]);
+    const jobId = await Promise.race([sending, late]);
+    if (jobId !== null) return jobId;
+  } catch (err) {
+    // The printer hung up after it had every byte: what it read, it prints.
+    if (handedOverAs !== undefined) return handedOverAs;
+    throw err;
   } finally {
     clearTimeout(timer);
   }
+  sending.catch(() => undefined);
+  if (handedOverAs !== undefined) {
+    setTimeout(() => abort.abort(), FINISH_GRACE_MS).unref();
+    return handedOverAs;
+  }
+  abort.abort();
+  throw new Error(`the printer did not take the job within ${timeoutMs} ms`);
 }
 
 export function createJobQueue(transport: PrintTransport, timeoutMs: number): JobQueue {

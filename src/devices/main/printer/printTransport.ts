@@ -6,9 +6,12 @@ import { tcpTransport } from './tcpTransport';
 export interface PrintTransport {
   /**
    * Sends one raw job. Resolves with the printing facility's answer (the CUPS job id), rejects
-   * with its refusal. An aborted signal gives the job up.
+   * with its refusal. An aborted signal gives the job up. `handedOver` is called, with the job's
+   * name, the moment the bytes are the printer's own (written to its socket, accepted by CUPS):
+   * from then on the job prints whatever the printer still takes for it, and sending it again
+   * would print the receipt twice and open the drawer twice.
    */
-  send(bytes: Uint8Array, signal: AbortSignal): Promise<string>;
+  send(bytes: Uint8Array, signal: AbortSignal, handedOver: (jobId: string) => void): Promise<string>;
 }
 
 export function transportFor(setting: string): PrintTransport {

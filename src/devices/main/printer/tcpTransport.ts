@@ -1,6 +1,7 @@
 // A network receipt printer on its raw port (9100 style): connect, write the job, close our
-// side and wait for the printer to close its own. Only that close says the printer took the
-// job: a printer that accepts the connection but never reads would otherwise look fine.
+// side and wait for the printer to close its own. That close says the printer has read the
+// job; once every byte is written to the socket the job is the printer's, however long it then
+// takes to read it.
 import { connect } from 'node:net';
 import type { PrintTransport } from './printTransport';
 
@@ -12,7 +13,7 @@ export function parsePrinterUrl(url: string): { host: string; port: number } {
 
 export function tcpTransport(url: string): PrintTransport {
   return {
-    send(bytes, signal) {
+    send(bytes, signal, handedOver) {
       return new Promise((resolve, reject) => {
         let target: { host: string; port: number };
         try {
@@ -35,6 +36,7 @@ export function tcpTransport(url: string): PrintTransport {
         socket.on('connect', () => {
           socket.end(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
         });
+        socket.on('finish', () => handedOver(url));
         // Status bytes a printer sends back are not used, but must be read for its close to show.
         socket.resume();
         socket.on('error', (err) => {
