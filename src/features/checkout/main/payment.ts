@@ -8,7 +8,7 @@ import { payWayKind } from '../common/payWayKind';
 import { saleAmounts } from '../common/saleAmounts';
 import { UNKNOWN_PAY_WAY } from '../common/settleCheck';
 import { isMallSuccess, mallMessage } from '#src/platform/main/net/mallAnswer';
-import { createRequest } from '#src/platform/main/net/request';
+import { createRequest, REQUEST_TIME_LIMIT_MS } from '#src/platform/main/net/request';
 import type { Request, RequestContext } from '#src/platform/main/net/request';
 import { paymentDispatcher } from './paymentDispatcher';
 import { withinTime } from './timeLimit';
@@ -86,6 +86,11 @@ function paymentFields(ctx: RequestContext, request: PaymentRequest, total: stri
   return fields;
 }
 
+/** How long a payment's answer is still taken after the counter stopped waiting: as long again, at least a request's usual limit. */
+function lateAnswerLimitMs(limitMs: number): number {
+  return Math.max(limitMs * 2, REQUEST_TIME_LIMIT_MS);
+}
+
 export async function pay(ctx: RequestContext, request: PaymentRequest, options: PaymentOptions = {}): Promise<PaymentOutcome> {
   const refusal = paymentCheck({
     total: request.total,
@@ -106,7 +111,7 @@ export async function pay(ctx: RequestContext, request: PaymentRequest, options:
     return { status: 'refused', message: NOT_RECORDED };
   }
   // Not cut off at the limit: an answer that comes later still tells the truth.
-  const link = options.request ?? createRequest(ctx, { dispatcher: paymentDispatcher(limit), timeoutMs: limit * 2 });
+  const link = options.request ?? createRequest(ctx, { dispatcher: paymentDispatcher(limit), timeoutMs: lateAnswerLimitMs(limit) });
   const answered = link.post({ url: PAYMENT_PATHS[request.code], data: paymentFields(ctx, request, total) }).then((answer) => {
     const outcome = paymentOutcome(answer, request, total);
     options.onAnswer?.(outcome);
