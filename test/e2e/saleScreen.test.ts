@@ -225,6 +225,8 @@ describe('editing lines', () => {
   it.each([
     ['sale_number', '0', '请输入大于0的正整数'],
     ['sale_number', '1.5', '请输入大于0的正整数'],
+    // a barcode scanned into the open quantity cell
+    ['sale_number', '6900124090304', '数量不能超过99999'],
     ['discount', '101', '请输入大于0小于等于100的正整数'],
   ])('refuses %s %s with its message, puts the old value back and keeps the cell open', async (column, typed, message) => {
     await page.keyboard.press('Control+e');

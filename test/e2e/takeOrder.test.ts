@@ -318,6 +318,8 @@ describe('editing a held line', () => {
     ['price', 'abc', 0, 'goods_price', '单价需大于0', '8.00'],
     ['quantity', '1.5', 1, 'sale_number', '请输入大于0的正整数', '2'],
     ['quantity', '0', 1, 'sale_number', '请输入大于0的正整数', '2'],
+    ['quantity', '100000', 1, 'sale_number', '数量不能超过99999', '2'],
+    ['price', '1e3', 0, 'goods_price', '单价需大于0', '8.00'],
   ])('refuses the %s %j, puts the old value back and keeps the focus there', async (_what, typed, tabs, col, message, old) => {
     const before = await stored();
     await page.keyboard.press('ArrowRight');

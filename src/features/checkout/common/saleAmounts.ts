@@ -2,6 +2,7 @@
 // computed exactly (tendered less total), never as a difference of binary doubles.
 import { readDecimal, subtract, toFixedText } from '#src/base/common/exactDecimal';
 import type { Decimal } from '#src/base/common/exactDecimal';
+import { readTypedAmount } from '#src/base/common/typedNumbers';
 
 export interface SaleAmounts {
   total: string;
@@ -9,10 +10,10 @@ export interface SaleAmounts {
   change: string;
 }
 
-/** An amount field: an empty text is 0, anything but a whole decimal number is not an amount. */
+/** An amount field: an empty text is 0, anything but a plain amount is not an amount. */
 export function readAmount(text: unknown): Decimal | null {
   if (text === undefined || text === null || String(text).trim() === '') return { units: 0n, scale: 0 };
-  return readDecimal(text);
+  return readTypedAmount(text);
 }
 
 /** Rounded to two decimals, as the field shows it. */

@@ -26,11 +26,21 @@ describe('settleCheck', () => {
       kind: 'local',
       amounts: { total: '0.10', tendered: '0.30', change: '0.20' },
     });
-    expect(settleCheck({ ...base, code: 'weixin', total: '88.005', tendered: '88.005' })).toEqual({
+    expect(settleCheck({ ...base, code: 'weixin', total: '88.01', tendered: '88.01' })).toEqual({
       ok: true,
       kind: 'barcode',
       amounts: { total: '88.01', tendered: '88.01', change: '0.00' },
     });
+  });
+
+  it.each([
+    ['88.005', '100', BAD_TOTAL],
+    ['-5', '0', BAD_TOTAL],
+    ['10', '1e3', BAD_TENDERED],
+    ['10', '20.001', BAD_TENDERED],
+    ['10', '0x20', BAD_TENDERED],
+  ])('takes only plain amounts of at most two decimals: total %s, tendered %s', (total, tendered, message) => {
+    expect(settleCheck({ ...base, total, tendered })).toMatchObject({ ok: false, message });
   });
 
   it('reads an empty field as 0, and an edited total below the tendered gives change', () => {
@@ -45,7 +55,8 @@ describe('settleCheck', () => {
 describe('changeText', () => {
   it.each([
     ['30', '50', '20.00'],
-    ['1.005', '2', '0.99'],
+    ['1.05', '2', '0.95'],
+    ['10', '1e3', ''],
     ['10', '9.5', '-0.50'],
     ['10', 'x', ''],
   ])('total %s, tendered %s -> %s', (total, tendered, change) => {

@@ -1,6 +1,8 @@
 // The cashier step of both login screens: the job number and password are checked here
 // against qor_user (salted double MD5), so the hashes and salts never reach the window and
 // a login works offline. The first login of a shift may ask for the petty cash.
+import { toText } from '#src/base/common/exactDecimal';
+import { readTypedAmount } from '#src/base/common/typedNumbers';
 import { Result, type ResultEnvelope } from '#src/base/common/result';
 import type { CashierLoggedIn, LoginRefusal, PettyCashAsked } from '../common/loginService';
 import { StringHelper } from '#src/base/common/stringHelper';
@@ -76,12 +78,10 @@ export function loginChecked(ctx: ClientContext, user: Row, openedAt: number): C
   return finishLogin(ctx, user, openedAt);
 }
 
-/** A positive, finite amount; anything else is no petty cash. */
+/** A plain amount above 0; anything else is no petty cash. */
 export function pettyCashAmount(text: unknown): number | null {
-  if (typeof text !== 'string' && typeof text !== 'number') return null;
-  if (String(text).trim() === '') return null;
-  const amount = Number(text);
-  return Number.isFinite(amount) && amount > 0 ? amount : null;
+  const amount = readTypedAmount(text);
+  return amount !== null && amount.units > 0n ? Number(toText(amount)) : null;
 }
 
 export function declareChecked(ctx: ClientContext, user: Row, amount: unknown, openedAt: number): CashierAnswer {

@@ -30,14 +30,17 @@ describe('cell checks', () => {
     ['1', '1'],
     ['3', '3'],
     ['1.0', '1'],
-    ['100000', '100000'],
-    ['12345678901234567890', '12345678901234567890'],
+    ['99999', '99999'],
   ])('quantity %j is accepted as %s', (typed, value) => {
     expect(checkQuantity(typed)).toEqual({ ok: true, value });
   });
 
-  it.each([['0'], ['1.5'], ['-1'], [''], ['  '], ['两个'], ['0x10']])('quantity %j is refused', (typed) => {
+  it.each([['0'], ['1.5'], ['-1'], [''], ['  '], ['两个'], ['0x10'], ['1e3']])('quantity %j is refused', (typed) => {
     expect(checkQuantity(typed)).toEqual({ ok: false, message: '请输入大于0的正整数' });
+  });
+
+  it.each([['100000'], ['6900124090304'], ['12345678901234567890']])('quantity %j is refused as more than a line can hold', (typed) => {
+    expect(checkQuantity(typed)).toEqual({ ok: false, message: '数量不能超过99999' });
   });
 
   it("accepts a price above 0 only, with the screen's own wording when given", () => {

@@ -1,7 +1,7 @@
 // What an edited cart cell may hold. A refused value never reaches the line: the cell gets
 // back what it held when it took the focus, and the cashier sees why.
-import { compare, readDecimal, toText, ZERO } from '#src/base/common/exactDecimal';
-import { StringHelper } from '#src/base/common/stringHelper';
+import { compare, toText, ZERO } from '#src/base/common/exactDecimal';
+import { QUANTITY_TOO_LARGE, readTypedAmount, readTypedQuantity } from '#src/base/common/typedNumbers';
 import { priceLine } from './cartArithmetic';
 import type { CartLine } from './cartLine';
 
@@ -11,30 +11,21 @@ export const PRICE_MESSAGE = '请输入大于0的正数';
 
 export type CellCheck = (typed: unknown) => { ok: true; value: string } | { ok: false; message: string };
 
-/** The typed whole number as plain text ("1.0" -> "1"), or null. */
-function wholeNumber(typed: unknown, min: number, max?: number): string | null {
-  if (!StringHelper.checkInt(typed)) return null;
-  const d = readDecimal(typed);
-  if (d === null) return null;
-  if (compare(d, readDecimal(min)!) < 0) return null;
-  if (max !== undefined && compare(d, readDecimal(max)!) > 0) return null;
-  return toText(d);
-}
-
 export const checkDiscount: CellCheck = (typed) => {
-  const value = wholeNumber(typed, 1, 100);
-  return value === null ? { ok: false, message: DISCOUNT_MESSAGE } : { ok: true, value };
+  const percent = readTypedQuantity(typed);
+  return percent.ok && Number(percent.value) <= 100 ? percent : { ok: false, message: DISCOUNT_MESSAGE };
 };
 
 export const checkQuantity: CellCheck = (typed) => {
-  const value = wholeNumber(typed, 1);
-  return value === null ? { ok: false, message: QUANTITY_MESSAGE } : { ok: true, value };
+  const quantity = readTypedQuantity(typed);
+  if (quantity.ok) return quantity;
+  return { ok: false, message: quantity.tooLarge ? QUANTITY_TOO_LARGE : QUANTITY_MESSAGE };
 };
 
-/** A price above 0; screens that word it otherwise pass their own message. */
+/** A price above 0, typed as a plain amount; screens that word it otherwise pass their own message. */
 export function checkPrice(message: string = PRICE_MESSAGE): CellCheck {
   return (typed) => {
-    const d = readDecimal(typed);
+    const d = readTypedAmount(typed);
     return d === null || compare(d, ZERO) <= 0 ? { ok: false, message } : { ok: true, value: toText(d) };
   };
 }

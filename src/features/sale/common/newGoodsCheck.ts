@@ -1,8 +1,10 @@
 // The checks of the add-goods form, in the order the cashier is told about them.
+import { readTypedAmount } from '#src/base/common/typedNumbers';
 import type { NewGoodsForm } from './goodsService';
 
+/** Empty, negative, or no plain amount at all ("1e3" is not a price). */
 function emptyOrNegative(text: string): boolean {
-  return text.trim() === '' || !Number.isFinite(Number(text)) || Number(text) < 0;
+  return readTypedAmount(text) === null;
 }
 
 /** The first failure's message, or null when the form may be sent. */
