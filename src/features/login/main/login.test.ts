@@ -109,17 +109,24 @@ describe('opening the database', () => {
     expect((ctx.db.switchTable('qor_key_board').getData() as Row[]).length).toBe(9);
   });
 
-  it('answers with an error envelope when the tables cannot be built', async () => {
+  it('names what failed and the file when the tables cannot be built, and leaves the file as it was', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const other = mkdtempSync(join(tmpdir(), 'login-bad-'));
-    const db = new SqliteDb(join(other, 'cash'));
+    const file = join(other, 'cash');
+    const db = new SqliteDb(file);
     try {
       db.doQuery('CREATE TABLE qor_key_board (id INTEGER PRIMARY KEY)');
+      const before = readFileSync(file);
       const broken = createLoginService(
         { ...ctx, db },
-        { display: { list: async () => [], open: async () => false, clear: async () => {} }, link },
+        { display: { list: async () => ['/dev/ttyS0'], open: async () => false, clear: async () => {} }, link },
       );
-      expect((await broken.openDatabase()).code).toBe(-1);
+      const answer = await broken.openScreen();
+      expect(answer).toMatchObject({ code: -1, data: { toast: 'error' } });
+      expect(answer.message).toMatch(/^数据库无法初始化（表 qor_key_board：已有的表缺少列 .+）。数据库文件：.+，未作任何改动。/);
+      expect(answer.message).toContain(file);
+      expect(readFileSync(file)).toEqual(before);
+      expect(db.doQueryValues("select name from sqlite_master where type = 'table'")).toEqual([['qor_key_board']]);
     } finally {
       db.close();
       rmSync(other, { recursive: true, force: true });

@@ -5,7 +5,7 @@ import { isAccessToken } from '#src/platform/common/accessToken';
 import type { LoginService, LoginStep } from '../common/loginService';
 import { apiDomainOf, isShopDomain } from '../common/shopDomain';
 import type { ClientContext } from '#src/platform/main/context';
-import { init_global_config, init_table_data } from '#src/platform/main/db/initTableData';
+import { init_global_config, initTableData } from '#src/platform/main/db/initTableData';
 import type { SerialPort } from '#src/devices/main/customerDisplay/serialPort';
 import { storePortList } from '#src/devices/main/customerDisplay/storePortList';
 import type { ServerLink } from '#src/link/main/serverLink';
@@ -29,6 +29,11 @@ export interface LoginDeps {
 
 /** The service, and for tests the way to wait for the work it started in the background. */
 export type LoginBackEnd = LoginService & { idle(): Promise<void> };
+
+/** What the cashier reads when the database cannot be set up: what failed, and which file. */
+export function databaseFault(reason: string, file: string): string {
+  return `数据库无法初始化（${reason}）。数据库文件：${file}，未作任何改动。请关闭收银程序，联系管理员检查或更换该文件。`;
+}
 
 function errorText(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
@@ -69,15 +74,16 @@ export function createLoginService(ctx: ClientContext, deps: LoginDeps): LoginBa
 
   async function openDatabase() {
     try {
-      const created = init_table_data(ctx.db);
+      const created = initTableData(ctx.db);
+      // Nothing more is written to a file the client cannot set up: it stays as it was found.
+      if (!created.ok) return Result.error(databaseFault(created.reason, ctx.db.getDBName()));
       // Stored once, on the first start of this machine: the preferences choose from it.
       await storePortList(ctx, display);
       init_global_config(ctx.db, ctx.common);
-      // The details are on the console and the warnings were shown already.
-      return created ? Result.success() : Result.error();
+      return Result.success();
     } catch (err) {
       console.error('[login] opening the database failed:', errorText(err));
-      return Result.error(errorText(err));
+      return Result.error(databaseFault(errorText(err), ctx.db.getDBName()));
     }
   }
 

@@ -9,8 +9,9 @@ import { showSaleScreen } from '#src/platform/ui/screens/page';
 import { CashierStep } from './CashierStep';
 import { DomainStep } from './DomainStep';
 import { LoginFrame } from './LoginFrame';
-import { showFailure, showRefusal } from './loginAnswer';
+import { showFailure } from './loginAnswer';
 import { MerchantStep } from './MerchantStep';
+import { StartFault } from './StartFault';
 import './login.css';
 
 const TITLES: Record<LoginStep, string> = { domain: '输入域名', merchant: '输入商户信息', cashier: '收银员登录' };
@@ -19,19 +20,22 @@ export function LoginScreen() {
   // The moment this screen's code ran: the login period of whoever logs in here starts then.
   const openedAt = useRef(Util.getTime()).current;
   const [opened, setOpened] = useState<LoginScreenOpened | null>(null);
+  // Why the counter cannot start: it stays on the screen, not in a toast that is gone in two seconds.
+  const [fault, setFault] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
     services.Login.openScreen()
       .then((answer) => {
         if (!live) return;
         if (answer.code === 0) setOpened(answer.data as LoginScreenOpened);
-        else showRefusal(answer);
+        else setFault(answer.message);
       })
       .catch(showFailure);
     return () => {
       live = false;
     };
   }, []);
+  if (fault !== null) return <StartFault message={fault} />;
   if (!opened) return <LoginFrame title="" />;
   const go = (step: LoginStep) => setOpened((o) => (o ? { ...o, step } : o));
   return (

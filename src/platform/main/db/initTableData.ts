@@ -2,7 +2,7 @@
 // before anything reads a table, so it must be idempotent and never overwrite a stored value.
 import { CUSTOMER_LIST_CONFIG, SCHEMA_STEPS } from './schema';
 import type { SchemaStep } from './schema';
-import type { Row, SqliteDb } from './sqliteDb';
+import type { ColumnDef, Row, SqliteDb } from './sqliteDb';
 
 /** The session's `config` record, as the caller passes it in: the database knows no session. */
 interface ConfigAccess {
@@ -10,9 +10,20 @@ interface ConfigAccess {
   setConfig(record: Record<string, unknown>): unknown;
 }
 
+/**
+ * A table that was already there must hold the columns the client reads and writes; the
+ * seed rows' lookups would otherwise fail quietly and leave a half-made file behind.
+ */
+function requireColumns(db: SqliteDb, table: string, columns: readonly ColumnDef[]): void {
+  const present = new Set(db.doQueryValues('select name from pragma_table_info(?)', [table]).map(([name]) => String(name)));
+  const missing = columns.map((c) => c.name).filter((name) => !present.has(name));
+  if (missing.length > 0) throw new Error(`已有的表缺少列 ${missing.join(', ')}`);
+}
+
 function runStep(db: SqliteDb, step: SchemaStep): void {
   if (step.kind === 'table') {
     db.init(step.table.name, step.table.columns);
+    requireColumns(db, step.table.name, step.table.columns);
   } else if (step.kind === 'index') {
     db.doQuery(step.sql);
   } else {
@@ -25,31 +36,50 @@ function runStep(db: SqliteDb, step: SchemaStep): void {
   }
 }
 
+export type InitOutcome = { ok: true } | { ok: false; reason: string };
+
 /**
  * Creates the tables, indexes and seed rows that are missing, all in one transaction.
- * Gives false when it failed and was rolled back; the login screen goes on either way.
+ * A failure is rolled back, so the file is left as it was found, and says which step failed.
  */
-export function init_table_data(db: SqliteDb): boolean {
+export function initTableData(db: SqliteDb): InitOutcome {
   try {
     db.begin();
   } catch (err) {
     // Someone else's transaction is open: leave it to its owner.
-    return failed(err);
+    return failed('begin', err);
   }
+  let current = 'begin';
   try {
-    for (const step of SCHEMA_STEPS) runStep(db, step);
+    for (const step of SCHEMA_STEPS) {
+      current = stepName(step);
+      runStep(db, step);
+    }
     db.commit();
-    return true;
+    return { ok: true };
   } catch (err) {
     // A failed statement may already have ended the transaction on the engine's side.
     if (db.inTransaction) db.rollback();
-    return failed(err);
+    return failed(current, err);
   }
 }
 
-function failed(err: unknown): false {
-  console.error('[db] initialisation failed:', err instanceof Error ? err.message : err);
-  return false;
+/** Gives false when the initialisation failed and was rolled back. */
+export function init_table_data(db: SqliteDb): boolean {
+  return initTableData(db).ok;
+}
+
+function stepName(step: SchemaStep): string {
+  if (step.kind === 'table') return `表 ${step.table.name}`;
+  if (step.kind === 'index') return '索引';
+  return `表 ${step.seed.table} 的初始数据`;
+}
+
+function failed(step: string, err: unknown): InitOutcome {
+  // Worded for the cashier's screen as well as the log: which step, and the engine's reason.
+  const reason = `${step}：${err instanceof Error ? err.message : String(err)}`;
+  console.error('[db] initialisation failed:', reason);
+  return { ok: false, reason };
 }
 
 /** Stores the port list of the first start; later lists leave the row as it is. */
