@@ -75,9 +75,10 @@ function roundDecimalText(text: string, places: number): string {
 function incrementDigits(digits: string): string {
   const chars = digits.split('');
   for (let i = chars.length - 1; i >= 0; i--) {
-    if (chars[i] === '9') chars[i] = '0';
+    const digit = chars[i] ?? '0';
+    if (digit === '9') chars[i] = '0';
     else {
-      chars[i] = String.fromCharCode(chars[i].charCodeAt(0) + 1);
+      chars[i] = String.fromCharCode(digit.charCodeAt(0) + 1);
       return chars.join('');
     }
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { appendToHeld } from './appendMerge';
 import { heldLines } from './heldOrder';
-import { A, B, C, heldOrder, label, line } from '../../../../test/fixtures/heldOrderFixture';
+import { A, B, C, heldOrder, label, line, lineOf } from '../../../../test/fixtures/heldOrderFixture';
 import type { CartLine } from '#src/features/sale/common/cartLine';
 
 type Row = [string, string, string, 1 | ''];
@@ -66,7 +66,7 @@ describe('appendToHeld', () => {
 
   it('new lines go under the keys after the largest one, counting up', () => {
     const held = heldOrder([line(A)]);
-    held.data = { '2': held.data['1'], '7': { ...held.data['1'], goods_id: 2 } };
+    held.data = { '2': lineOf(held, '1'), '7': { ...lineOf(held, '1'), goods_id: 2 } };
     const next = appendToHeld(held, { cart: [line(B, 2), line(C)], rate: '' });
     expect(Object.keys(next.data)).toEqual(['2', '7', '8', '9']);
     expect(next.data['8']).toMatchObject({ goods_id: 2, sale_number: '2' });

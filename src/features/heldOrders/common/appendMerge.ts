@@ -5,7 +5,7 @@
 import { add, readDecimal, toText, ZERO } from '#src/base/common/exactDecimal';
 import { memberDiscount } from '#src/features/sale/common/cartArithmetic';
 import { isGoodsLine, isWeighedLine, type CartLine } from '#src/features/sale/common/cartLine';
-import { lineKeys, type HeldLine, type HeldOrderRecord } from './heldOrder';
+import { heldEntries, type HeldLine, type HeldOrderRecord } from './heldOrder';
 import { heldLine, heldMemberFields } from './holdRecord';
 import { priceHeldLine } from './heldLineEdit';
 
@@ -27,10 +27,15 @@ function quantitySum(a: unknown, b: unknown): string {
   return toText(add(readDecimal(a) ?? ZERO, readDecimal(b) ?? ZERO));
 }
 
-/** The held line a cart line joins, or null when it becomes a line of its own. */
-function mergeTarget(data: Record<string, HeldLine>, keys: readonly string[], line: CartLine): string | null {
-  if (isWeighedLine(line)) return null;
-  return keys.find((k) => !isWeighed(data[k]) && sameGoods(data[k], line)) ?? null;
+interface KeyedLine {
+  key: string;
+  line: HeldLine;
+}
+
+/** The held line a cart line joins, or undefined when it becomes a line of its own. */
+function mergeTarget(old: readonly KeyedLine[], line: CartLine): KeyedLine | undefined {
+  if (isWeighedLine(line)) return undefined;
+  return old.find((held) => !isWeighed(held.line) && sameGoods(held.line, line));
 }
 
 /**
@@ -55,17 +60,18 @@ function hasMember(member: Record<string, unknown> | null | undefined): member i
 }
 
 export function appendToHeld(record: HeldOrderRecord, input: AppendInput): HeldOrderRecord {
-  const oldKeys = lineKeys(record);
-  const data: Record<string, HeldLine> = {};
-  for (const k of oldKeys) data[k] = { ...record.data[k] };
-  let nextKey = oldKeys.reduce((max, k) => Math.max(max, Number(k) || 0), 0) + 1;
+  const old = heldEntries(record).map(([key, line]): KeyedLine => ({ key, line }));
+  const added: HeldLine[] = [];
   for (const line of input.cart) {
     if (!isGoodsLine(line)) continue;
-    const target = mergeTarget(data, oldKeys, line);
-    if (target === null) data[String(nextKey++)] = heldLine(line);
-    else data[target] = { ...data[target], sale_number: quantitySum(data[target].sale_number, line.sale_number) };
+    const target = mergeTarget(old, line);
+    if (target) target.line = { ...target.line, sale_number: quantitySum(target.line.sale_number, line.sale_number) };
+    else added.push(heldLine(line));
   }
-  for (const k of oldKeys) data[k] = repriced(data[k], input.rate);
+  const data: Record<string, HeldLine> = {};
+  for (const { key, line } of old) data[key] = repriced(line, input.rate);
+  let nextKey = old.reduce((max, { key }) => Math.max(max, Number(key) || 0), 0) + 1;
+  for (const line of added) data[String(nextKey++)] = line;
   const member = hasMember(input.member) ? heldMemberFields(input.member) : {};
   return { ...record, ...member, data };
 }

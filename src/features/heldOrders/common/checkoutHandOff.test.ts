@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { heldAppendRequest, heldCheckoutData, heldCheckoutMember } from './checkoutHandOff';
-import { A, B, heldOrder, line } from '../../../../test/fixtures/heldOrderFixture';
+import { A, B, heldOrder, line, lineOf } from '../../../../test/fixtures/heldOrderFixture';
 
 const member = {
   member_id: '501',
@@ -16,7 +16,7 @@ const member = {
 describe('checking out a held order', () => {
   it('hands over the total, the lines in key order and the held member as memberId', () => {
     const record = heldOrder([line(A, 2), line(B)], member);
-    record.data = { '3': record.data['2'], '1': record.data['1'] };
+    record.data = { '3': lineOf(record, '2'), '1': lineOf(record, '1') };
     const handOff = heldCheckoutData('1767240000', record);
     expect(handOff).toMatchObject({
       select: '1767240000',

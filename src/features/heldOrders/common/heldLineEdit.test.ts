@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { editHeldLine } from './heldLineEdit';
-import { heldOrder, line, A } from '../../../../test/fixtures/heldOrderFixture';
+import { heldOrder, line, lineOf, A } from '../../../../test/fixtures/heldOrderFixture';
 import { heldOrderTotals } from './heldTotals';
 
 const ten = { ...A, goods_price: '10.00' };
@@ -8,9 +8,9 @@ const ten = { ...A, goods_price: '10.00' };
 describe('editHeldLine', () => {
   it('a price change from 10.00 to 8.00 at 100 % with 2 pieces lowers the total by 4.00', () => {
     const record = heldOrder([line(ten, 2), line(A)]);
-    const edit = editHeldLine(record.data['1'], { goods_price: '8' });
+    const edit = editHeldLine(lineOf(record, '1'), { goods_price: '8' });
     expect(edit).toMatchObject({ ok: true, line: { goods_price: '8.00', sale_money: '8.00', recieve_money: '16.00' } });
-    const after = { ...record, data: { ...record.data, '1': edit.ok ? edit.line : record.data['1'] } };
+    const after = { ...record, data: { ...record.data, '1': edit.ok ? edit.line : lineOf(record, '1') } };
     expect([heldOrderTotals(record).total, heldOrderTotals(after).total]).toEqual(['22.50', '18.50']);
   });
 
@@ -33,7 +33,7 @@ describe('editHeldLine', () => {
 describe('heldOrderTotals', () => {
   it('counts pieces and sums the line totals', () => {
     const record = heldOrder([line(A, 3, { discount: '95' }), line(ten, 2)]);
-    record.data['1'] = { ...record.data['1'], sale_money: '2.38', recieve_money: '7.13' };
+    record.data['1'] = { ...lineOf(record, '1'), sale_money: '2.38', recieve_money: '7.13' };
     expect(heldOrderTotals(record)).toEqual({ count: 5, total: '27.13' });
   });
 });

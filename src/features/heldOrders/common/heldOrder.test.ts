@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { heldLines, isHeldOrderKey, lineKeys, nextFreeKey, readHeldOrder } from './heldOrder';
-import { A, B, heldOrder, line } from '../../../../test/fixtures/heldOrderFixture';
+import { A, B, heldOrder, line, lineOf } from '../../../../test/fixtures/heldOrderFixture';
 
 describe('held-order keys', () => {
   it('takes the second of holding, or the next one nobody holds', () => {
@@ -32,7 +32,7 @@ describe('stored values', () => {
 
   it('orders the lines by their ids as numbers', () => {
     const record = heldOrder([line(A), line(B)]);
-    record.data = { '10': record.data['1'], '9': record.data['2'] };
+    record.data = { '10': lineOf(record, '1'), '9': lineOf(record, '2') };
     expect(lineKeys(record)).toEqual(['9', '10']);
     expect(heldLines(record).map((l) => l.goods_id)).toEqual([2, 1]);
   });

@@ -75,14 +75,18 @@ export function readHeldOrder(value: unknown): HeldOrderRecord | null {
   return first as unknown as HeldOrderRecord;
 }
 
-/** Line ids are whole numbers; they are stored as text and ordered as numbers. */
+/** The lines with their ids. Ids are whole numbers, stored as text and ordered as numbers. */
+export function heldEntries(record: HeldOrderRecord): Array<[key: string, line: HeldLine]> {
+  return Object.entries(record.data).sort(([a], [b]) => Number(a) - Number(b) || a.localeCompare(b));
+}
+
 export function lineKeys(record: HeldOrderRecord): string[] {
-  return Object.keys(record.data).sort((a, b) => Number(a) - Number(b) || a.localeCompare(b));
+  return heldEntries(record).map(([key]) => key);
 }
 
 /** The lines in key order, as checkout and the take-order grid take them. */
 export function heldLines(record: HeldOrderRecord): HeldLine[] {
-  return lineKeys(record).map((k) => record.data[k]);
+  return heldEntries(record).map(([, line]) => line);
 }
 
 export function heldValue(record: HeldOrderRecord): HeldOrderValue {

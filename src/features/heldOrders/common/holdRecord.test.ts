@@ -37,7 +37,7 @@ describe('holding', () => {
       cart: { ...cart, '4': line(B) },
     });
     expect(Object.keys(record.data)).toEqual(['1', '2', '4']);
-    expect(record.data['2'].is_dsz).toBe(1);
+    expect(record.data['2']?.is_dsz).toBe(1);
     expect(record).toMatchObject({
       order_name: '8号',
       remark: ' 要袋子',

@@ -66,7 +66,7 @@ describe('placeGoods', () => {
       ['1', '12.80', ''],
     ]);
     lines = scan(lines, apple);
-    expect(lines[2].sale_number).toBe('2');
+    expect(lines[2]?.sale_number).toBe('2');
   });
 
   it('prices a merged line like an edited one, from its own discount', () => {

@@ -60,8 +60,8 @@ export interface CartPlacement {
 export function placeGoods(lines: readonly CartLine[], goods: CartGoods, weighed: boolean = goods.is_dsz === 1): CartPlacement {
   if (!weighed) {
     const index = lines.findIndex((l) => isGoodsLine(l) && !isWeighedLine(l) && String(l.goods_id) === String(goods.goods_id));
-    if (index >= 0) {
-      const line = lines[index];
+    const line = lines[index];
+    if (line) {
       return { kind: 'merged', index, line: priceLine({ ...line, sale_number: toText(add(read(line.sale_number), ONE)) }) };
     }
   }
@@ -118,10 +118,13 @@ export interface CartTotals {
  * the footer never shows a figure other than the one the customer pays.
  */
 export function cartTotals(lines: readonly CartLine[]): CartTotals {
-  const counted = lines.filter((l) => readDecimal(l.sale_number) !== null);
-  const quantities = counted.map((l) => read(l.sale_number));
-  const received = sum(counted.map((l) => read(l.recieve_money)));
-  const gross = sum(counted.map((l, i) => multiply(read(l.goods_price), quantities[i])));
+  const counted = lines.flatMap((l) => {
+    const quantity = readDecimal(l.sale_number);
+    return quantity === null ? [] : [{ line: l, quantity }];
+  });
+  const quantities = counted.map((c) => c.quantity);
+  const received = sum(counted.map((c) => read(c.line.recieve_money)));
+  const gross = sum(counted.map((c) => multiply(read(c.line.goods_price), c.quantity)));
   return {
     count: Number(sum(quantities.map(wholePart)).units),
     total: toFixedText(received),
