@@ -5,6 +5,7 @@ import type { ScreenProps } from '#src/platform/ui/screens/screenProps';
 import { CheckoutScreen } from '#src/features/checkout/ui/CheckoutScreen';
 import { ReloginScreen } from '#src/features/login/ui/ReloginScreen';
 import { TakeOrderScreen } from '#src/features/heldOrders/ui/TakeOrderScreen';
+import { MemberInfoScreen } from '#src/features/members/ui/MemberInfoScreen';
 import { UserAddScreen } from '#src/features/members/ui/UserAddScreen';
 
 export interface ScreenEntry {
@@ -27,7 +28,7 @@ export const screenRegistry: Readonly<Record<string, ScreenEntry>> = {
   user_change: { title: '交接班' },
   user_add: { title: '添加会员', component: UserAddScreen },
   system_preferences: { title: '系统设置' },
-  member_info: { title: '会员信息' },
+  member_info: { title: '会员信息', component: MemberInfoScreen, waitsForReady: true },
   online_order: { title: '在线订单' },
   login: { title: '收银员登录', component: ReloginScreen, waitsForReady: true },
 };

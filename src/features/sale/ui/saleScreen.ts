@@ -248,6 +248,9 @@ export function createSaleScreen(): SaleScreen {
             location.reload();
           }
           return;
+        case 'member-rate':
+          member.set({ ...member.get(), rate: notice.value });
+          return;
         case 'delete':
           cart.deleteSelected();
           return;

@@ -8,6 +8,8 @@ export interface NoticeMap {
   /** Focus the goods input, or the member input for "member", and rebind the sale keys. */
   'focus-return': 'member' | undefined;
   're-login-done': undefined;
+  /** The member profile closed: its rate (ten-point scale) prices the member's lines from now on. */
+  'member-rate': string;
   activity: 'clear-goods' | 'take-order' | 'log-out';
   'add-goods': HeldOrderRecord;
   'new-checkout': HeldOrderRecord;

@@ -4,6 +4,7 @@
 import { CHOOSE_MEMBER } from '#src/features/members/common/profileCheck';
 import type { MemberFields } from '#src/features/members/common/memberFields';
 import type { AttachedMember, Member, MemberChoice } from '#src/features/members/common/membersService';
+import type { MemberInfoParams } from '#src/features/members/common/memberProfilesService';
 import type { ResultEnvelope } from '#src/base/common/result';
 import { services } from '../saleServices';
 import { Layer } from '#src/platform/ui/layer/Layer';
@@ -109,7 +110,7 @@ export function createMemberArea(d: MemberAreaDeps): MemberArea {
       services.Members.checkProfile(input?.value ?? '', d.memberId())
         .then((answer) => {
           if (answer.code === 0) {
-            void Render.show(MEMBER_PROFILE);
+            void Render.show(MEMBER_PROFILE, { memberId: d.memberId() } satisfies MemberInfoParams);
             return;
           }
           if (answer.data !== '' && answer.data.focusInput) input?.focus();
