@@ -6,7 +6,7 @@ import type { Row } from '../common/saleRecord';
 import { syncOrder } from '#src/link/main/upload/syncOrder';
 import type { UploadReport } from '#src/link/main/upload/uploadContext';
 import type { CheckoutServiceContext } from './checkoutContext';
-import { withinTime } from './timeLimit';
+import { withinTime } from '#src/platform/main/timeLimit';
 
 export const UPLOAD_LIMIT_MS = 10_000;
 export const PRINT_LIMIT_MS = 10_000;

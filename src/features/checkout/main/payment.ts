@@ -11,7 +11,7 @@ import { isMallSuccess, mallMessage } from '#src/platform/main/net/mallAnswer';
 import { createRequest, REQUEST_TIME_LIMIT_MS } from '#src/platform/main/net/request';
 import type { Request, RequestContext } from '#src/platform/main/net/request';
 import { paymentDispatcher } from './paymentDispatcher';
-import { withinTime } from './timeLimit';
+import { withinTime } from '#src/platform/main/timeLimit';
 
 export const PAYMENT_PATHS: Readonly<Record<string, string>> = {
   weixin: '/cash/cash-service/weixin-micro-pay',
