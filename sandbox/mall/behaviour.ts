@@ -6,7 +6,13 @@ export type Behaviour =
   | 'hang'
   | { code: number; message: string; data?: unknown }
   /** Answered as usual, only this much later: the mall acts after the wait, whoever still listens. */
-  | { delayMs: number };
+  | { delayMs: number }
+  /** A slow mall: the request is handled as usual once the test lets its answer out. */
+  | { heldUntil: Promise<unknown> };
+
+export function isHeld(behaviour: Behaviour): behaviour is { heldUntil: Promise<unknown> } {
+  return typeof behaviour === 'object' && 'heldUntil' in behaviour;
+}
 
 /** Paths are kept without their leading slash: the client writes some with and some without. */
 export function pathKey(path: string): string {

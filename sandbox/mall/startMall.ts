@@ -8,7 +8,7 @@ import { PUSH_PAGE_PATH } from '../dashboard/pushPage';
 import { ownHosts } from '../dashboard/sameOrigin';
 import { seedShop } from '../shop/seedShop';
 import type { ShopState } from '../shop/shopState';
-import { pathKey, type Behaviour } from './behaviour';
+import { isHeld, pathKey, type Behaviour } from './behaviour';
 import { checkSignature, SANDBOX_CLIENT_SALT } from './clientSignature';
 import { REFUSALS, type Envelope } from './envelope';
 import { BodyTooLarge, parseForm, readBody } from './formBody';
@@ -101,7 +101,7 @@ function bearerMatches(header: string | undefined, token: string): boolean {
 }
 
 /** Faults switched on by a test; true when the request has been dealt with. */
-function misbehave(res: ServerResponse, behaviour: Exclude<Behaviour, { delayMs: number }>): boolean {
+function misbehave(res: ServerResponse, behaviour: Exclude<Behaviour, { delayMs: number } | { heldUntil: Promise<unknown> }>): boolean {
   if (behaviour === 'normal') return false;
   if (behaviour === 'hang') return true; // never answered; close() drops the socket
   if (behaviour === 'fail500') {
@@ -155,6 +155,7 @@ export async function startMall(opts: MallOptions = {}): Promise<MallHandle> {
     // Any path may be made to fail, the logo and paths the mall does not serve included.
     const behaviour = behaviours.get(key) ?? 'normal';
     if (typeof behaviour === 'object' && 'delayMs' in behaviour) await new Promise((r) => setTimeout(r, behaviour.delayMs));
+    else if (isHeld(behaviour)) await behaviour.heldUntil.catch(() => undefined);
     else if (misbehave(res, behaviour)) return;
     if (key === 'dashboard') {
       const sources = {

@@ -72,4 +72,13 @@ describe('uploads', () => {
     await postData(mall, 'cash/cash-service/add-shift-log', { ...log, end_time: 1_800_007_200 });
     expect(mall.received.shiftLogs).toEqual([{ ...log, end_time: 1_800_007_200 }]);
   });
+
+  it("takes a handover's record without change_id, known by its cashier and start", async () => {
+    mall.received.shiftLogs.length = 0;
+    const log = { begin_time: 1_800_000_000, end_time: 1_800_003_600, user_id: 2, user_name: '李小红', petty_cash: 100, cash_pay: '30.00' };
+    expect(await postData(mall, 'cash/cash-service/add-shift-log', log)).toMatchObject({ code: 0 });
+    await postData(mall, 'cash/cash-service/add-shift-log', { ...log, cash_pay: '31.00' });
+    expect(mall.received.shiftLogs).toEqual([{ ...log, cash_pay: '31.00' }]);
+    expect(await postData(mall, 'cash/cash-service/add-shift-log', { end_time: 1 })).toMatchObject({ code: 422 });
+  });
 });

@@ -56,7 +56,7 @@ function documentUpload(kind: DocKind): Route {
 }
 
 function shiftKey(e: Entry): string {
-  return `${String(e.user_id)}:${String(e.change_id)}:${String(e.begin_time)}`;
+  return `${String(e.user_id)}:${String(e.change_id ?? '')}:${String(e.begin_time)}`;
 }
 
 export const uploadRoutes: Record<string, Route> = {
@@ -78,15 +78,16 @@ export const uploadRoutes: Record<string, Route> = {
   }),
 
   // A record resent after a lost answer has the same counter-side id and start; the later
-  // copy (it may carry a closing time the first lacked) replaces the earlier.
+  // copy (it may carry a closing time the first lacked) replaces the earlier. A record
+  // without a counter-side id is taken too: it is known by its cashier and start alone.
   'cash/cash-service/add-shift-log': {
     handle: (ctx, req) => {
       const log = dataField(req.fields);
-      if (!isEntry(log) || docNumber(log, 'change_id') === undefined || log.user_id === undefined) return REFUSALS.badData();
+      if (!isEntry(log) || log.user_id === undefined || log.begin_time === undefined) return REFUSALS.badData();
       const at = ctx.received.shiftLogs.findIndex((e) => shiftKey(e) === shiftKey(log));
       if (at >= 0) ctx.received.shiftLogs[at] = log;
       else ctx.received.shiftLogs.push(log);
-      return ok(log.change_id);
+      return ok(log.change_id ?? null);
     },
   },
 };

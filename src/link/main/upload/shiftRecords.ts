@@ -21,10 +21,14 @@ function amount(value: unknown): number {
  * records and adds the new one, in one transaction. A period left open (the client was
  * closed instead of handed over, or the login was offline) would otherwise reach up to the
  * moment it is finally sent and count the later periods' sales a second time.
+ *
+ * A period that no handover closed goes without petty cash: its shift goes on (the next
+ * login of that cashier reuses the petty cash), and the record of the handover that ends
+ * the shift carries it, so the mall counts it once per shift, not once per period.
  */
 export function openLoginPeriod(db: SqliteDb, period: LoginPeriod): Row[] {
   return db.transaction(() => {
-    runWrite(db, 'UPDATE qor_user_change SET end_time = ? WHERE end_time IS NULL OR end_time = 0', [period.start]);
+    runWrite(db, 'UPDATE qor_user_change SET end_time = ?, petty_cash = 0 WHERE end_time IS NULL OR end_time = 0', [period.start]);
     const earlier = db.doQuery('SELECT * FROM qor_user_change ORDER BY change_id');
     if (!Array.isArray(earlier)) throw new Error('could not read qor_user_change');
     db.switchTable('qor_user_change').insertData([

@@ -7,6 +7,7 @@ import type { Row } from '#src/platform/main/db/sqliteDb';
 import { isOnline as machineIsOnline } from '#src/platform/main/net/network';
 import { shiftTakings } from './shiftTakings';
 import { closeShiftRecord, deleteShiftRecord, openLoginPeriod, periodRemarks } from './shiftRecords';
+import { isShiftSending } from './shiftsInFlight';
 import type { UploadContext, UploadOptions } from './uploadContext';
 
 export const SHIFT_LOG_PATH = '/cash/cash-service/add-shift-log';
@@ -79,12 +80,14 @@ export async function syncUserChange(ctx: UploadContext, options: ShiftUploadOpt
     console.error(`[upload] shift record of this login not written: ${errorText(err)}`);
     return { sent: [], accepted: [], error: errorText(err) };
   }
-  if (!(options.isOnline ?? machineIsOnline)() || earlier.length === 0) return { sent: [], accepted: [] };
+  // A record the handover is sending is its own; when that fails, a later login sends it.
+  const unsent = earlier.filter((record) => !isShiftSending(ctx.db, record.change_id));
+  if (!(options.isOnline ?? machineIsOnline)() || unsent.length === 0) return { sent: [], accepted: [] };
   const request = options.request ?? createRequest(ctx);
   // Sent side by side; each answer is handled on its own as it comes.
-  const results = await Promise.all(earlier.map((record) => sendRecord(ctx, request, record, start)));
+  const results = await Promise.all(unsent.map((record) => sendRecord(ctx, request, record, start)));
   return {
-    sent: earlier.map((record) => Number(record.change_id)),
-    accepted: earlier.filter((_, i) => results[i]).map((record) => Number(record.change_id)),
+    sent: unsent.map((record) => Number(record.change_id)),
+    accepted: unsent.filter((_, i) => results[i]).map((record) => Number(record.change_id)),
   };
 }
