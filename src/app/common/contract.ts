@@ -1,6 +1,7 @@
 // The contract between the window and the client: every service the client serves, assembled
 // from their owners' common/ folders. The client serves exactly these and nothing else.
 import type { CheckoutService } from '#src/features/checkout/common/checkoutService';
+import type { HandoverService } from '#src/features/handover/common/handoverService';
 import type { HeldOrdersService } from '#src/features/heldOrders/common/heldOrdersService';
 import type { LoginService } from '#src/features/login/common/loginService';
 import type { MembersService } from '#src/features/members/common/membersService';
@@ -18,4 +19,5 @@ export interface ClientServices extends PlatformServices {
   MemberProfiles: MemberProfilesService;
   Goods: GoodsService;
   ShopSite: ShopSiteService;
+  Handover: HandoverService;
 }

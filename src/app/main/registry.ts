@@ -2,6 +2,7 @@
 // exactly the contract's methods, so the endpoint never reaches anything else of the
 // objects behind them.
 import type { CheckoutService } from '#src/features/checkout/common/checkoutService';
+import type { HandoverService } from '#src/features/handover/common/handoverService';
 import type { HeldOrdersService } from '#src/features/heldOrders/common/heldOrdersService';
 import type { MembersService } from '#src/features/members/common/membersService';
 import type { MemberProfilesService } from '#src/features/members/common/memberProfilesService';
@@ -16,6 +17,7 @@ import type { SerialPort } from '#src/devices/main/customerDisplay/serialPort';
 import type { Printer } from '#src/devices/main/printer/printer';
 import { isOnline } from '#src/platform/main/net/network';
 import { createCheckoutService } from '#src/features/checkout/main/checkoutSession';
+import { createHandoverService } from '#src/features/handover/main/handover';
 import { createHeldOrdersService } from '#src/features/heldOrders/main/heldOrders';
 import { createMembersService } from '#src/features/members/main/membersService';
 import { createMemberProfilesService } from '#src/features/members/main/memberProfiles';
@@ -114,6 +116,8 @@ const GOODS_METHODS: MethodNames<GoodsService> = {
 
 const SHOP_SITE_METHODS: MethodNames<ShopSiteService> = { open: true };
 
+const HANDOVER_METHODS: MethodNames<HandoverService> = { open: true, handOver: true };
+
 /** The devices of the counter, one of each for the whole run. */
 export interface ClientDevices {
   display: SerialPort;
@@ -174,5 +178,9 @@ export function createClientServices(
     MemberProfiles: contractOf<MemberProfilesService>(createMemberProfilesService(ctx, { request: link.request }), MEMBER_PROFILE_METHODS),
     Goods: contractOf<GoodsService>(createGoodsService(ctx, link.request), GOODS_METHODS),
     ShopSite: contractOf<ShopSiteService>(createShopSiteService(ctx.common), SHOP_SITE_METHODS),
+    Handover: contractOf<HandoverService>(
+      createHandoverService(ctx, { request: link.request, changePrint: (report) => devices.printer.changePrint(report) }),
+      HANDOVER_METHODS,
+    ),
   };
 }

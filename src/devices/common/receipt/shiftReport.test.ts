@@ -37,4 +37,9 @@ describe('userChange', () => {
     expect(text.split('\n').slice(0, 2)).toEqual([' '.repeat(22) + 'Shop', ' '.repeat(19) + ' [交接班表]']);
     expect(text).toContain('总现金：￥130.00\n\n收银合计：');
   });
+
+  it('prints the job number the record names over the logged-in one', () => {
+    const { text } = userChange({ ...record, user_sn: '07' }, { shopName: 'Shop', userSn: '02', ticketSpec: '0' });
+    expect(text).toContain('收银员工号：07 \n');
+  });
 });

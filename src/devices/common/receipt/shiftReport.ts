@@ -20,10 +20,13 @@ export interface ShiftRecord {
   sales: string;
   /** One entry per payment way, in display order. */
   payment: readonly ShiftPayment[];
+  /** The job number of the cashier who handed over; the logged-in cashier's when absent. */
+  user_sn?: string;
 }
 
 export interface ShiftReportShop {
   shopName: string;
+  /** The logged-in cashier's job number, printed unless the record names its own. */
   userSn: string;
   /** `ticketSpec` of `config` at the time of printing. */
   ticketSpec: string;
@@ -40,7 +43,7 @@ export function userChange(record: ShiftRecord, shop: ShiftReportShop): { text: 
     subtitle: getFormatString(' [交接班表]', shop.ticketSpec),
     start: Util.getDate(TIME_PATTERN, record.start),
     end: Util.getDate(TIME_PATTERN, record.end),
-    cashier_sn: shop.userSn,
+    cashier_sn: record.user_sn ?? shop.userSn,
     total_cash: record.total_cash,
     sales: record.sales,
     content,

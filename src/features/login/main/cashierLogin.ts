@@ -10,6 +10,7 @@ import type { ClientContext } from '#src/platform/main/context';
 import { updateConfig } from '#src/platform/main/db/initTableData';
 import type { Row } from '#src/platform/main/db/sqliteDb';
 import { md5 } from '#src/platform/main/md5';
+import { RESERVE_MONEY, START_WORK_TIME } from '../common/shiftStoreKeys';
 import { refuse } from './loginRefusal';
 
 export const NO_JOB_NUMBER = '用户名不能为空';
@@ -19,8 +20,7 @@ export const CASHIER_DISABLED = '用户已被停用';
 export const WRONG_PASSWORD = '密码错误';
 export const BAD_PETTY_CASH = '请输入有效的备用金';
 
-export const RESERVE_MONEY = 'reserve_money';
-export const START_WORK_TIME = 'start_work_time';
+export { RESERVE_MONEY, START_WORK_TIME } from '../common/shiftStoreKeys';
 
 export type CashierAnswer = ResultEnvelope<CashierLoggedIn | PettyCashAsked | LoginRefusal>;
 
