@@ -78,33 +78,29 @@ async function logIn(cashier: (typeof CASHIERS)['wang'], at: number, pettyCash?:
 }
 
 function sale(cashier: (typeof CASHIERS)['wang'], at: number, price: string, payCode = 'cash'): void {
-  ctx.db
-    .switchTable('qor_user_log')
-    .insertData([
-      {
-        operate_user: cashier.user_id,
-        operate_type: 3,
-        operate_time: at,
-        object_id: 1,
-        action: 'x',
-        remark: JSON.stringify({ price, change: '0.00', pay_code: payCode }),
-      },
-    ]);
+  ctx.db.switchTable('qor_user_log').insertData([
+    {
+      operate_user: cashier.user_id,
+      operate_type: 3,
+      operate_time: at,
+      object_id: 1,
+      action: 'x',
+      remark: JSON.stringify({ price, change: '0.00', pay_code: payCode }),
+    },
+  ]);
 }
 
 function refund(cashier: (typeof CASHIERS)['wang'], at: number, backMoney: string): void {
-  ctx.db
-    .switchTable('qor_user_log')
-    .insertData([
-      {
-        operate_user: cashier.user_id,
-        operate_type: 4,
-        operate_time: at,
-        object_id: 1,
-        action: 'x',
-        remark: JSON.stringify({ back_money: backMoney, back_sn: 'b1' }),
-      },
-    ]);
+  ctx.db.switchTable('qor_user_log').insertData([
+    {
+      operate_user: cashier.user_id,
+      operate_type: 4,
+      operate_time: at,
+      object_id: 1,
+      action: 'x',
+      remark: JSON.stringify({ back_money: backMoney, back_sn: 'b1' }),
+    },
+  ]);
 }
 
 const shiftRows = () => tableRows(ctx.db, 'qor_user_change');
