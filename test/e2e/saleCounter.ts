@@ -35,10 +35,16 @@ export interface SaleCounter {
   close(): Promise<void>;
 }
 
-/** Before the shop is bound the sandbox may be changed; the sync then brings the changes. */
-export async function openSaleCounter(prepare: (sandbox: Sandbox) => void = () => undefined, args: string[] = []): Promise<SaleCounter> {
+/**
+ * Before the shop is bound the sandbox may be changed; the sync then brings the changes.
+ * `prepare` may also name settings of the client's own (the sandbox's printer, say).
+ */
+export async function openSaleCounter(
+  prepare: (sandbox: Sandbox) => void | Record<string, unknown> = () => undefined,
+  args: string[] = [],
+): Promise<SaleCounter> {
   const sandbox = await startSandbox();
-  prepare(sandbox);
+  const settings = prepare(sandbox) ?? {};
   const home = mkdtempSync(join(tmpdir(), 'cashier-sale-'));
   writeFileSync(
     join(home, 'settings.json'),
@@ -46,6 +52,7 @@ export async function openSaleCounter(prepare: (sandbox: Sandbox) => void = () =
       clientSalt: sandbox.mall.salt,
       pushServer: sandbox.push.url,
       barcodeService: { url: sandbox.barcode.url, appId: sandbox.barcode.appId, secret: sandbox.barcode.secret },
+      ...settings,
     }),
     { mode: 0o600 },
   );

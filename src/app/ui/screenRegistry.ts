@@ -7,6 +7,7 @@ import { ReloginScreen } from '#src/features/login/ui/ReloginScreen';
 import { TakeOrderScreen } from '#src/features/heldOrders/ui/TakeOrderScreen';
 import { MemberInfoScreen } from '#src/features/members/ui/MemberInfoScreen';
 import { UserAddScreen } from '#src/features/members/ui/UserAddScreen';
+import { UserChangeScreen } from '#src/features/handover/ui/UserChangeScreen';
 
 export interface ScreenEntry {
   title: string;
@@ -25,7 +26,7 @@ export const screenRegistry: Readonly<Record<string, ScreenEntry>> = {
   goods_purchase: { title: '商品进货入库' },
   goods_inventory: { title: '盘点模式' },
   goods_loss: { title: '商品报损' },
-  user_change: { title: '交接班' },
+  user_change: { title: '交接班', component: UserChangeScreen, waitsForReady: true },
   user_add: { title: '添加会员', component: UserAddScreen },
   system_preferences: { title: '系统设置' },
   member_info: { title: '会员信息', component: MemberInfoScreen, waitsForReady: true },

@@ -1,8 +1,10 @@
-// While the sale screen is loaded the window is not closed: the way out is the handover.
+// While a cashier is logged in the window is not closed: the way out is the handover. After
+// the handover the re-login screen waits for the next cashier, and the window may close.
 // The client answers the browser's own leave prompt with "stay", so this alert is all the
 // cashier sees; the window's own close command does not pass through here.
 import { Layer } from '#src/platform/ui/layer/Layer';
 import { layerStore } from '#src/platform/ui/layer/layerStore';
+import { renderStore } from '#src/platform/ui/screens/render';
 import { createElement } from 'react';
 
 export const CLOSE_REFUSED = '请交接班后再退出';
@@ -23,9 +25,14 @@ function showAlert(): void {
   shown = handle;
 }
 
+/** The re-login screen is open: the last cashier has handed over and nobody is logged in. */
+function awaitingNextCashier(): boolean {
+  return renderStore.get().screen === 'login';
+}
+
 export function armCloseGuard(armed: () => boolean): () => void {
   const onBeforeUnload = (e: BeforeUnloadEvent) => {
-    if (!armed()) return;
+    if (!armed() || awaitingNextCashier()) return;
     e.preventDefault();
     showAlert();
   };
