@@ -4,12 +4,14 @@ import { benchSync } from './sync';
 import { benchGoodsLookup } from './goodsLookup';
 import { benchMemory } from './memory';
 import { benchScanToLine } from './scanToLine';
+import { benchHandoverSummary } from './handoverSummary';
 
 const BENCHES: Array<[name: string, run: () => Promise<void>]> = [
   ['master-data sync', benchSync],
   ['goods lookup', benchGoodsLookup],
   ['memory', benchMemory],
   ['scan to line', benchScanToLine],
+  ['handover summary', benchHandoverSummary],
 ];
 
 const wanted = process.argv.slice(2);

@@ -18,27 +18,27 @@ export interface PayWay {
 }
 
 export interface WayTakings extends PayWay {
-  cents: bigint;
+  cents: number;
 }
 
 export interface ShiftSummary {
   salesCount: number;
   refundCount: number;
-  sales: bigint;
-  refunds: bigint;
+  sales: number;
+  refunds: number;
   /** One per payment way, in display order; a way without sales has 0. */
   ways: WayTakings[];
   /** The petty cash plus the takings of the way "cash". */
-  totalCash: bigint;
+  totalCash: number;
 }
 
 /** A sale whose way is not among the shop's ways counts in the sales only. */
 export function shiftSummary(entries: Iterable<PeriodEntry>, payWays: readonly PayWay[], pettyCash: unknown): ShiftSummary {
-  const byWay = new Map<string, bigint>(payWays.map((way) => [way.code, 0n]));
+  const byWay = new Map<string, number>(payWays.map((way) => [way.code, 0]));
   let salesCount = 0;
   let refundCount = 0;
-  let sales = 0n;
-  let refunds = 0n;
+  let sales = 0;
+  let refunds = 0;
   for (const [type, text] of entries) {
     const kind = Number(type);
     if (kind !== SALE_ENTRY && kind !== REFUND_ENTRY) continue;
@@ -55,7 +55,7 @@ export function shiftSummary(entries: Iterable<PeriodEntry>, payWays: readonly P
     const way = byWay.get(code);
     if (way !== undefined) byWay.set(code, way + price);
   }
-  const ways = payWays.map((way) => ({ ...way, cents: byWay.get(way.code) ?? 0n }));
-  const totalCash = toCents(pettyCash) + (byWay.get(CASH_WAY) ?? 0n);
+  const ways = payWays.map((way) => ({ ...way, cents: byWay.get(way.code) ?? 0 }));
+  const totalCash = toCents(pettyCash) + (byWay.get(CASH_WAY) ?? 0);
   return { salesCount, refundCount, sales, refunds, ways, totalCash };
 }

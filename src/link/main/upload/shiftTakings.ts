@@ -8,13 +8,13 @@ import { logRemark, payCodeOf } from '#src/platform/common/logRemark';
  * Refund remarks carry no `pay_code` and add nothing; unreadable remarks are skipped.
  */
 export function shiftTakings(remarks: unknown[]): Record<string, string> {
-  const sums = new Map<string, bigint>();
+  const sums = new Map<string, number>();
   for (const text of remarks) {
     const remark = logRemark(text);
     const code = payCodeOf(remark);
     if (!remark || code === '') continue;
     const key = `${code}_pay`;
-    sums.set(key, (sums.get(key) ?? 0n) + toCents(remark.price));
+    sums.set(key, (sums.get(key) ?? 0) + toCents(remark.price));
   }
   return Object.fromEntries([...sums].map(([key, total]) => [key, centsText(total)]));
 }
