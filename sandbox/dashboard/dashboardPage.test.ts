@@ -58,4 +58,27 @@ describe('the dashboard', () => {
     expect(page).toContain('客显不在：没有 &lt;socat&gt;');
     expect(page).not.toContain('display-amount');
   });
+
+  it('shows shift records as a table of cashier, period, petty cash and one column per way, and the printed shift reports', () => {
+    const page = dashboardPage({
+      ...empty,
+      payWays: { cash: '现金', weixin: '微信' },
+      cashiers: [{ user_id: 2, user_name: '李小红', user_sn: '1002' }],
+      shiftLogs: [
+        { change_id: 7, user_id: 2, user_name: '', begin_time: 0, end_time: 0, petty_cash: 100, cash_pay: '30.00', other_pay: '1.00' },
+        { user_id: 9, user_name: '<临时>', begin_time: 0, end_time: 0, petty_cash: 0 },
+      ],
+      printed: [
+        { text: '阳光超市\n [交接班表]\n总现金：￥130.00', cuts: 0, drawerPulses: 1 },
+        { text: '阳光超市\n [销售单]', cuts: 0, drawerPulses: 1 },
+      ],
+    });
+    expect(page).toContain(
+      '<tr><th>change_id</th><th>收银员</th><th>时段</th><th>备用金</th><th>现金</th><th>微信</th><th>other</th></tr>',
+    );
+    expect(page).toContain('<tr><td>7</td><td>李小红（工号 1002）</td><td> ~ </td><td>100</td><td>30.00</td><td></td><td>1.00</td></tr>');
+    expect(page).toContain('<td>&lt;临时&gt;（id 9）</td>');
+    expect(page).toContain('打印的交接班表（1）');
+    expect(page).toContain('打印的小票（2）');
+  });
 });

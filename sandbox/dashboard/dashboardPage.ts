@@ -4,6 +4,7 @@
 import { LAMPS, type LampName } from '../display/customerDisplayDecoder';
 import { escapeHtml } from './escapeHtml';
 import { PUSH_PAGE_PATH } from './pushPage';
+import { shiftTable, type ShiftCashier } from './shiftTable';
 
 export interface RelayedMessage {
   at: number;
@@ -17,6 +18,10 @@ export interface DashboardSources {
   orders: readonly Record<string, unknown>[];
   backOrders: readonly Record<string, unknown>[];
   shiftLogs: readonly Record<string, unknown>[];
+  /** The shop's payment ways, code → name in display order: one takings column each. */
+  payWays?: Record<string, string>;
+  /** The shop's cashiers, to name the one a shift record names by id. */
+  cashiers?: readonly ShiftCashier[];
   pushed: readonly RelayedMessage[];
   printed?: readonly PrintedSlip[];
   display?: DisplayPanel;
@@ -66,11 +71,13 @@ function time(unixSeconds: unknown): string {
   return Number.isFinite(n) && n > 0 ? new Date(n * 1000).toLocaleString('zh-CN', { hour12: false }) : '';
 }
 
-function slips(printed: readonly PrintedSlip[]): string {
+const SHIFT_REPORT_MARK = '[交接班表]';
+
+function slips(title: string, printed: readonly PrintedSlip[]): string {
   const shown = [...printed]
     .reverse()
     .map((p) => `<figure><pre>${escapeHtml(p.text)}</pre><figcaption>切纸 ${p.cuts} · 钱箱 ${p.drawerPulses}</figcaption></figure>`);
-  return `<h2>打印的小票（${printed.length}）</h2>\n${shown.join('\n')}`;
+  return `<h2>${escapeHtml(title)}（${printed.length}）</h2>\n${shown.join('\n')}`;
 }
 
 function displayPanel(d: DisplayPanel | undefined): string {
@@ -92,12 +99,9 @@ ${port}`;
 export function dashboardPage(s: DashboardSources): string {
   const orders = s.orders.map((o) => ({ ...o, add_time: time(o.add_time), lines: Array.isArray(o.goods) ? o.goods.length : 0 }));
   const backs = s.backOrders.map((b) => ({ ...b, back_time: time(b.back_time) }));
-  const shifts = s.shiftLogs.map((l) => ({
-    ...l,
-    begin_time: time(l.begin_time),
-    end_time: time(l.end_time),
-    takings: Object.fromEntries(Object.entries(l).filter(([k]) => k.endsWith('_pay'))),
-  }));
+  const shifts = shiftTable(s.shiftLogs, s.payWays ?? {}, s.cashiers ?? [], time);
+  const printed = s.printed ?? [];
+  const shiftReports = printed.filter((p) => p.text.includes(SHIFT_REPORT_MARK));
   const pushed = s.pushed.map((m) => ({ ...m, at: time(m.at) }));
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta http-equiv="refresh" content="2">
@@ -114,8 +118,9 @@ ${s.canPush ? `<p><a href="${PUSH_PAGE_PATH}">推送消息给收银台…</a></p
 ${displayPanel(s.display)}
 ${table('收到的订单', ['order_sn', 'add_time', 'cash_id', 'pay_name', 'order_amount', 'member_id', 'lines'], orders)}
 ${table('收到的退款', ['back_sn', 'back_time', 'order_sn', 'cash_id', 'payment_name', 'back_order_money'], backs)}
-${table('收到的交接班记录', ['change_id', 'user_id', 'begin_time', 'end_time', 'takings'], shifts)}
+${table('收到的交接班记录', shifts.columns, shifts.rows)}
 ${table('推送消息', ['at', 'shop', 'type', 'text'], pushed)}
-${slips(s.printed ?? [])}
+${slips('打印的交接班表', shiftReports)}
+${slips('打印的小票', printed)}
 </body></html>`;
 }

@@ -161,6 +161,8 @@ export async function startMall(opts: MallOptions = {}): Promise<MallHandle> {
       const sources = {
         shopName: shop.config.shop_name,
         ...received,
+        payWays: shop.payWays,
+        cashiers: shop.users,
         pushed: opts.pushed?.() ?? [],
         printed: opts.printed?.() ?? [],
         display: opts.display?.(),
