@@ -49,7 +49,7 @@ function fillLog(db: SqliteDb): void {
         : { price: `${(i % 500) + 1}.${i % 100}`, change: '0.00', pay_code: codes[i % codes.length] },
     ),
   });
-  const rows = [];
+  const rows: Record<string, unknown>[] = [];
   for (let i = 0; i < SALES; i++) {
     rows.push(row(CASHIER, i % 50 === 0 ? 4 : 3, START + Math.floor((i * (END - START)) / SALES), i));
     rows.push(row(CASHIER + 1, 3, START + i, i));
@@ -71,7 +71,7 @@ export async function benchHandoverSummary(): Promise<void> {
     const ctx = { home, settings: defaultSettings(), debug: false, db, common, store: createResetStore(join(home, 'store.json')) };
     const handover = createHandoverService(ctx, {
       request: createRequest(ctx),
-      changePrint: () => Promise.resolve({ status: 'sent' as const }),
+      changePrint: () => Promise.resolve({ status: 'sent' as const, message: '' }),
       now: () => END,
     });
 
