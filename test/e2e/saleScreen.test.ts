@@ -1,6 +1,8 @@
 // The sale screen from the keyboard, in Chromium against the real client and the sandbox:
 // scanning and merging, scale labels, the choice dialog, editing with the arrows and its
 // refusals, the figures, deleting, the empty-cart guard and the hand-off to checkout.
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { GoodsRow } from '../../sandbox/shop/goods';
@@ -154,6 +156,23 @@ describe('placing goods', () => {
     await scan('没有这种商品zz');
     await expect.poll(toasts).toContain('未查询到符合条件的商品！');
     expect(await page.locator('.index-goods-input').inputValue()).toBe('');
+  });
+
+  it('refuses a goods whose stored price it cannot read, instead of selling it for nothing', async () => {
+    await clearCart();
+    // As a file written before prices were checked holds it.
+    const db = new Database(join(counter.client.home, 'cash'));
+    try {
+      db.prepare(
+        `INSERT INTO qor_goods (goods_id, goods_name, barcode, cat_id, goods_price, cost_price, goods_number, is_enable, hash_code)
+         VALUES (990001, '旧价商品', '6909900990001', 1, '免费', 1, 10, 1, 'x')`,
+      ).run();
+    } finally {
+      db.close();
+    }
+    await scan('6909900990001');
+    await expect.poll(toasts).toContain('商品价格有误，请同步后重试');
+    expect(await filled()).toEqual([]);
   });
 
   it('opens "选择商品" for several matches and adds the goods picked with the arrows and Enter', async () => {

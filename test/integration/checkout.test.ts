@@ -11,7 +11,7 @@ import { PAID_NOT_SETTLED, PAY_FIRST } from '#src/features/checkout/common/check
 import { RESULT_UNKNOWN } from '#src/features/checkout/common/paymentOutcome';
 import type { Sale, SaleLine } from '#src/features/checkout/common/sale';
 import type { Row } from '#src/features/checkout/common/saleRecord';
-import { NOT_ENOUGH, UNKNOWN_PAY_WAY } from '#src/features/checkout/common/settleCheck';
+import { BAD_LINE, NOT_ENOUGH, UNKNOWN_PAY_WAY } from '#src/features/checkout/common/settleCheck';
 import { afterCheckout } from '#src/features/checkout/main/afterCheckout';
 import { checkout } from '#src/features/checkout/main/checkout';
 import type { CheckoutServiceContext } from '#src/features/checkout/main/checkoutContext';
@@ -179,6 +179,18 @@ describe('checkout', () => {
     const result = checkout(ctx, makeSale());
     expect(result.code).toBe(-1);
     expect(written()).toEqual({ orders: 0, lines: 0, logs: 0 });
+  });
+
+  it('refuses a line whose amounts cannot be read, before a payment is asked for and at the settle', async () => {
+    const unreadable = line(1, { goods_price: '免费', sale_money: 'NaN', recieve_money: 'NaN' });
+    expect(checkout(ctx, cashSale({ lines: [unreadable, line(2)] }))).toMatchObject({ code: -1, message: BAD_LINE });
+    expect(written()).toEqual({ orders: 0, lines: 0, logs: 0 });
+    counter.common.setGlobal({ goods: [unreadable, line(2)], memberId: '0' });
+    const trades = tradesOf(mall.received).length;
+    const service = createCheckoutService(ctx, devices());
+    service.open();
+    expect(await service.pay({ code: 'weixin', total: '10', authCode: PAID_CODE })).toEqual({ status: 'refused', message: BAD_LINE });
+    expect(tradesOf(mall.received)).toHaveLength(trades);
   });
 
   it('writes one order when the same number is settled twice', () => {

@@ -198,6 +198,45 @@ describe('changes on the mall', () => {
   });
 });
 
+describe('prices the sums cannot read', () => {
+  it('leaves those goods out by name, applies the rest, and the next sync asks for them again', async () => {
+    await fullSync();
+    const [changed, model] = mall.shop.goods;
+    const storedPrice = changed.goods_price;
+    type MallGoods = (typeof mall.shop.goods)[number];
+    const unreadable = (id: number, money: Record<string, unknown>) =>
+      ({ ...model, sku_id: id, sku_barcode: `6909900${id}`, ...money }) as unknown as MallGoods;
+    // An update of a stored goods and new goods at amounts no till can charge, beside one that is fine.
+    (changed as { goods_price: unknown }).goods_price = '免费';
+    const bad = [
+      unreadable(900010, { goods_price: 1e308 }),
+      unreadable(900011, { goods_price: '-1.00' }),
+      unreadable(900012, { goods_price: '' }),
+      unreadable(900013, { goods_price: '12元' }),
+      unreadable(900014, { cost_price: 'NaN' }),
+    ];
+    mall.shop.goods.push(...bad, unreadable(900020, { goods_price: 7.5 }));
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    const { goods } = await fullSync();
+
+    expect(goods.tables.qor_goods).toEqual({ status: 'committed', inserted: 1, updated: 0 });
+    const stored = (id: number) => counter.db.switchTable('qor_goods').where({ goods_id: id }).getData()[0];
+    expect(stored(changed.sku_id).goods_price).toBe(storedPrice);
+    expect(bad.map((g) => stored(g.sku_id))).toEqual(bad.map(() => undefined));
+    expect(stored(900020).goods_price).toBe(7.5);
+    const said = warned.mock.calls.flat().join(' ');
+    for (const g of [changed, ...bad]) expect(said).toContain(String(g.sku_id));
+
+    // Mended on the mall: the goods left out arrive with the next sync.
+    changed.goods_price = 8.8;
+    for (const g of bad) Object.assign(g, { goods_price: 3, cost_price: 2 });
+    const again = await fullSync();
+    expect(again.goods.tables.qor_goods).toEqual({ status: 'committed', inserted: bad.length, updated: 1 });
+    expect(stored(changed.sku_id).goods_price).toBe(8.8);
+  });
+});
+
 describe('bad answers', () => {
   const cat = (id: number, extra: Record<string, unknown> = {}) => ({
     cat_id: id,

@@ -3,6 +3,7 @@
 // sale it stores has readable amounts, lines and a way it knows how to settle.
 import { payWayKind } from './payWayKind';
 import type { PayWayKind } from './payWayKind';
+import { readDecimal } from '#src/base/common/exactDecimal';
 import { saleAmounts } from './saleAmounts';
 import type { SaleAmounts } from './saleAmounts';
 
@@ -12,6 +13,7 @@ export const BAD_TOTAL = '订单总额不正确！';
 export const BAD_TENDERED = '实收金额不正确！';
 export const UNKNOWN_PAY_WAY = '暂不支持该支付方式！';
 export const NOT_ENOUGH = '支付金额不足！';
+export const BAD_LINE = '商品金额有误，无法结算，请删除该商品后重试';
 
 export interface SettleCheckInput {
   /** The payment-way codes offered, in button order. */
@@ -44,4 +46,12 @@ export function settleCheck(input: SettleCheckInput): SettleVerdict {
   if (kind === 'unknown' || !input.payWays.includes(input.code)) return { ok: false, message: UNKNOWN_PAY_WAY };
   if (isNegative(amounts.change)) return { ok: false, message: NOT_ENOUGH };
   return { ok: true, kind, amounts };
+}
+
+/** The amounts of a line that are stored, uploaded and summed: each must be a number. */
+const LINE_AMOUNTS = ['goods_price', 'discount', 'sale_number', 'sale_money', 'recieve_money'] as const;
+
+/** A line whose amounts cannot be read would be stored and uploaded as 'NaN'. */
+export function lineAmountsReadable(line: Readonly<Record<(typeof LINE_AMOUNTS)[number], unknown>>): boolean {
+  return LINE_AMOUNTS.every((field) => readDecimal(line[field]) !== null);
 }

@@ -2,7 +2,7 @@
 // entry go in one transaction; a number that is already stored is the same sale settled
 // again (settle pressed twice, a payment answer arriving twice) and writes nothing more.
 import { payWayCodes } from '../common/payWayList';
-import { settleCheck } from '../common/settleCheck';
+import { BAD_LINE, lineAmountsReadable, settleCheck } from '../common/settleCheck';
 import { orderLineRows, orderRow, receiptOrder, SALE_LOG_TYPE, saleLogRemark, saleLogText, soldLines } from '../common/saleRecord';
 import type { Sale, SettledSale } from '../common/sale';
 import type { SaleAmounts } from '../common/saleAmounts';
@@ -65,6 +65,7 @@ export function checkout(ctx: CheckoutContext, sale: Sale): ResultEnvelope<Settl
     lineCount: lines.length,
   });
   if (!verdict.ok) return Result.error(verdict.message);
+  if (!lines.every(lineAmountsReadable)) return Result.error(BAD_LINE);
   if (typeof sale.orderSn !== 'string' || sale.orderSn.trim() === '') return Result.error(SETTLE_FAILED);
   const settling = { ...sale, lines };
   let settled: SettledSale;

@@ -9,7 +9,9 @@ import { handedSale } from '../common/handedSale';
 import { paidWay, payWayMap } from '../common/payWayList';
 import { isServerPayWay } from '../common/payWayKind';
 import type { Sale, SettledSale } from '../common/sale';
+import { soldLines } from '../common/saleRecord';
 import type { Row } from '../common/saleRecord';
+import { BAD_LINE, lineAmountsReadable } from '../common/settleCheck';
 import { Result } from '#src/base/common/result';
 import type { ResultEnvelope } from '#src/base/common/result';
 import { afterCheckout } from './afterCheckout';
@@ -152,6 +154,8 @@ export function createCheckoutService(ctx: CheckoutServiceContext, devices: Chec
       const o = opening();
       if (o.paid)
         return { status: 'paid', orderSn: o.paid.orderSn, total: o.paid.total, ...(o.paid.payName ? { payName: o.paid.payName } : {}) };
+      // The sale must be one the settle will take: money taken for a sale that cannot be stored is lost.
+      if (!soldLines(handedSale(ctx.common.getGlobal()).lines).every(lineAmountsReadable)) return { status: 'refused', message: BAD_LINE };
       o.pending += 1;
       let answered = false;
       const outcome = await pay(

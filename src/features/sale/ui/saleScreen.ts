@@ -2,6 +2,7 @@
 // choice dialog, the guards, the checkout hand-off and the requests of other screens.
 import type { CartGoods } from '../common/cartLine';
 import { parseFloat } from '#src/base/common/money';
+import { isMoneyAmount } from '#src/base/common/moneyAmount';
 import type { HeldAppendRequest } from '#src/features/heldOrders/common/checkoutHandOff';
 import type { HeldCheckout } from '#src/features/heldOrders/common/heldOrdersService';
 import type { MemberFields } from '#src/features/members/common/memberFields';
@@ -25,6 +26,7 @@ import { createSaleCart, type SaleCart } from './saleCart';
 import { bindSaleKeys, type BoardRow, type SaleKeyTarget } from './saleKeys';
 
 export const NOT_FOUND = '未查询到符合条件的商品！';
+export const BAD_PRICE = '商品价格有误，请同步后重试';
 const ADD_GOODS_CODE = 'add-goods-btn';
 
 export interface MemberState {
@@ -97,6 +99,11 @@ export function createSaleScreen(): SaleScreen {
   }
 
   function addOne(goods: FoundGoodsItem, weighed: boolean): void {
+    // A price the sums cannot read is no price: placed as 0, the goods would leave for nothing.
+    if (!isMoneyAmount(goods.goods_price)) {
+      Layer.warning(BAD_PRICE);
+      return;
+    }
     cart.place(goods as CartGoods, weighed);
     showUnitPrice(goods);
   }

@@ -17,6 +17,11 @@ export interface MasterTable {
    * matches no local row: it is inserted rather than lost.
    */
   insertUnmatchedUpdates: boolean;
+  /**
+   * Money columns: a row whose amount there cannot be read is not stored. A price must be an
+   * amount whenever the row carries it; a cost may also be null (no cost known).
+   */
+  moneyColumns?: Readonly<Record<string, 'price' | 'cost'>>;
 }
 
 export const CASHIER_RENAMES: Record<string, string> = { auth_codes: 'auth' };
@@ -59,6 +64,7 @@ export const GOODS: MasterTable = {
   updateList: 'update_sku',
   renames: GOODS_RENAMES,
   insertUnmatchedUpdates: false,
+  moneyColumns: { goods_price: 'price', cost_price: 'cost' },
 };
 
 export const SHOP_GOODS_CATS: MasterTable = {

@@ -7,6 +7,7 @@ import { applyDelta } from './applyDelta';
 import { readDelta } from './deltaRows';
 import { hashListText } from './hashList';
 import type { MasterTable } from './masterTables';
+import { withReadableMoney } from './moneyRows';
 import { committed, failed } from './syncReport';
 import type { SyncOutcome } from './syncReport';
 import type { SyncContext } from './syncContext';
@@ -14,6 +15,12 @@ import { tableColumns } from './tableColumns';
 
 function errorMessage(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
+}
+
+/** Ids from the mall, cut short: a flood of bad rows must not flood the console. */
+function idList(ids: unknown[]): string {
+  const shown = ids.slice(0, 20).map((id) => JSON.stringify(id).slice(0, 24));
+  return ids.length > shown.length ? `${shown.join(', ')} and ${ids.length - shown.length} more` : shown.join(', ');
 }
 
 export function refusedAnswer(name: string, answer: unknown): SyncOutcome {
@@ -31,8 +38,9 @@ export function applyTableAnswer(db: SqliteDb, master: MasterTable, answer: unkn
   if (!isMallSuccess(answer)) return refusedAnswer(master.table, answer);
   const check = readDelta(answer, master, tableColumns(db, master.table));
   if (!check.ok) return logged(master.table, failed(`answer refused: ${check.reason}`));
-  const { delta } = check;
+  const { delta, refused } = withReadableMoney(check.delta, master);
   if (delta.dropped.length > 0) console.warn(`[sync] ${master.table}: ignored fields ${delta.dropped.slice(0, 5).join(', ')}`);
+  if (refused.length > 0) console.warn(`[sync] ${master.table}: not stored, price or cost unreadable: ${idList(refused)}`);
   try {
     const { inserted, updated } = applyDelta(db, master, delta);
     return committed(inserted, updated);
