@@ -101,6 +101,14 @@ export function getWeightBarcode(code: string, weighterRule: unknown): ScaleCode
 }
 
 /**
+ * A label prices its goods only by a weight or an amount above 0: one that reads 0 (or is cut
+ * short) in both is no scale label, and must not sell the goods at its per-kilo price.
+ */
+export function pricesByLabel(scaleCode: ScaleCode): boolean {
+  return scaleCode.N > 0 || scaleCode.E > 0;
+}
+
+/**
  * The price of a weighed line: the unit price times the weight, or the label's amount when
  * it carries one (the amount wins); the goods' own price when neither is above 0.
  */

@@ -148,6 +148,21 @@ describe('findGoods', () => {
       expect(lookup('62000123012345')).toEqual({ kind: 'found', goods: [expect.objectContaining({ goods_id: 8, is_dsz: '' })] });
     });
 
+    it.each([
+      ['a weight of 0', WEIGHT_RULE, '2000123000005'],
+      ['a weight cut short', WEIGHT_RULE, '200012301'],
+      ['an amount of 0', AMOUNT_RULE, '2000456000004'],
+    ])(
+      'takes a label with %s for no label: the containing search runs, the goods is not sold at its per-kilo price',
+      (_what, rule, code) => {
+        storeRule(rule);
+        const found = lookup(code);
+        expect(found).not.toHaveProperty('weighed');
+        expect(ids(found)).not.toContain(5);
+        expect(ids(found)).not.toContain(6);
+      },
+    );
+
     it('never sells disabled goods through a label', () => {
       storeRule(WEIGHT_RULE);
       expect(lookup('2000789012345')).toEqual({ kind: 'none' });

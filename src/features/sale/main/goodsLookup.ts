@@ -1,7 +1,7 @@
 // The goods entry's lookup: a typed text is searched in names and barcodes, a number is a
 // barcode, and a number that is no barcode may be a scale label. Only enabled goods are ever
 // found, and results come in table order.
-import { getWeightBarcode, weighGoods } from '../common/weightBarcode';
+import { getWeightBarcode, pricesByLabel, weighGoods } from '../common/weightBarcode';
 import type { FoundGoodsItem } from '../common/goodsService';
 import type { ScaleCode } from '../common/weightBarcode';
 import type { ClientContext } from '#src/platform/main/context';
@@ -91,7 +91,7 @@ function scaleRule(ctx: LookupContext): unknown {
 
 function byScaleLabel(ctx: LookupContext, code: string): GoodsLookup | null {
   const scaleCode = getWeightBarcode(code, scaleRule(ctx));
-  if (scaleCode === null || scaleCode.W === '') return null;
+  if (scaleCode === null || scaleCode.W === '' || !pricesByLabel(scaleCode)) return null;
   const goods = goodsByBarcode(ctx.db, scaleCode.W);
   if (goods.length === 0) return null;
   return { kind: 'found', goods: goods.map((g) => weighGoods(g, scaleCode)), weighed: scaleCode };
