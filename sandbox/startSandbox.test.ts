@@ -22,6 +22,7 @@ describe('the sandbox as a whole', () => {
     }
     expect(html).toContain('新收银员');
     expect(sandbox.summary()).toMatchObject({ push: sandbox.push.url, shopDomain: sandbox.mall.shopDomain, salt: sandbox.mall.salt });
+    expect(JSON.stringify(sandbox.summary())).not.toContain(sandbox.barcode.secret);
   });
 
   it('starts without a customer display where there is no socat, and shows it as absent', async () => {

@@ -70,7 +70,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         mall: mall.url,
         shopDomain: mall.shopDomain,
         push: push.url,
-        barcode: { url: barcode.url, appId: barcode.appId, secret: barcode.secret },
+        // Masked as the client's diagnostics mask secrets: the summary is printed, and lands in terminals and logs.
+        barcode: { url: barcode.url, appId: barcode.appId, secret: '***' },
         printer: printer.url,
         customerDisplay: display.path,
         ...(display.absence() ? { customerDisplayAbsence: display.absence() } : {}),
