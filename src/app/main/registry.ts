@@ -46,6 +46,7 @@ const COMMON_METHODS: MethodNames<CommonService> = {
   setOperate: true,
   debug: true,
   getLocalIp: true,
+  isOnline: true,
   haveAuth: true,
 };
 

@@ -3,6 +3,8 @@ import { readAmount } from './saleAmounts';
 
 export const PARAMS_MISSING = '参数丢失';
 export const CODE_MISSING = '请输入支付条码';
+/** A barcode or balance payment needs the mall: offline it is refused before anything is typed. */
+export const OFFLINE = '网络不可用,暂时无法支付';
 
 export interface PaymentCheckInput {
   total: unknown;

@@ -1,7 +1,7 @@
 // The payments the mall authorises before a sale is stored: the barcode ways and the member's
 // balance. One trade number (`out_trade_no`) per opening of the checkout goes with every
 // attempt, so a retry after a lost answer is the same trade to the mall.
-import { paymentCheck } from '../common/paymentCheck';
+import { OFFLINE, paymentCheck } from '../common/paymentCheck';
 import { RESULT_UNKNOWN } from '../common/paymentOutcome';
 import type { PaymentOutcome } from '../common/paymentOutcome';
 import { payWayKind } from '../common/payWayKind';
@@ -20,7 +20,6 @@ export const PAYMENT_PATHS: Readonly<Record<string, string>> = {
   balance: '/cash/cash-service/blance',
 };
 
-export const OFFLINE = '网络不可用,暂时无法支付';
 export const DECLINED = '支付失败';
 export const PAYMENT_TIME_LIMIT_MS = 30_000;
 

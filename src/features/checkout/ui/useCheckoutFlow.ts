@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { PAID_NOT_SETTLED } from '../common/checkoutService';
 import type { PaidPayment } from '../common/checkoutService';
-import { paymentCheck } from '../common/paymentCheck';
+import { OFFLINE, paymentCheck } from '../common/paymentCheck';
 import type { PaymentOutcome } from '../common/paymentOutcome';
 import { RESULT_UNKNOWN } from '../common/paymentOutcome';
 import { payWayKind } from '../common/payWayKind';
@@ -138,9 +138,17 @@ export function useCheckoutFlow(start: CheckoutStart): CheckoutFlow {
   );
 
   const openDialog = useCallback(
-    (code: string) => {
+    async (code: string) => {
       const kind = payWayKind(code);
       if ((kind !== 'barcode' && kind !== 'balance') || dialog.current !== null) return;
+      // Offline the mall cannot approve anything: say so at the click, before a code is scanned
+      // for nothing, and leave the tendered amount as the cashier typed it.
+      const online = await services.Common.isOnline().catch(() => false);
+      if (!online) {
+        Layer.warning(OFFLINE);
+        return;
+      }
+      if (dialog.current !== null) return;
       apply({ type: 'tenderTotal' });
       dialog.current = openPaymentDialog({
         balance: kind === 'balance',
@@ -164,7 +172,7 @@ export function useCheckoutFlow(start: CheckoutStart): CheckoutFlow {
       }
       if (dialog.current !== null) Layer.pressCancel(dialog.current);
       apply({ type: 'select', way });
-      openDialog(way.code);
+      void openDialog(way.code);
     },
     [apply, openDialog, start],
   );
@@ -191,7 +199,7 @@ export function useCheckoutFlow(start: CheckoutStart): CheckoutFlow {
       return;
     }
     if (verdict.kind === 'local') void settle();
-    else openDialog(s.code);
+    else void openDialog(s.code);
   }, [apply, openDialog, settle, start]);
 
   const closeCommand = useCallback(() => {

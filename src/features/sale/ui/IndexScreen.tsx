@@ -134,7 +134,7 @@ export function IndexScreen() {
     });
     refresh();
     screen.refreshHeader = refresh;
-    screen.openAddGoods = () => openAddGoodsDialog(() => screen.goodsInput.current?.focus());
+    screen.openAddGoods = () => void openAddGoodsDialog(() => screen.goodsInput.current?.focus());
     const stopNotices = notices.subscribe((notice) => screen.handleNotice(notice));
     const stopLogo = onClientEvent('shopLogo', () => setHeader((h) => ({ ...h, logoVersion: h.logoVersion + 1 })));
     screen.goodsInput.current?.focus();

@@ -158,9 +158,9 @@ async function submit(fields: Fields, handle: number, closed: () => void): Promi
   }
 }
 
-/** Opens the dialog unless the counter is offline; `closed` gives the focus back. */
-export function openAddGoodsDialog(closed: () => void): void {
-  if (!navigator.onLine) {
+/** Opens the dialog unless the counter is offline (the client's network flag); `closed` gives the focus back. */
+export async function openAddGoodsDialog(closed: () => void): Promise<void> {
+  if (!(await services.Common.isOnline().catch(() => false))) {
     Layer.warning(OFFLINE);
     return;
   }

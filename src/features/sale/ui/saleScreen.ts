@@ -211,7 +211,9 @@ export function createSaleScreen(): SaleScreen {
     onlineOrders() {
       if (!cartIsEmpty(haveGoods)) return;
       // The badge's stored count goes; the push channel fetches it again.
-      if (navigator.onLine) services.Store.remove('online_order_num').catch(() => undefined);
+      services.Common.isOnline()
+        .then((online) => (online ? services.Store.remove('online_order_num') : undefined))
+        .catch(() => undefined);
       void Render.show('online_order');
     },
     addGoods() {

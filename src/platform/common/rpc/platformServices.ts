@@ -20,6 +20,8 @@ export interface CommonService {
   setOperate(flag?: boolean): void;
   debug(): boolean;
   getLocalIp(): string;
+  /** The machine's network flag (`Util.isOnline`): the one online test of every screen. */
+  isOnline(): boolean;
   /** The bare permission check; the window's wrapper shows the warning. */
   haveAuth(code: string): boolean;
 }

@@ -1,5 +1,6 @@
 // The session records every screen shares for the whole run, with the permission check and
 // the operator log. They live here in the client so that a page reload keeps them.
+import { isOnline as machineIsOnline } from '../net/network';
 import { checkAuth } from '#src/platform/common/auth';
 import { Result } from '#src/base/common/result';
 import type { ResultEnvelope } from '#src/base/common/result';
@@ -19,6 +20,8 @@ export interface CommonOptions {
   db: SqliteDb;
   debug: boolean;
   getLocalIp: () => string;
+  /** The machine's network flag; `Util.isOnline` by default. */
+  isOnline?: () => boolean;
 }
 
 const SAVED = '临时数据保存成功！';
@@ -112,6 +115,7 @@ export function createCommon(opts: CommonOptions): Common {
     },
     debug: () => debug,
     getLocalIp: () => getLocalIp(),
+    isOnline: () => (opts.isOnline ?? machineIsOnline)(),
     haveAuth: (code) => checkAuth(userInfo.auth, code),
     getOrderSn: (suffix) => Util.getOrderSn(userInfo.userId as number, suffix),
     userLog: (type, objectId, text = '', remark) => {
