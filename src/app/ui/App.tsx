@@ -4,6 +4,7 @@ import { IndexScreen } from '#src/features/sale/ui/IndexScreen';
 import { LoginScreen } from '#src/features/login/ui/LoginScreen';
 import { useExternalStore } from '#src/platform/ui/screens/externalStore';
 import { LayerHost } from '#src/platform/ui/layer/LayerHost';
+import { LineLostBanner } from '#src/platform/ui/layer/LineLostBanner';
 import { pageStore } from '#src/platform/ui/screens/page';
 import { renderStore } from '#src/platform/ui/screens/render';
 import { SubScreenArea } from './SubScreenArea';
@@ -18,6 +19,7 @@ export function App() {
       </section>
       <SubScreenArea />
       <LayerHost />
+      <LineLostBanner />
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { createBirpc, type BirpcReturn } from 'birpc';
 import type { PlatformServices, ToastKind, WindowEvents } from '#src/platform/common/rpc/platformServices';
 import { remoteServices, type Invoke, type RemoteServices } from '#src/platform/common/rpc/remote';
 import { emitClientEvent } from './clientEvents';
+import { lineLost, lineUp, watchLine } from './lineState';
 
 interface ClientSide {
   invoke: Invoke;
@@ -40,6 +41,9 @@ const windowSide: WindowEvents = {
     if (typeof name === 'string') emitClientEvent(name, payload);
   },
 };
+
+/** The cheapest call the client answers, with no effect: it only shows that the client is there. */
+const HEARTBEAT: Parameters<Invoke> = ['Common', 'debug', []];
 
 let rpc: BirpcReturn<ClientSide, WindowEvents> | null = null;
 let started = false;
@@ -91,6 +95,7 @@ function connect(): void {
   socket.addEventListener('open', () => {
     retryDelay = RETRY_MIN_MS;
     rpc = bindSocket(socket);
+    lineUp();
     for (const wake of [...waiting]) wake();
   });
   socket.addEventListener('close', (e) => {
@@ -101,6 +106,7 @@ function connect(): void {
       replaced = true;
       return;
     }
+    lineLost();
     setTimeout(connect, retryDelay);
     retryDelay = Math.min(retryDelay * 2, RETRY_MAX_MS);
   });
@@ -111,6 +117,8 @@ export function startConnection(): void {
   if (started) return;
   started = true;
   connect();
+  // A client that is stopped or stuck keeps its socket open: only an unanswered call shows it.
+  watchLine(() => (rpc ? rpc.invoke(...HEARTBEAT) : Promise.reject(new Error(DISCONNECTED))));
 }
 
 function whenConnected(): Promise<BirpcReturn<ClientSide, WindowEvents>> {

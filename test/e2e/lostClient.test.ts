@@ -1,0 +1,39 @@
+// The window that loses its client says so: with the client stopped, a scan shows the banner
+// and further keys are held back instead of vanishing into calls nobody answers; once the
+// client goes on, the banner goes and the scan made before it is in the cart.
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { openSaleCounter, type SaleCounter } from './saleCounter';
+
+let counter: SaleCounter;
+
+beforeAll(async () => {
+  counter = await openSaleCounter();
+}, 90_000);
+
+afterAll(async () => {
+  if (counter) process.kill(-counter.client.process.pid!, 'SIGCONT');
+  await counter?.close();
+});
+
+it('shows the lost line, holds keys back, and clears when the client is back', async () => {
+  const { page } = counter;
+  const [first, second] = counter.sandbox.mall.shop.goods.filter((g) => g.is_enable === 1 && g.sku_barcode.length === 13);
+  const banner = page.getByRole('alert').filter({ hasText: '与收银程序的连接已断开，正在重连…' });
+  const goodsInput = page.locator('.main-area .index-goods-input');
+  const cartBarcodes = () =>
+    page
+      .locator('.index-cart tbody td[data-col="barcode"]')
+      .evaluateAll((cells) => cells.map((c) => c.textContent).filter((t) => t !== ''));
+
+  // The whole process group: tsx runs the client in a child of its own.
+  process.kill(-counter.client.process.pid!, 'SIGSTOP');
+  await page.keyboard.type(`${first!.sku_barcode}\n`, { delay: 2 });
+  await expect.poll(() => banner.isVisible(), { timeout: 10_000 }).toBe(true);
+  await page.keyboard.type(second!.sku_barcode, { delay: 2 });
+  expect(await goodsInput.inputValue()).not.toContain(second!.sku_barcode);
+
+  process.kill(-counter.client.process.pid!, 'SIGCONT');
+  await expect.poll(() => banner.count(), { timeout: 10_000 }).toBe(0);
+  await expect.poll(cartBarcodes).toEqual([first!.sku_barcode]);
+  await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('name'))).toBe('goods');
+});
