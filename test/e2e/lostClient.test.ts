@@ -2,7 +2,7 @@
 // and further keys are held back instead of vanishing into calls nobody answers; once the
 // client goes on, the banner goes and the scan made before it is in the cart.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { openSaleCounter, type SaleCounter } from './saleCounter';
+import { focusedName, openSaleCounter, type SaleCounter } from './saleCounter';
 
 let counter: SaleCounter;
 
@@ -23,7 +23,8 @@ it('shows the lost line, holds keys back, and clears when the client is back', a
   const cartBarcodes = () =>
     page
       .locator('.index-cart tbody td[data-col="barcode"]')
-      .evaluateAll((cells) => cells.map((c) => c.textContent).filter((t) => t !== ''));
+      .allTextContents()
+      .then((texts) => texts.filter((t) => t !== ''));
 
   // The whole process group: tsx runs the client in a child of its own.
   process.kill(-counter.client.process.pid!, 'SIGSTOP');
@@ -35,5 +36,5 @@ it('shows the lost line, holds keys back, and clears when the client is back', a
   process.kill(-counter.client.process.pid!, 'SIGCONT');
   await expect.poll(() => banner.count(), { timeout: 10_000 }).toBe(0);
   await expect.poll(cartBarcodes).toEqual([first!.sku_barcode]);
-  await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('name'))).toBe('goods');
+  await expect.poll(() => focusedName(page)).toBe('goods');
 });
