@@ -78,7 +78,7 @@ describe('the client process without a window', () => {
     ['an installer event', ['--squirrel-install'], 0, ''],
     ['an unknown flag', ['--frobnicate'], 2, 'unknown argument: --frobnicate'],
     ['a missing named settings file', ['--settings', '/nonexistent/settings.json'], 2, 'does not exist'],
-  ])('with %s exits with %i', (_name, args, code, message) => {
+  ])('with %s (%j) exits with %i', (_name, args, code, message) => {
     const run = runOnce([...args, '--home', join(folder, 'never-started')]);
     expect(run.status).toBe(code);
     expect(run.stdout).toBe('');
