@@ -29,6 +29,8 @@ export const ALL_RIGHTS = [
   'goods_purchase',
   'goods_inventory',
   'goods_loss',
+  // The sale screen's add-goods dialog.
+  'add-goods-btn',
 ];
 
 export function cashierPassword(password: string, salt: string): string {
