@@ -1,5 +1,7 @@
 // Receipt templates as the shop edits them on the mall: "layout|||title|||bottom", the
 // layout being "body,goods line". The body holds no ASCII comma, it would cut the layout.
+// Every line fits 32 columns, the 58 mm paper (a Chinese character takes two); a goods line
+// shows the unit price actually charged ({折扣价}), so a discount is seen on the receipt.
 
 export interface ReceiptTemplate {
   name: string;
@@ -15,19 +17,21 @@ const SALE_BODY = [
   '时间：{下单时间}',
   '{line}',
   // the gap placeholders belong to the goods line only: the header row spaces itself
-  '商品        单价   数量   小计',
+  '商品  实价 x 数量   小计',
   '{content}{line}',
   '件数：{件数}  应收：{应收}',
   '实收：{实收}  找零：{找零}',
   '支付方式：{支付方式}',
-  '会员卡号：{会员卡号}  累计积分：{累计积分}  卡余额：{卡余额}',
+  '会员卡号：{会员卡号}',
+  '累计积分：{累计积分}',
+  '卡余额：{卡余额}',
   '{line}',
   '{bottom}',
   '门店电话：{门店电话}',
   '',
 ].join('\n');
 
-const SALE_LINE = '{序号}.{商品}\n{编号}{emptys}{单价}{price}{数量}{number}{成交价}\n';
+const SALE_LINE = '{序号}.{商品}\n  {折扣价} x {数量}{emptys}{成交价}\n';
 
 const BACK_BODY = [
   '{title}',
