@@ -7,6 +7,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chooseDemoDisplay } from './demoDisplayChoice';
 import { demoMallToken } from './demoMallToken';
+import { demoWindowChoice } from './demoWindow';
 import { writeDemoSettings } from './demoSettings';
 import { parseSandboxArgs } from './sandboxArgs';
 import { sandboxHints } from './sandboxHints';
@@ -64,10 +65,16 @@ async function main(): Promise<void> {
   console.log(JSON.stringify(sandbox.summary()));
   console.log(`\n${sandboxHints(sandbox)}\n`);
 
-  const client = spawn(join(REPO, 'node_modules', '.bin', 'tsx'), [join(REPO, 'src', 'app', 'main', 'index.ts'), '--home', home, ...rest], {
-    cwd: REPO,
-    stdio: 'inherit',
-  });
+  const window = demoWindowChoice(rest, process.env, process.platform);
+  if (window.note) console.log(`${window.note}\n`);
+  const client = spawn(
+    join(REPO, 'node_modules', '.bin', 'tsx'),
+    [join(REPO, 'src', 'app', 'main', 'index.ts'), '--home', home, ...window.args],
+    {
+      cwd: REPO,
+      stdio: 'inherit',
+    },
+  );
   let stopping = false;
   const stop = (code: number) => {
     if (stopping) return;

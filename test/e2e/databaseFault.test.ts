@@ -47,11 +47,10 @@ describe.skipIf(!windowRunnable)('a database that cannot be set up', () => {
     expect(shown).toContain(file);
     expect(await evaluate('document.activeElement?.textContent')).toBe('关闭');
 
-    await client.cdp.send(
-      'Input.dispatchKeyEvent',
-      { type: 'keyDown', key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13, text: '\r' },
-      sessionId,
-    );
+    // The browser may end before it answers the key that closed it: only the client's exit tells.
+    void client.cdp
+      .send('Input.dispatchKeyEvent', { type: 'keyDown', key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13, text: '\r' }, sessionId)
+      .catch(() => undefined);
     expect(await client.exited).toBe(0);
     expect(contents()).toEqual(before);
   }, 90_000);

@@ -52,11 +52,17 @@ export async function openAppWindow(options: AppWindowOptions): Promise<AppWindo
   } catch (err) {
     // A window that cannot be shown would sit off-screen for ever.
     browser.child.kill('SIGKILL');
+    // Its last words may still be in the pipe.
+    await Promise.race([browser.exited, new Promise((r) => setTimeout(r, POLITE_CLOSE_MS))]);
+    const said = browser.lastErrors();
+    const lastLines = said ? `; its last error lines:\n${said}` : '';
     // A browser still open on this profile takes the address over and the new one ends at once.
     if (!browser.cdp.isOpen) {
-      throw new Error(`the browser ended before its window was ready (is a browser of an earlier run still open on ${profile}?)`);
+      throw new Error(
+        `the browser ended before its window was ready (is a browser of an earlier run still open on ${profile}?)${lastLines}`,
+      );
     }
-    throw err;
+    throw new Error(`${err instanceof Error ? err.message : String(err)}${lastLines}`);
   }
   void browser.exited.then(() => window.disconnect());
   return {
