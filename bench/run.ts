@@ -5,6 +5,7 @@ import { benchGoodsLookup } from './goodsLookup';
 import { benchMemory } from './memory';
 import { benchScanToLine } from './scanToLine';
 import { benchHandoverSummary } from './handoverSummary';
+import { benchSaleRoundTrips } from './saleRoundTrips';
 
 const BENCHES: Array<[name: string, run: () => Promise<void>]> = [
   ['master-data sync', benchSync],
@@ -12,6 +13,7 @@ const BENCHES: Array<[name: string, run: () => Promise<void>]> = [
   ['memory', benchMemory],
   ['scan to line', benchScanToLine],
   ['handover summary', benchHandoverSummary],
+  ['sale round trips', benchSaleRoundTrips],
 ];
 
 const wanted = process.argv.slice(2);

@@ -146,11 +146,29 @@ function asError(err: unknown): Error {
   return new Error(typeof message === 'string' ? message : String(err));
 }
 
+/** One call the window made, as the developer's call log sees it. */
+export interface CallRecord {
+  service: string;
+  method: string;
+  args: unknown[];
+  answer?: unknown;
+}
+
+let callWatcher: ((call: CallRecord) => void) | null = null;
+
+/** With --debug the shell keeps a log of the calls, so the round trips of a flow can be counted. */
+export function watchCalls(watcher: ((call: CallRecord) => void) | null): void {
+  callWatcher = watcher;
+}
+
 export const invoke: Invoke = async (service, method, args) => {
   const line = await whenConnected();
   try {
-    return await line.invoke(service, method, args);
+    const answer: unknown = await line.invoke(service, method, args);
+    callWatcher?.({ service, method, args, answer });
+    return answer;
   } catch (err) {
+    callWatcher?.({ service, method, args });
     throw asError(err);
   }
 };
