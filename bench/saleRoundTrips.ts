@@ -31,10 +31,10 @@ export async function benchSaleRoundTrips(): Promise<void> {
     await page.keyboard.press('Enter');
     await page.locator('.index-count-number', { hasText: /^1$/ }).waitFor();
     await page.keyboard.press('Space');
-    await page.waitForFunction(() => document.activeElement?.getAttribute('name') === 'tendered');
+    await page.locator('input[name="tendered"]:focus').waitFor();
     await page.keyboard.press('Space');
     await page.locator('.index-count-number', { hasText: /^0$/ }).waitFor();
-    await page.waitForFunction(() => document.activeElement?.classList.contains('index-goods-input') === true);
+    await page.locator('.index-goods-input:focus').waitFor();
     // Calls the return to the sale screen starts are answered a moment later.
     await new Promise((resolve) => setTimeout(resolve, 500));
     const calls = (await callLog(page)).slice(start);

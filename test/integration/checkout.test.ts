@@ -111,6 +111,29 @@ const sellCommand = {
   name: '现金',
 };
 
+describe('the hand-over from the sale screen', () => {
+  const params = { price: 28.3, goods: [line(1)], memberId: '0', select: '', memberData: {} };
+
+  it.each([
+    ['opens, keeping the parameters and showing the total', true, { open: true }, [['28.30', 2]], params],
+    ['does not open while another checkout entry holds the counter', false, { open: false }, [], {}],
+  ] as const)('%s', (_case, canOperate, answer, shown, param) => {
+    const totals: Array<[string, number]> = [];
+    const service = createCheckoutService(ctx, devices({ showTotal: async (total) => void totals.push([total, 2]) }));
+    counter.common.setOperate(canOperate);
+    expect(service.handOff(params)).toMatchObject({ code: 0, data: answer });
+    expect(totals).toEqual(shown);
+    expect(counter.common.getGlobal()).toEqual(param);
+  });
+
+  it('answers the parameters with the pay ways and the shop of the opening', () => {
+    const service = createCheckoutService(ctx, devices());
+    const opening = service.open();
+    expect(opening.ways.map((w) => w.code)).toEqual(Object.keys(mall.shop.payWays));
+    expect(opening.shopId).toBe(mall.shop.config.shop_id);
+  });
+});
+
 describe('checkout', () => {
   it('writes the order, its lines and the sale log entry in one go', () => {
     const member = { user_name: '张伟', mobile: '13912345678', address: '幸福路88号3栋502', pay_point: 1200, user_money: 268.5 };

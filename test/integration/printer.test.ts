@@ -248,6 +248,23 @@ describe('the job queue on the network printer', () => {
     expect(printout.text).toContain('1.水p??V@   1   1.00\n'); // ÿ is not in GBK
   });
 
+  it("prints a settled sale's receipt from the order it is given, not from the session's", async () => {
+    const printer = printerFor(counter, tcpTransport(sandbox.url));
+    await printer.printReceipt({
+      orderSn: 'S0002',
+      price: '3.00',
+      pay: '5.00',
+      change: '2.00',
+      orderInfo: [
+        { barcode: '6903', goods_name: '牛奶', goods_price: '3.00', sale_number: '1', sale_money: '3.00', recieve_money: '3.00' },
+      ],
+    });
+    const [printout] = await sandbox.waitForReceipts(1);
+    expect(printout.text).toContain('牛奶');
+    expect(printout.text).not.toContain('矿泉水');
+    expect(printout.drawerPulses).toBe(1);
+  });
+
   it('prints a plain receipt until a template is stored, then the template, kept in the session', async () => {
     const printer = printerFor(counter, tcpTransport(sandbox.url));
     counter.db.switchTable('qor_config').where({ code: 'saleChoose' }).deleteData();

@@ -6,7 +6,6 @@ import type { HandoverService } from '#src/features/handover/common/handoverServ
 import type { HeldOrdersService } from '#src/features/heldOrders/common/heldOrdersService';
 import type { MembersService } from '#src/features/members/common/membersService';
 import type { MemberProfilesService } from '#src/features/members/common/memberProfilesService';
-import type { ReceiptLine } from '#src/devices/common/receipt/saleReceipt';
 import type { ClientServices } from '../common/contract';
 import type { CommonService, StoreService, WindowService } from '#src/platform/common/rpc/platformServices';
 import type { CustomerDisplayService } from '#src/devices/common/customerDisplayService';
@@ -70,7 +69,7 @@ const LOGIN_METHODS: MethodNames<LoginService> = {
 
 const DISPLAY_METHODS: MethodNames<CustomerDisplayService> = { open: true, close: true, pirce: true, type: true, clear: true, list: true };
 
-const CHECKOUT_METHODS: MethodNames<CheckoutService> = { open: true, pay: true, settle: true, close: true, recover: true };
+const CHECKOUT_METHODS: MethodNames<CheckoutService> = { handOff: true, open: true, pay: true, settle: true, close: true, recover: true };
 
 const HELD_ORDER_METHODS: MethodNames<HeldOrdersService> = {
   hold: true,
@@ -166,7 +165,8 @@ export function createClientServices(
     CustomerDisplay: contractOf<CustomerDisplayService>(devices.display as unknown as CustomerDisplayService, DISPLAY_METHODS),
     Checkout: contractOf<CheckoutService>(
       createCheckoutService(ctx, {
-        print: (order) => devices.printer.print(order.orderInfo as ReceiptLine[]),
+        print: (order) => devices.printer.printReceipt(order),
+        showTotal: (total) => devices.display.pirce(total, 2),
         isOnline,
       }),
       CHECKOUT_METHODS,

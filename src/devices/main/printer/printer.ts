@@ -24,6 +24,8 @@ export type PrintCallback = (result: PrintResult) => void;
 export interface Printer {
   /** The sale receipt of the sale in the `order` record; its lines (`orderInfo`) unless given. */
   print(lines?: readonly ReceiptLine[], callback?: PrintCallback): Promise<PrintResult>;
+  /** The sale receipt of the order given: a settled sale's, its lines in `orderInfo`. */
+  printReceipt(order: Record<string, unknown>, callback?: PrintCallback): Promise<PrintResult>;
   /** The shift report. */
   changePrint(record: ShiftRecord, callback?: PrintCallback): Promise<PrintResult>;
   /** A short page for the preferences: checks paper, printer and drawer. */
@@ -89,8 +91,7 @@ export function createPrinter(ctx: PrinterContext, deps: PrinterDeps = {}): Prin
     return result;
   };
 
-  const saleBytes = (lines?: readonly ReceiptLine[]): Uint8Array => {
-    const order = asRecord(ctx.common.getOrder());
+  const saleBytes = (order: Record<string, unknown>, lines?: readonly ReceiptLine[]): Uint8Array => {
     const receipt = normal({
       template: saleTemplate(ctx),
       layoutName: text(configRow(ctx, 'saleChoose')?.name),
@@ -127,7 +128,8 @@ export function createPrinter(ctx: PrinterContext, deps: PrinterDeps = {}): Prin
   };
 
   return {
-    print: (lines, callback) => run(() => saleBytes(lines), callback),
+    print: (lines, callback) => run(() => saleBytes(asRecord(ctx.common.getOrder()), lines), callback),
+    printReceipt: (order, callback) => run(() => saleBytes(order), callback),
     changePrint: (record, callback) => run(() => shiftBytes(record), callback),
     testPrint: (callback) => run(testBytes, callback),
     waiting: () => queue.waiting(),

@@ -3,7 +3,8 @@
 // cannot lose a payment the mall has already taken.
 import type { ResultEnvelope } from '#src/base/common/result';
 import type { PaymentOutcome } from './paymentOutcome';
-import type { SaleLine, SaleMember, SettledSale } from './sale';
+import type { CheckoutParams } from './checkoutParams';
+import type { PayWay, SaleLine, SaleMember, SettledSale } from './sale';
 
 export const PAID_NOT_SETTLED = '已支付成功，请完成结算';
 export const PAY_FIRST = '请先完成支付';
@@ -23,6 +24,14 @@ export interface CheckoutOpening {
   /** The number a sale by a local way is stored under. */
   orderSn: string;
   paid: PaidPayment | null;
+  /** The payment ways of `config`, in button order. */
+  ways: PayWay[];
+  shopId: number | string;
+}
+
+/** The sale screen's hand-over: whether the checkout may open now. */
+export interface HandOff {
+  open: boolean;
 }
 
 export interface PayCommand {
@@ -57,6 +66,11 @@ export interface SettleCommand {
 }
 
 export interface CheckoutService {
+  /**
+   * The sale screen hands a sale over: unless another checkout entry holds the counter, the
+   * total goes to the customer display and the parameters into `param`, then the screen opens.
+   */
+  handOff(params: CheckoutParams): ResultEnvelope<HandOff>;
   /** Starts an opening, or gives back the one whose approved payment is not settled yet. */
   open(): CheckoutOpening;
   pay(command: PayCommand): Promise<PaymentOutcome>;

@@ -5,6 +5,7 @@ import { payWayCodes } from '../common/payWayList';
 import { BAD_LINE, lineAmountsReadable, settleCheck } from '../common/settleCheck';
 import { orderLineRows, orderRow, receiptOrder, SALE_LOG_TYPE, saleLogRemark, saleLogText, soldLines } from '../common/saleRecord';
 import type { Sale, SettledSale } from '../common/sale';
+import type { Row } from '../common/saleRecord';
 import type { SaleAmounts } from '../common/saleAmounts';
 import { Result } from '#src/base/common/result';
 import type { ResultEnvelope } from '#src/base/common/result';
@@ -51,11 +52,22 @@ function writeSale(ctx: CheckoutContext, sale: Sale, amounts: SaleAmounts): Sett
   });
 }
 
+export interface SettleOutcome {
+  result: ResultEnvelope<SettledSale>;
+  /** What the receipt prints: this sale's, or for a sale settled before what it printed then. */
+  receipt: Row;
+}
+
 /**
  * Settles the sale under `sale.orderSn`. A refusal of the settle checks writes nothing and
  * carries their text; a failure inside the transaction rolls everything back.
  */
 export function checkout(ctx: CheckoutContext, sale: Sale): ResultEnvelope<SettledSale> {
+  return settleSale(ctx, sale).result;
+}
+
+/** `checkout`, with the receipt of the sale for the printer. */
+export function settleSale(ctx: CheckoutContext, sale: Sale): SettleOutcome {
   const lines = soldLines(sale.lines);
   const verdict = settleCheck({
     payWays: payWayCodes(ctx.common.getConfig('payWay')),
@@ -64,18 +76,21 @@ export function checkout(ctx: CheckoutContext, sale: Sale): ResultEnvelope<Settl
     tendered: sale.tendered,
     lineCount: lines.length,
   });
-  if (!verdict.ok) return Result.error(verdict.message);
-  if (!lines.every(lineAmountsReadable)) return Result.error(BAD_LINE);
-  if (typeof sale.orderSn !== 'string' || sale.orderSn.trim() === '') return Result.error(SETTLE_FAILED);
+  const refused = (message: string): SettleOutcome => ({ result: Result.error(message), receipt: {} });
+  if (!verdict.ok) return refused(verdict.message);
+  if (!lines.every(lineAmountsReadable)) return refused(BAD_LINE);
+  if (typeof sale.orderSn !== 'string' || sale.orderSn.trim() === '') return refused(SETTLE_FAILED);
   const settling = { ...sale, lines };
   let settled: SettledSale;
   try {
     settled = writeSale(ctx, settling, verdict.amounts);
   } catch (err) {
     console.error(`[checkout] ${sale.orderSn} rolled back: ${err instanceof Error ? err.message : String(err)}`);
-    return Result.error(SETTLE_FAILED);
+    return refused(SETTLE_FAILED);
   }
-  // The receipt reads the sale from `order`; a sale settled before keeps what it printed.
-  if (!settled.repeated) ctx.common.setOrder(receiptOrder(settling, verdict.amounts));
-  return Result.success('', settled);
+  // `order` keeps the receipt of the last sale; a sale settled before keeps what it printed.
+  if (settled.repeated) return { result: Result.success('', settled), receipt: ctx.common.getOrder() };
+  const receipt = receiptOrder(settling, verdict.amounts);
+  ctx.common.setOrder(receipt);
+  return { result: Result.success('', settled), receipt };
 }

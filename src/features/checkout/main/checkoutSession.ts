@@ -8,14 +8,15 @@ import type { PaymentOutcome } from '../common/paymentOutcome';
 import { handedSale } from '../common/handedSale';
 import { paidWay, payWayMap } from '../common/payWayList';
 import { isServerPayWay } from '../common/payWayKind';
-import type { Sale, SettledSale } from '../common/sale';
+import type { PayWay, Sale, SettledSale } from '../common/sale';
 import { soldLines } from '../common/saleRecord';
 import type { Row } from '../common/saleRecord';
 import { BAD_LINE, lineAmountsReadable } from '../common/settleCheck';
+import { readDecimal, toFixedText } from '#src/base/common/exactDecimal';
 import { Result } from '#src/base/common/result';
 import type { ResultEnvelope } from '#src/base/common/result';
 import { afterCheckout } from './afterCheckout';
-import { checkout, isStored } from './checkout';
+import { isStored, settleSale } from './checkout';
 import type { CheckoutServiceContext } from './checkoutContext';
 import { pay } from './payment';
 import { recordAnswer, recordSent } from './paymentJournal';
@@ -23,14 +24,17 @@ import type { SentAttempt } from './paymentJournal';
 import { recoverPayments } from './paymentRecovery';
 
 export interface CheckoutDevices {
+  /** Prints the receipt of a settled sale. */
   print: (order: Row) => Promise<unknown>;
+  /** The total on the customer display, as the total. */
+  showTotal?: (total: string) => Promise<unknown>;
   isOnline: () => boolean;
   paymentLimitMs?: number;
   uploadLimitMs?: number;
   printLimitMs?: number;
 }
 
-interface Opening extends CheckoutOpening {
+interface Opening extends Pick<CheckoutOpening, 'outTradeNo' | 'orderSn' | 'paid'> {
   /** Payment requests the mall has not answered yet, those given up on included. */
   pending: number;
   settled: ResultEnvelope<SettledSale> | null;
@@ -67,13 +71,15 @@ function keepAnswer(ctx: CheckoutServiceContext, outTradeNo: string, answer: Pay
   }
 }
 
-function publicView(o: Opening): CheckoutOpening {
+function publicView(o: Opening): Pick<CheckoutOpening, 'outTradeNo' | 'orderSn' | 'paid'> {
   return { outTradeNo: o.outTradeNo, orderSn: o.orderSn, paid: o.paid ? { ...o.paid } : null };
 }
 
 export function createCheckoutService(ctx: CheckoutServiceContext, devices: CheckoutDevices): CheckoutService {
   let current: Opening | null = null;
   let recovering: Promise<ResultEnvelope<PaymentRecovery>> | null = null;
+  /** The opening whose sale was recorded last: settling it again gives its result again. */
+  let lastSettled: Opening | null = null;
 
   // A number is seconds and three random digits: two openings within a second may draw the
   // same one, and a stored number means "settled already", so a drawn number must be unused.
@@ -127,14 +133,17 @@ export function createCheckoutService(ctx: CheckoutServiceContext, devices: Chec
   async function settleOnce(o: Opening, command: SettleCommand): Promise<ResultEnvelope<SettledSale>> {
     const sale = saleOf(o, command);
     if (typeof sale === 'string') return Result.error(sale);
-    const result = checkout(ctx, sale);
+    const { result, receipt } = settleSale(ctx, sale);
     // A refused or rolled-back settle leaves the opening as it was: settling again is allowed.
     if (result.code !== 0 || result.data === '') return result;
     o.settled = result;
+    // The recorded sale ends its opening: the next payment or sale gets a fresh one.
+    lastSettled = o;
+    if (current === o) current = null;
     await afterCheckout(ctx, {
       orderSn: result.data.orderSn,
       select: command.select,
-      order: ctx.common.getOrder() as Row,
+      order: receipt,
       print: devices.print,
       isOnline: devices.isOnline,
       uploadLimitMs: devices.uploadLimitMs,
@@ -143,11 +152,27 @@ export function createCheckoutService(ctx: CheckoutServiceContext, devices: Chec
     return result;
   }
 
+  function payWays(): PayWay[] {
+    return Object.entries(payWayMap(ctx.common.getConfig('payWay'))).map(([code, name]) => ({ code, name }));
+  }
+
   return {
+    handOff(params) {
+      // Another checkout entry holds the counter: nothing opens.
+      if (!ctx.common.canOperate()) return Result.success('', { open: false });
+      const stored = ctx.common.setGlobal(params);
+      if (stored.code !== 0) return Result.error(stored.message);
+      const total = readDecimal(params.price);
+      // A display that is slow or missing must not hold the counter.
+      if (total) devices.showTotal?.(toFixedText(total)).catch(() => undefined);
+      ctx.common.setOperate(true);
+      return Result.success('', { open: true });
+    },
+
     open() {
       // An approved (or unanswered) payment without its sale belongs to the sale still on the counter.
       if (!current || !mayHoldMoney(current)) current = fresh();
-      return publicView(current);
+      return { ...publicView(current), ways: payWays(), shopId: ctx.common.getConfig('shopId') };
     },
 
     async pay(command) {
@@ -180,7 +205,7 @@ export function createCheckoutService(ctx: CheckoutServiceContext, devices: Chec
     },
 
     settle(command) {
-      const o = opening();
+      const o = current ?? lastSettled ?? opening();
       if (o.settled) return Promise.resolve({ ...o.settled, data: { ...(o.settled.data as SettledSale), repeated: true } });
       if (o.settling) return o.settling;
       o.settling = settleOnce(o, command).finally(() => {

@@ -10,7 +10,7 @@ import type { Row } from '../common/saleRecord';
 import { Result } from '#src/base/common/result';
 import type { ResultEnvelope } from '#src/base/common/result';
 import { afterCheckout } from './afterCheckout';
-import { checkout } from './checkout';
+import { settleSale } from './checkout';
 import type { CheckoutServiceContext } from './checkoutContext';
 import { pay } from './payment';
 import { attemptNamed, recordAnswer, unfinishedAttempts } from './paymentJournal';
@@ -60,7 +60,7 @@ function saleOf(ctx: CheckoutServiceContext, attempt: PaymentAttempt): Sale {
 
 /** The approved attempt's sale, with its upload and receipt; false when it could not be written. */
 async function settleApproved(ctx: CheckoutServiceContext, attempt: PaymentAttempt, devices: RecoveryDevices): Promise<boolean> {
-  const result = checkout(ctx, saleOf(ctx, attempt));
+  const { result, receipt } = settleSale(ctx, saleOf(ctx, attempt));
   if (result.code !== 0 || result.data === '') {
     console.error(`[payment] the approved trade ${attempt.outTradeNo} could not be recorded: ${result.message}`);
     return false;
@@ -69,7 +69,7 @@ async function settleApproved(ctx: CheckoutServiceContext, attempt: PaymentAttem
     await afterCheckout(ctx, {
       orderSn: result.data.orderSn,
       select: attempt.sale.select,
-      order: ctx.common.getOrder() as Row,
+      order: receipt,
       print: devices.print,
       isOnline: devices.isOnline,
       uploadLimitMs: devices.uploadLimitMs,

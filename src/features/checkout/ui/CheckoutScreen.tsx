@@ -8,13 +8,12 @@ import { closeRender } from '#src/platform/ui/screens/render';
 import type { ScreenProps } from '#src/platform/ui/screens/screenProps';
 import { AmountFields } from '#src/platform/ui/kit/AmountFields';
 import { bindCheckoutKeys } from './checkoutKeys';
-import { loadCheckoutStart } from './checkoutOpening';
-import type { CheckoutStart } from './checkoutOpening';
+import { loadCheckoutStart, SCREEN, type CheckoutStart } from './checkoutOpening';
 import type { AmountField } from './checkoutState';
 import { keypadInsert } from '#src/platform/common/kit/keypadInsert';
 import { Keypad } from '#src/platform/ui/kit/Keypad';
 import { PayWayButtons } from '#src/platform/ui/kit/PayWayButtons';
-import { SCREEN, useCheckoutFlow } from './useCheckoutFlow';
+import { useCheckoutFlow } from './useCheckoutFlow';
 import './checkout.css';
 
 const AMOUNT_LABELS = [

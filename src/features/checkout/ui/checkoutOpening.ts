@@ -1,26 +1,27 @@
-// What the screen starts from: the sale the sale screen handed over in `param`, the payment
-// ways and shop of `config`, and the client's opening (trade number, an approved payment).
-import type { CheckoutOpening } from '../common/checkoutService';
-import { payWayMap } from '../common/payWayList';
+// What the screen starts from: the sale it was opened with (the window's copy of its
+// parameters) and the client's opening (trade number, an approved payment, the ways, the shop).
+import type { CheckoutOpening, PaidPayment } from '../common/checkoutService';
 import { handedSale } from '../common/handedSale';
 import type { HandedSale } from '../common/handedSale';
+import type { PayWay } from '../common/sale';
+import { screenParams } from '#src/platform/ui/screens/render';
 import { services } from './checkoutServices';
-import type { PayWayButton } from './checkoutState';
+
+export const SCREEN = 'checkout_';
 
 export interface CheckoutStart {
   sale: HandedSale;
-  ways: PayWayButton[];
+  ways: PayWay[];
   shopId: unknown;
-  opening: CheckoutOpening;
+  opening: { outTradeNo: string; orderSn: string; paid: PaidPayment | null };
+}
+
+function startOf(params: unknown, opening: CheckoutOpening): CheckoutStart {
+  const { ways, shopId, ...rest } = opening;
+  return { sale: handedSale(params), ways, shopId, opening: rest };
 }
 
 export async function loadCheckoutStart(): Promise<CheckoutStart> {
-  const [param, payWay, shopId, opening] = await Promise.all([
-    services.Common.getGlobal(),
-    services.Common.getConfig('payWay'),
-    services.Common.getConfig('shopId'),
-    services.Checkout.open(),
-  ]);
-  const ways = Object.entries(payWayMap(payWay)).map(([code, name]) => ({ code, name }));
-  return { sale: handedSale(param), ways, shopId, opening };
+  const [params, opening] = await Promise.all([screenParams(SCREEN), services.Checkout.open()]);
+  return startOf(params, opening);
 }

@@ -16,13 +16,11 @@ import { Layer } from '#src/platform/ui/layer/Layer';
 import type { DialogHandle } from '#src/platform/ui/layer/layerStore';
 import { notices } from '#src/platform/ui/screens/notices';
 import { closeRender } from '#src/platform/ui/screens/render';
-import type { CheckoutStart } from './checkoutOpening';
+import { SCREEN, type CheckoutStart } from './checkoutOpening';
 import { checkoutReducer, openingState } from './checkoutState';
 import type { CheckoutAction, CheckoutState } from './checkoutState';
 import { openPaymentDialog } from './paymentDialog';
 import type { PaymentEntry } from './paymentDialog';
-
-export const SCREEN = 'checkout_';
 
 export interface CheckoutFlow {
   state: CheckoutState;
@@ -88,10 +86,9 @@ export function useCheckoutFlow(start: CheckoutStart): CheckoutFlow {
       Layer.error(answer.message);
       return;
     }
-    // A display that is slow or missing must not hold the counter.
-    services.CustomerDisplay.clear().catch(() => undefined);
+    // The sale screen clears the display with the sale; the client's next opening replaces
+    // this settled one, so there is nothing left to close.
     notices.send('activity', 'clear-goods');
-    services.Checkout.close().catch(() => undefined);
     Layer.loadStop();
     leave();
   }, [start]);

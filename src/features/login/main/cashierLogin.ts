@@ -53,13 +53,14 @@ function hasPettyCash(ctx: ClientContext, user: Row): boolean {
 /** Sets the session for this cashier and writes the login to the operator log. */
 export function finishLogin(ctx: ClientContext, user: Row, openedAt: number): CashierLoggedIn {
   const stored = storedPettyCash(ctx, user);
-  ctx.common.setConfig({ cash: StringHelper.isNotEmpty(stored) ? stored : 0, startWorkTime: openedAt });
+  ctx.common.setConfig({ cash: StringHelper.isNotEmpty(stored) ? (stored as number | string) : 0, startWorkTime: openedAt });
+  // The columns of qor_user as the session keeps them.
   ctx.common.setUserInfo({
-    userId: user.user_id,
-    userName: user.user_name,
-    userSn: user.user_sn,
-    mobile: user.mobile ?? '',
-    auth: user.auth ?? '',
+    userId: user.user_id as number,
+    userName: user.user_name as string,
+    userSn: user.user_sn as string,
+    mobile: (user.mobile ?? '') as string,
+    auth: (user.auth ?? '') as string,
   });
   try {
     // After setUserInfo: the entry names the cashier who logs in now.

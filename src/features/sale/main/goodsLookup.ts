@@ -85,7 +85,7 @@ function scaleRule(ctx: LookupContext): unknown {
   const rows = ctx.db.switchTable('qor_config').column('value').where({ code: 'weighter_rule' }).getData();
   const stored = rows[0]?.value;
   if (stored === undefined || stored === null || stored === '') return null;
-  ctx.common.setConfig({ weighter_rule: stored });
+  ctx.common.setConfig({ weighter_rule: stored as string });
   return stored;
 }
 

@@ -2,7 +2,6 @@
 // what is stored, and the opener is started without a shell, the address its one argument.
 import { spawn } from 'node:child_process';
 import type { ShopSiteService } from '../common/goodsService';
-import type { Common } from '#src/platform/main/session/common';
 
 /** The address from the stored protocol and domain: only ever an http(s) address of a host. */
 export function shopSiteAddress(protocol: unknown, shopDomain: unknown): string | null {
@@ -22,7 +21,12 @@ export function shopSiteAddress(protocol: unknown, shopDomain: unknown): string 
 /** The desktop's opener of addresses. */
 const OPENER = process.platform === 'darwin' ? 'open' : 'xdg-open';
 
-export function createShopSiteService(common: Pick<Common, 'getConfig'>, opener: string = OPENER): ShopSiteService {
+/** The stored protocol and domain, however the caller keeps them. */
+export interface ShopAddressSource {
+  getConfig(name: 'protocol' | 'shopDomain'): unknown;
+}
+
+export function createShopSiteService(common: ShopAddressSource, opener: string = OPENER): ShopSiteService {
   return {
     open() {
       const address = shopSiteAddress(common.getConfig('protocol'), common.getConfig('shopDomain'));

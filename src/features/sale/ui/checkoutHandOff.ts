@@ -1,7 +1,9 @@
-// Handing the cart to checkout: the lines go to `orderInfo`, the amount to the display with
-// the total lamp, and checkout opens with its parameters.
+// Handing the cart to checkout in one request: the client keeps the parameters and shows the
+// amount with the total lamp, then checkout opens with the window's copy of them.
 import { goodsLines } from '../common/cartArithmetic';
 import type { CartLine } from '../common/cartLine';
+import type { CheckoutParams } from '#src/features/checkout/common/checkoutParams';
+import type { MemberData } from '#src/platform/common/session/sessionRecords';
 import { add, readDecimal, toFixedText, ZERO } from '#src/base/common/exactDecimal';
 import { services } from './saleServices';
 import { Layer } from '#src/platform/ui/layer/Layer';
@@ -15,7 +17,7 @@ export interface HandOffState {
   openCells: number;
   memberId: string;
   select: string;
-  memberData: unknown;
+  memberData: MemberData;
 }
 
 function orderLine(l: CartLine) {
@@ -38,25 +40,22 @@ export async function handOffToCheckout(state: HandOffState): Promise<void> {
     return;
   }
   const goods = goodsLines(state.lines).map(orderLine);
-  const amount = goods.reduce((s, l) => add(s, readDecimal(l.recieve_money) ?? ZERO), ZERO);
-  const set = await services.Common.setOrder({ orderInfo: goods });
-  if (set.code !== 0) {
-    Layer.error(set.message);
-    return;
-  }
   if (goods.length === 0) {
     Layer.warning(NOTHING_TO_SETTLE);
     return;
   }
-  if (!(await services.Common.canOperate())) return;
-  const price = toFixedText(amount);
-  services.CustomerDisplay.pirce(price, 2).catch(() => undefined);
-  services.Common.setOperate(true).catch(() => undefined);
-  await Render.show('checkout_', {
-    price: Number(price),
+  const amount = goods.reduce((s, l) => add(s, readDecimal(l.recieve_money) ?? ZERO), ZERO);
+  const params: CheckoutParams = {
+    price: Number(toFixedText(amount)),
     goods,
     memberId: state.memberId || '0',
     select: state.select,
     memberData: state.memberData,
-  });
+  };
+  const answer = await services.Checkout.handOff(params);
+  if (answer.code !== 0 || answer.data === '') {
+    Layer.error(answer.message);
+    return;
+  }
+  if (answer.data.open) await Render.show('checkout_', params, { sessionCopyKept: true });
 }

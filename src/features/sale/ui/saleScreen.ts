@@ -3,8 +3,6 @@
 import type { CartGoods } from '../common/cartLine';
 import { parseFloat } from '#src/base/common/money';
 import { isMoneyAmount } from '#src/base/common/moneyAmount';
-import type { HeldAppendRequest } from '#src/features/heldOrders/common/checkoutHandOff';
-import type { HeldCheckout } from '#src/features/heldOrders/common/heldOrdersService';
 import type { MemberFields } from '#src/features/members/common/memberFields';
 import type { FoundGoodsItem, GoodsFound } from '../common/goodsService';
 import { closeContextMenu, type MenuEntry } from '#src/platform/ui/keys/contextMenuStore';
@@ -226,7 +224,7 @@ export function createSaleScreen(): SaleScreen {
     async bindKeys() {
       try {
         const value = await services.Common.getConfig('boardValue');
-        board = Array.isArray(value) ? (value as BoardRow[]) : [];
+        board = Array.isArray(value) ? value : [];
       } catch {
         /* the fixed keys still work */
       }
@@ -273,10 +271,10 @@ export function createSaleScreen(): SaleScreen {
           held.take();
           return;
         case 'add-goods':
-          held.addGoods(notice.value as unknown as HeldAppendRequest);
+          held.addGoods(notice.value);
           return;
         case 'new-checkout':
-          held.checkoutHeld(notice.value as unknown as HeldCheckout);
+          held.checkoutHeld(notice.value);
           return;
         default:
       }

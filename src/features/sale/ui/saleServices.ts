@@ -2,10 +2,10 @@
 import type { PlatformServices } from '#src/platform/common/rpc/platformServices';
 import { featureServices } from '#src/platform/ui/rpc/connection';
 import type { CustomerDisplayService } from '#src/devices/common/customerDisplayService';
+import type { CheckoutService } from '#src/features/checkout/common/checkoutService';
 import type { HeldOrdersService } from '#src/features/heldOrders/common/heldOrdersService';
 import type { MembersService } from '#src/features/members/common/membersService';
 import type { GoodsService, ShopSiteService } from '../common/goodsService';
-import type { CheckoutService } from '#src/features/checkout/common/checkoutService';
 
 interface Services extends PlatformServices {
   Goods: GoodsService;

@@ -33,7 +33,8 @@ export async function show_online(
 ): Promise<void> {
   const stored = ctx.store.get(key);
   const empty = StringHelper.isEmpty(stored);
-  emitWindowEvent('onlineOrders', empty ? '' : stored);
+  // The store keeps the count as the mall or the push channel gave it.
+  emitWindowEvent('onlineOrders', empty ? '' : (stored as number | string));
   if (!empty || !(options.isOnline ?? machineIsOnline)()) return;
   const now = Math.floor(Date.now() / 1000);
   const query = {

@@ -1,21 +1,33 @@
 // The client's own services that every screen reaches: the session records, the store and the
 // window's commands, and what the client tells the window.
 import type { ResultEnvelope } from '#src/base/common/result';
+import type { MemberInfoRecord, OrderRecord, ParamRecord, UserInfoRecord, WindowConfig } from '../session/sessionRecords';
 
 export type Rec = Record<string, unknown>;
 
-/** The session records, kept in the client for the whole run. */
-export interface CommonService {
-  getConfig(name?: string): unknown;
-  getUserInfo(name?: string): unknown;
-  getGlobal(name?: string): unknown;
-  geMemberInfo(name?: string): unknown;
-  getOrder(name?: string): unknown;
-  setConfig(record: unknown): ResultEnvelope;
-  setUserInfo(record: unknown): ResultEnvelope;
-  setGlobal(record: unknown): ResultEnvelope;
-  setMemberInfo(record: unknown): ResultEnvelope;
-  setOrder(record: unknown): ResultEnvelope;
+/** Reads a session record: the whole record without a name, else the named field. */
+export interface RecordReader<R> {
+  (): R;
+  <K extends keyof R & string>(name: K): R[K];
+}
+
+/**
+ * The session records, kept in the client for the whole run. `C` is the `config` record as
+ * the caller may see it. A setter merges the given fields; the client checks what arrives.
+ */
+export interface SessionService<C> {
+  getConfig: RecordReader<C>;
+  getUserInfo: RecordReader<UserInfoRecord>;
+  /** Reads `param`. */
+  getGlobal: RecordReader<ParamRecord>;
+  geMemberInfo: RecordReader<MemberInfoRecord>;
+  getOrder: RecordReader<OrderRecord>;
+  setConfig(record: Partial<C>): ResultEnvelope;
+  setUserInfo(record: Partial<UserInfoRecord>): ResultEnvelope;
+  /** Writes `param`. */
+  setGlobal(record: Partial<ParamRecord>): ResultEnvelope;
+  setMemberInfo(record: MemberInfoRecord): ResultEnvelope;
+  setOrder(record: Partial<OrderRecord>): ResultEnvelope;
   canOperate(): boolean;
   setOperate(flag?: boolean): void;
   debug(): boolean;
@@ -25,6 +37,9 @@ export interface CommonService {
   /** The bare permission check; the window's wrapper shows the warning. */
   haveAuth(code: string): boolean;
 }
+
+/** The session records as the window reaches them: never the access token. */
+export type CommonService = SessionService<WindowConfig>;
 
 /** The persistent key-value store. */
 export interface StoreService {

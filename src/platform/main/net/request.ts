@@ -8,6 +8,7 @@ import { Result } from '#src/base/common/result';
 import { isAccessToken, NO_ACCESS_TOKEN } from '#src/platform/common/accessToken';
 import type { ResultEnvelope } from '#src/base/common/result';
 import { StringHelper } from '#src/base/common/stringHelper';
+import type { ConfigRecord } from '#src/platform/common/session/sessionRecords';
 import type { ClientContext } from '../context';
 import { md5 } from '../md5';
 import { writeFileAtomic } from './atomicWrite';
@@ -139,7 +140,7 @@ function deliver<T>(answer: T, cb: ((value: T) => void) | undefined): T {
 
 export function createRequest(ctx: RequestContext, options: RequestOptions = {}): Request {
   const dispatcher = options.dispatcher ?? sharedLocalhostAgent();
-  const config = (name: string): unknown => ctx.common.getConfig(name);
+  const config = (name: keyof ConfigRecord): unknown => ctx.common.getConfig(name);
   const limitMs = (): number => options.timeoutMs ?? ctx.settings.requestTimeoutMs ?? REQUEST_TIME_LIMIT_MS;
 
   const getUrlHeader = (): string => `${fieldText(config('protocol'))}://${fieldText(config('apiDomain'))}`;

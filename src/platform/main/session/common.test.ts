@@ -7,6 +7,10 @@ import { SqliteDb } from '../db/sqliteDb';
 import type { Row } from '../db/sqliteDb';
 import { createCommon } from './common';
 import type { Common } from './common';
+import type { ConfigRecord } from '#src/platform/common/session/sessionRecords';
+
+/** The window may send any name: the types do not reach across the line. */
+const asSent = (name: string) => name as keyof ConfigRecord;
 
 let dir: string;
 let db: SqliteDb;
@@ -58,8 +62,8 @@ describe('the session records at start', () => {
 
   it('give a field by name, undefined for a field the record lacks', () => {
     expect(common.getConfig('protocol')).toBe('http');
-    expect(common.getConfig('noSuchField')).toBeUndefined();
-    expect(common.getConfig('toString')).toBeUndefined();
+    expect(common.getConfig(asSent('noSuchField'))).toBeUndefined();
+    expect(common.getConfig(asSent('toString'))).toBeUndefined();
   });
 
   it('hand out copies, so a caller cannot change the session by accident', () => {
@@ -85,7 +89,7 @@ describe('the setters', () => {
 
   it.each([[{}], [[]], [[1, 2]], [null], [undefined], ['text'], [5]])('refuses %j with "数据无效！" and changes nothing', (bad) => {
     const before = common.getConfig();
-    expect(common.setConfig(bad)).toEqual({ code: -1, data: '', message: '数据无效！' });
+    expect(common.setConfig(bad as Partial<ConfigRecord>)).toEqual({ code: -1, data: '', message: '数据无效！' });
     expect(common.getConfig()).toEqual(before);
   });
 

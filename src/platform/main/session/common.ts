@@ -4,12 +4,20 @@ import { isOnline as machineIsOnline } from '../net/network';
 import { checkAuth } from '#src/platform/common/auth';
 import { Result } from '#src/base/common/result';
 import type { ResultEnvelope } from '#src/base/common/result';
-import type { CommonService, Rec } from '#src/platform/common/rpc/platformServices';
+import type { RecordReader, Rec, SessionService } from '#src/platform/common/rpc/platformServices';
+import type {
+  ConfigRecord,
+  MemberInfoRecord,
+  OrderRecord,
+  ParamRecord,
+  SysTempRecord,
+  UserInfoRecord,
+} from '#src/platform/common/session/sessionRecords';
 import { defaultShortcutKeyMap } from '#src/platform/common/keys/shortcutKeys';
 import { Util } from '#src/base/common/util';
 import type { ChangeSummary, SqliteDb } from '../db/sqliteDb';
 
-export type Common = CommonService & {
+export type Common = SessionService<ConfigRecord> & {
   /** Writes one row of the operator log; inside the caller's transaction when one is open. */
   userLog(type: number, objectId: number, text?: string, remark?: Rec): ChangeSummary[] | false;
   /** A document serial number for the logged-in cashier. */
@@ -29,7 +37,7 @@ const INVALID = '数据无效！';
 const LOG_TIME_PATTERN = 'yyyy年MM月dd日 hh:mm:ss';
 const LOG_TEXT: Record<number, string> = { 1: '登录收银系统', 2: '退出收银系统' };
 
-function initialConfig(): Rec {
+function initialConfig(): ConfigRecord {
   return {
     shopDomain: '',
     apiDomain: '',
@@ -55,11 +63,11 @@ function initialConfig(): Rec {
   };
 }
 
-function initialUserInfo(): Rec {
+function initialUserInfo(): UserInfoRecord {
   return { userId: 0, userName: '', userSn: '', mobile: '', auth: '' };
 }
 
-function initialOrder(): Rec {
+function initialOrder(): OrderRecord {
   return { orderInfo: [], userName: '', orderSn: '', goods_number: 0, price: 0, pay: 0, change: 0, restingOrder: [] };
 }
 
@@ -68,17 +76,21 @@ function isRecord(value: unknown): value is Rec {
 }
 
 /** Callers get copies: a screen changing what it read must not change the session. */
-function read(record: Rec, name?: string): unknown {
-  if (name === undefined || name === null || name === '') return structuredClone(record);
-  return Object.hasOwn(record, name) ? structuredClone(record[name]) : undefined;
+function reader<R extends object>(record: R): RecordReader<R> {
+  const fields = record as Rec;
+  // The window may name any field: one the record lacks is undefined.
+  return ((name?: string) => {
+    if (name === undefined || name === null || name === '') return structuredClone(record);
+    return Object.hasOwn(fields, name) ? structuredClone(fields[name]) : undefined;
+  }) as RecordReader<R>;
 }
 
-function merge(record: Rec, changes: unknown): ResultEnvelope {
+function merge(record: object, changes: unknown): ResultEnvelope {
   if (!isRecord(changes) || Object.keys(changes).length === 0) return Result.error(INVALID);
   for (const [key, value] of Object.entries(changes)) {
     // The window sends parsed JSON: an own "__proto__" key must not reach the prototype.
     if (key === '__proto__') continue;
-    record[key] = structuredClone(value);
+    (record as Rec)[key] = structuredClone(value);
   }
   return Result.success(SAVED);
 }
@@ -93,17 +105,17 @@ export function createCommon(opts: CommonOptions): Common {
   const { db, debug, getLocalIp } = opts;
   const config = initialConfig();
   const userInfo = initialUserInfo();
-  const memberInfo: Rec = {};
+  const memberInfo: MemberInfoRecord = {};
   const order = initialOrder();
-  const sysTemp: Rec = { canOperate: true };
-  const param: Rec = {};
+  const sysTemp: SysTempRecord = { canOperate: true };
+  const param: ParamRecord = {};
 
   return {
-    getConfig: (name) => read(config, name),
-    getUserInfo: (name) => read(userInfo, name),
-    getGlobal: (name) => read(param, name),
-    geMemberInfo: (name) => read(memberInfo, name),
-    getOrder: (name) => read(order, name),
+    getConfig: reader(config),
+    getUserInfo: reader(userInfo),
+    getGlobal: reader(param),
+    geMemberInfo: reader(memberInfo),
+    getOrder: reader(order),
     setConfig: (record) => merge(config, record),
     setUserInfo: (record) => merge(userInfo, record),
     setGlobal: (record) => merge(param, record),
@@ -117,7 +129,7 @@ export function createCommon(opts: CommonOptions): Common {
     getLocalIp: () => getLocalIp(),
     isOnline: () => (opts.isOnline ?? machineIsOnline)(),
     haveAuth: (code) => checkAuth(userInfo.auth, code),
-    getOrderSn: (suffix) => Util.getOrderSn(userInfo.userId as number, suffix),
+    getOrderSn: (suffix) => Util.getOrderSn(userInfo.userId, suffix),
     userLog: (type, objectId, text = '', remark) => {
       const now = Math.floor(Date.now() / 1000);
       const action = `${String(userInfo.userName ?? '')} 于${Util.getDate(LOG_TIME_PATTERN, now)} ${LOG_TEXT[type] ?? text}`;

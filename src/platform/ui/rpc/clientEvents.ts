@@ -1,10 +1,8 @@
-// The client's events (online light, online-order badge, goods changed, download progress,
-// log-out, ...) reach the screens through this bus. Screens add the names they rely on to
-// ClientEventMap so their handlers get a typed payload.
+// The client's events (online light, online-order badge, goods changed, ...) reach the
+// screens through this bus, each handler with its event's payload type.
+import type { ClientEventMap, ClientEventName } from '#src/platform/common/rpc/clientEventMap';
 
-export interface ClientEventMap {
-  [name: string]: unknown;
-}
+export type { ClientEventMap } from '#src/platform/common/rpc/clientEventMap';
 
 type Handler<P> = (payload: P) => void;
 
@@ -12,7 +10,7 @@ const handlers = new Map<string, Set<Handler<unknown>>>();
 const last = new Map<string, unknown>();
 
 /** With `replay`, a handler of a state (the online light) hears the last payload at once. */
-export function onClientEvent<K extends keyof ClientEventMap & string>(
+export function onClientEvent<K extends ClientEventName>(
   name: K,
   handler: Handler<ClientEventMap[K]>,
   options: { replay?: boolean } = {},
@@ -29,6 +27,7 @@ export function onClientEvent<K extends keyof ClientEventMap & string>(
   };
 }
 
+/** What the line brings: a name the window knows nothing of reaches no handler. */
 export function emitClientEvent(name: string, payload?: unknown): void {
   last.set(name, payload);
   const set = handlers.get(name);

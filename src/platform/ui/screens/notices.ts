@@ -1,9 +1,7 @@
 // Requests of the other screens to the sale screen. Each is handled after the sender's
 // current step has finished (its own macrotask), strictly in the order sent.
 
-/** A held order record as the held-order screen passes it on. */
-export type HeldOrderRecord = Record<string, unknown>;
-
+/** Each notice with its value. A feature adds the notices it sends (a declaration of this interface). */
 export interface NoticeMap {
   /** Focus the goods input, or the member input for "member", and rebind the sale keys. */
   'focus-return': 'member' | undefined;
@@ -11,8 +9,6 @@ export interface NoticeMap {
   /** The member profile closed: its rate (ten-point scale) prices the member's lines from now on. */
   'member-rate': string;
   activity: 'clear-goods' | 'take-order' | 'log-out';
-  'add-goods': HeldOrderRecord;
-  'new-checkout': HeldOrderRecord;
   hold: undefined;
   take: undefined;
   delete: undefined;

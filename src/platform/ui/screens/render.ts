@@ -1,4 +1,7 @@
 // Opening a screen in the sub-screen area in place of the sale screen, and closing it again.
+// A screen's parameters are kept twice: the window's copy, which the screen reads, and the
+// session copy in the client's `param`, which outlives a reload of the page.
+import type { ParamRecord, ScreenParams } from '#src/platform/common/session/sessionRecords';
 import { services } from '../rpc/connection';
 import { Layer } from '../layer/Layer';
 import { createExternalStore } from './externalStore';
@@ -21,24 +24,31 @@ export const renderStore = createExternalStore<RenderState>({ mainVisible: true,
 /** Counts openings and closings: a slow opening that was overtaken must not show up late. */
 let generation = 0;
 
-function isFilledRecord(params: unknown): params is Record<string, unknown> {
+/** The parameters of each screen's last opening with any: what the screen reads. */
+const windowCopies = new Map<string, object>();
+
+function isFilledRecord(params: unknown): params is Partial<ParamRecord> {
   return typeof params === 'object' && params !== null && !Array.isArray(params) && Object.keys(params).length > 0;
 }
 
-async function mergeParams(params: Record<string, unknown>): Promise<void> {
+async function mergeParams(params: Partial<ParamRecord>): Promise<void> {
   const result = await services.Common.setGlobal(params);
   if (result.code !== 0) throw new Error(result.message);
 }
 
-async function show(screen: string, params?: Record<string, unknown>): Promise<void> {
+/**
+ * Opens `screen` with its parameters. Unless the caller's own request to the client has kept
+ * them already (`sessionCopyKept`), they are merged into `param` first, so a screen that reads
+ * `param` finds them.
+ */
+async function show<S extends string>(screen: S, params?: ScreenParams<S>, options: { sessionCopyKept?: boolean } = {}): Promise<void> {
   const mine = ++generation;
   Layer.loadStart();
   renderStore.set((s) => ({ ...s, mainVisible: false, subVisible: false, screen: null }));
   resetKeyBindings();
   if (isFilledRecord(params)) {
     try {
-      // The screen reads its parameters from `param`, so they must be there before it starts.
-      await mergeParams(params);
+      if (!options.sessionCopyKept) await mergeParams(params);
     } catch (err) {
       if (mine !== generation) return;
       Layer.loadStop();
@@ -49,10 +59,21 @@ async function show(screen: string, params?: Record<string, unknown>): Promise<v
     }
   }
   if (mine !== generation) return;
+  if (isFilledRecord(params)) windowCopies.set(screen, structuredClone(params));
   renderStore.set((s) => ({ mainVisible: false, subVisible: true, screen, openKey: s.openKey + 1 }));
 }
 
 export const Render = { show };
+
+/**
+ * What `screen` was opened with: the window's copy, else (a page that was reloaded, a screen
+ * opened without any) the session's `param`.
+ */
+export async function screenParams<S extends string>(screen: S): Promise<Partial<ScreenParams<S>>> {
+  const copy = windowCopies.get(screen);
+  if (copy) return copy as Partial<ScreenParams<S>>;
+  return (await services.Common.getGlobal()) as Partial<ScreenParams<S>>;
+}
 
 /** Back to the sale screen; the named screens' states end, others keep theirs. */
 export function closeRender(screens: readonly string[] = []): void {
