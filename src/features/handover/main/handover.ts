@@ -88,7 +88,7 @@ export function createHandoverService(ctx: ClientContext, deps: HandoverDeps): H
     };
   }
 
-  function handOver(opening: Opening): HandedOver {
+  function closeAndSend(opening: Opening): HandedOver {
     const { period, summary } = opening;
     const changeId = closeShift(ctx, period);
     // Only once the period is closed: a failed write leaves the cashier logged in, shift and all.
@@ -113,7 +113,7 @@ export function createHandoverService(ctx: ClientContext, deps: HandoverDeps): H
       if (!opening || opening.id !== openingId) return Promise.resolve(Result.error<HandedOver>(OPENING_GONE));
       try {
         // A second press of the same opening hears the first one's answer and writes nothing.
-        opening.answer ??= handOver(opening);
+        opening.answer ??= closeAndSend(opening);
         return Promise.resolve(Result.success('', opening.answer));
       } catch (err) {
         console.error(`[handover] not handed over: ${errorText(err)}`);

@@ -55,7 +55,7 @@ export function createUserChangeFlow(name: string): UserChangeFlow {
           return;
         }
         live = false;
-        closeRender([name]);
+        // In place of this screen: the sale screen stays hidden until the next cashier is in.
         await Render.show(RELOGIN_SCREEN);
       } catch (err) {
         Layer.loadStop();
