@@ -49,9 +49,12 @@ export function pettyCashAmount(pettyCash: unknown): number {
   return Number(centsText(toCents(pettyCash)));
 }
 
-/** The record the mall's shift log takes: the period, the cashier, the petty cash and `{code}_pay` per way. */
+/**
+ * The record the mall's shift log takes: the period, the cashier, the petty cash and `{code}_pay`
+ * per way; a pay code no longer among the ways goes too, or its takings would be lost to the mall.
+ */
 export function shiftLogRecord(changeId: number, period: ShiftPeriod, summary: ShiftSummary): Record<string, unknown> {
-  const takings = Object.fromEntries(summary.ways.map((way) => [`${way.code}_pay`, centsText(way.cents)]));
+  const takings = Object.fromEntries([...summary.ways, ...summary.unlisted].map((way) => [`${way.code}_pay`, centsText(way.cents)]));
   return {
     change_id: changeId,
     begin_time: period.start,

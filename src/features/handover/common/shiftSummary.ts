@@ -28,13 +28,16 @@ export interface ShiftSummary {
   refunds: number;
   /** One per payment way, in display order; a way without sales has 0. */
   ways: WayTakings[];
+  /** Takings of pay codes that are not among the ways (a way removed since the sale). */
+  unlisted: Array<{ code: string; cents: number }>;
   /** The petty cash plus the takings of the way "cash". */
   totalCash: number;
 }
 
-/** A sale whose way is not among the shop's ways counts in the sales only. */
+/** A sale whose way is not among the shop's ways counts in the sales and apart from the ways. */
 export function shiftSummary(entries: Iterable<PeriodEntry>, payWays: readonly PayWay[], pettyCash: unknown): ShiftSummary {
   const byWay = new Map<string, number>(payWays.map((way) => [way.code, 0]));
+  const unlisted = new Map<string, number>();
   let salesCount = 0;
   let refundCount = 0;
   let sales = 0;
@@ -54,8 +57,9 @@ export function shiftSummary(entries: Iterable<PeriodEntry>, payWays: readonly P
     const code = payCodeOf(remark);
     const way = byWay.get(code);
     if (way !== undefined) byWay.set(code, way + price);
+    else if (code !== '') unlisted.set(code, (unlisted.get(code) ?? 0) + price);
   }
   const ways = payWays.map((way) => ({ ...way, cents: byWay.get(way.code) ?? 0 }));
   const totalCash = toCents(pettyCash) + (byWay.get(CASH_WAY) ?? 0);
-  return { salesCount, refundCount, sales, refunds, ways, totalCash };
+  return { salesCount, refundCount, sales, refunds, ways, unlisted: [...unlisted].map(([code, cents]) => ({ code, cents })), totalCash };
 }
