@@ -38,14 +38,18 @@ describe.skipIf(!windowRunnable || !built)('leaving the client after a handover,
   });
 
   it('closes from the window frame once the shift is handed over', async () => {
-    await page.press('F1');
     const salesCount = `document.querySelector('[data-screen="user_change"] [data-field="salesCount"] dd')?.textContent`;
-    await until(async () => ((await page.evaluate(salesCount)) === '0笔' ? true : undefined), 'the summary');
+    // F1 again until the summary shows: the sale keys are bound a moment after the goods input has the focus.
+    await until(async () => {
+      if ((await page.evaluate(salesCount)) === '0笔') return true;
+      await page.press('F1');
+      return undefined;
+    }, 'the summary');
     await page.press('Space');
     await page.focusReaches('userSn');
     await until(() => (sandbox.mall.received.shiftLogs.length === 1 ? true : undefined), 'the shift record at the mall');
     // The page may be gone before DevTools answers the call that closed it.
     page.send('Page.close').catch(() => undefined);
     expect(await client.exited).toBe(0);
-  });
+  }, 90_000);
 });
