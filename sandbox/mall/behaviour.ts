@@ -8,7 +8,9 @@ export type Behaviour =
   /** Answered as usual, only this much later: the mall acts after the wait, whoever still listens. */
   | { delayMs: number }
   /** A slow mall: the request is handled as usual once the test lets its answer out. */
-  | { heldUntil: Promise<unknown> };
+  | { heldUntil: Promise<unknown> }
+  /** A success answer of that many bytes, streamed in chunks with no length ahead. */
+  | { oversized: number };
 
 export function isHeld(behaviour: Behaviour): behaviour is { heldUntil: Promise<unknown> } {
   return typeof behaviour === 'object' && 'heldUntil' in behaviour;

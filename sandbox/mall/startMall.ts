@@ -100,6 +100,25 @@ function bearerMatches(header: string | undefined, token: string): boolean {
   return given.length === wanted.length && timingSafeEqual(given, wanted);
 }
 
+/** A success answer padded to `size` bytes, written as the client takes it, until it stops reading. */
+function streamOversized(res: ServerResponse, size: number): void {
+  const head = '{"code":0,"message":"","data":"';
+  const tail = '"}';
+  const chunk = 'x'.repeat(64 * 1024);
+  let left = Math.max(0, size - head.length - tail.length);
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+  res.write(head);
+  const pump = () => {
+    while (left > 0 && !res.destroyed) {
+      const part = chunk.slice(0, Math.min(left, chunk.length));
+      left -= part.length;
+      if (!res.write(part)) return void res.once('drain', pump);
+    }
+    if (!res.destroyed) res.end(tail);
+  };
+  pump();
+}
+
 /** Faults switched on by a test; true when the request has been dealt with. */
 function misbehave(res: ServerResponse, behaviour: Exclude<Behaviour, { delayMs: number } | { heldUntil: Promise<unknown> }>): boolean {
   if (behaviour === 'normal') return false;
@@ -110,7 +129,8 @@ function misbehave(res: ServerResponse, behaviour: Exclude<Behaviour, { delayMs:
   } else if (behaviour === 'notJson') {
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
     res.end('<html><body>502 Bad Gateway</body></html>');
-  } else sendJson(res, 200, { code: behaviour.code, data: behaviour.data ?? null, message: behaviour.message });
+  } else if ('oversized' in behaviour) streamOversized(res, behaviour.oversized);
+  else sendJson(res, 200, { code: behaviour.code, data: behaviour.data ?? null, message: behaviour.message });
   return true;
 }
 

@@ -9,6 +9,9 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { localhostLookup } from '#src/platform/main/net/localhostLookup';
 import { createRequest, LINK_REQUIRED, requestUrl, SERVER_ERROR, URL_REQUIRED } from '#src/platform/main/net/request';
+import { MASTER_DATA_ANSWER_LIMIT } from '#src/link/main/sync/syncTable';
+import { GOODS } from '#src/link/main/sync/masterTables';
+import { refreshLogo } from '#src/link/main/sync/shopLogo';
 import { startMall } from '../../sandbox/mall';
 import type { MallHandle } from '../../sandbox/mall';
 import { openCounter } from './counterFixture';
@@ -345,5 +348,36 @@ describe('download', () => {
     const name = String(result.data).split('/').pop() ?? '';
     expect(Number(name)).toBeGreaterThanOrEqual(before);
     expect(existsSync(join(home, name))).toBe(true);
+  });
+});
+
+describe('answer sizes', () => {
+  const MIB = 1024 * 1024;
+  const FIND_USER = '/cash/cash-service/find-user';
+  const LOGO = '/static/logo.png';
+  afterEach(() => {
+    for (const path of [FIND_USER, GOODS.path, LOGO]) mall.setBehaviour(path, 'normal');
+  });
+
+  it('fails an answer past the limit of its kind like any failed request; master data may be larger', async () => {
+    const request = createRequest(mallCounter().ctx);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    mall.setBehaviour(FIND_USER, { oversized: 17 * MIB });
+    expect(await request.get(`${FIND_USER}?keyword=138`)).toMatchObject({ code: -1, message: SERVER_ERROR });
+    expect(errors.mock.calls.join('\n')).toContain('answer larger than');
+    mall.setBehaviour(GOODS.path, { oversized: 17 * MIB });
+    expect(await request.post({ url: GOODS.path, answerLimit: MASTER_DATA_ANSWER_LIMIT })).toMatchObject({ code: 0 });
+  });
+
+  it.each([
+    ['more than 5 MB', { oversized: 6 * MIB }],
+    ['a web page', 'notJson' as const],
+  ])('keeps the logo there when its address serves %s', async (_case, behaviour) => {
+    const { ctx, home } = mallCounter();
+    writeFileSync(join(home, 'logo.png'), 'the old logo');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    mall.setBehaviour(LOGO, behaviour);
+    expect(await refreshLogo(home, createRequest(ctx), `${mall.url}${LOGO}`)).toMatchObject({ status: 'kept' });
+    expect(readFileSync(join(home, 'logo.png'), 'utf8')).toBe('the old logo');
   });
 });

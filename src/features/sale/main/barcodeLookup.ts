@@ -4,6 +4,7 @@
 // + secret). The secret only goes into the signature, never onto the wire.
 import type { ResultEnvelope } from '#src/base/common/result';
 import { md5 } from '#src/platform/main/md5';
+import { API_ANSWER_LIMIT, discardBody, readBoundedBody } from '#src/platform/main/net/boundedBody';
 import type { BarcodeServiceSettings } from '#src/platform/main/settings/settings';
 
 export const BARCODE_LOOKUP_TIMEOUT_MS = 5000;
@@ -43,11 +44,11 @@ export async function getGoodsByCode(
       signal: AbortSignal.timeout(timeoutMs),
     });
     if (res.status !== 200) {
-      await res.body?.cancel().catch(() => undefined);
+      await discardBody(res);
       return { ...SERVER_ERROR };
     }
     // The whole read sits under the same signal, so a body that trickles in times out too.
-    return JSON.parse(await res.text()) as unknown;
+    return JSON.parse(new TextDecoder().decode(await readBoundedBody(res, API_ANSWER_LIMIT))) as unknown;
   } catch {
     return { ...SERVER_ERROR };
   }

@@ -2,11 +2,18 @@
 // when none can be had, the built-in default stands in so the login screen shows a logo.
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { imageFormatOf } from '#src/base/common/imageSignature';
 import { fileHelper } from '#src/platform/main/files/fileHelper';
-import type { Request } from '#src/platform/main/net/request';
+import type { FileCheck, Request } from '#src/platform/main/net/request';
 import type { LogoOutcome } from './syncReport';
 
 export const LOGO_FILE = 'logo.png';
+
+/** A logo is a small picture: anything bigger, or not a picture at all, keeps the one there. */
+export const LOGO_CHECK: FileCheck = {
+  maxBytes: 5 * 1024 * 1024,
+  refuse: (bytes) => (imageFormatOf(bytes) ? undefined : 'the logo address did not serve an image'),
+};
 
 export function defaultLogoPath(): string {
   return fileURLToPath(new URL('./assets/logo.png', import.meta.url));
@@ -32,7 +39,7 @@ export async function ensureLogo(home: string, reason?: string): Promise<LogoOut
 /** Downloads the shop's logo over the old one; a failed download keeps what was there. */
 export async function refreshLogo(home: string, request: Request, address: string): Promise<LogoOutcome> {
   if (!address) return ensureLogo(home, 'the shop has no logo address');
-  const result = await request.download(address, home, LOGO_FILE);
+  const result = await request.download(address, home, LOGO_FILE, undefined, LOGO_CHECK);
   if (result.code === 0) return { status: 'downloaded' };
   console.error(`[sync] logo: download failed: ${result.message}`);
   return ensureLogo(home, result.message);

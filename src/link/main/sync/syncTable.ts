@@ -53,11 +53,19 @@ export function applyTableAnswer(db: SqliteDb, master: MasterTable, answer: unkn
 // the request's usual limit.
 export const MASTER_DATA_TIME_LIMIT_MS = 300_000;
 
+/**
+ * A hash answer names every row the counter lacks: a first sync of a big catalogue is far
+ * past the limit of other answers. Still bounded, well below the largest text the process
+ * can hold, so a runaway answer fails as a request instead of ending the client.
+ */
+export const MASTER_DATA_ANSWER_LIMIT = 256 * 1024 * 1024;
+
 export async function syncTable(ctx: SyncContext, request: Request, master: MasterTable): Promise<SyncOutcome> {
   const answer = await request.post({
     url: master.path,
     data: { data: hashListText(ctx.db, master.table, master.idColumn) },
     timeoutMs: MASTER_DATA_TIME_LIMIT_MS,
+    answerLimit: MASTER_DATA_ANSWER_LIMIT,
   });
   return applyTableAnswer(ctx.db, master, answer);
 }

@@ -12,6 +12,7 @@ import type { ConfigRecord } from '#src/platform/common/session/sessionRecords';
 import type { ClientContext } from '../context';
 import { md5 } from '../md5';
 import { writeFileAtomic } from './atomicWrite';
+import { API_ANSWER_LIMIT, discardBody, readBoundedBody } from './boundedBody';
 import { sharedLocalhostAgent } from './localhostLookup';
 import type { MallAnswer } from './mallAnswer';
 import { redactAnswer } from './redact';
@@ -32,12 +33,21 @@ export interface PostOptions {
   data?: FormFields;
   /** This request's own limit, for the rare answer that is large by nature (a whole catalogue). */
   timeoutMs?: number;
+  /** The largest answer taken, in bytes; API_ANSWER_LIMIT unless the kind of answer needs more. */
+  answerLimit?: number;
+}
+
+/** What a downloaded file may be; past `maxBytes`, or refused by `refuse`, nothing is written. */
+export interface FileCheck {
+  maxBytes: number;
+  /** Why the bytes are not the file asked for, or undefined when they are. */
+  refuse?(bytes: Uint8Array): string | undefined;
 }
 
 export interface Request {
   post(options: PostOptions, cb?: AnswerCallback): Promise<MallAnswer>;
   get(path: string | { url: string }, cb?: AnswerCallback): Promise<MallAnswer>;
-  download(address: string, folder: string, name?: string, cb?: DownloadCallback): Promise<ResultEnvelope>;
+  download(address: string, folder: string, name?: string, cb?: DownloadCallback, check?: FileCheck): Promise<ResultEnvelope>;
   /** The headers of one request; `time` (Unix seconds) is for tests, now by default. */
   getHeader(time?: number): Record<string, string>;
   getUserAgent(time?: number): string;
@@ -169,9 +179,14 @@ export function createRequest(ctx: RequestContext, options: RequestOptions = {})
     console.log(`[mall] ${path}: ${redactAnswer(path, body, parsed, config('accessToken'))}`);
   }
 
-  async function send(method: 'GET' | 'POST', path: string, data?: FormFields, ownLimitMs?: number): Promise<MallAnswer> {
+  async function send(
+    method: 'GET' | 'POST',
+    path: string,
+    data?: FormFields,
+    { timeoutMs, answerLimit = API_ANSWER_LIMIT }: Pick<PostOptions, 'timeoutMs' | 'answerLimit'> = {},
+  ): Promise<MallAnswer> {
     let body: string;
-    const clock = answerClock(limitMs(), ownLimitMs ?? limitMs());
+    const clock = answerClock(limitMs(), timeoutMs ?? limitMs());
     const signal = clock.signal;
     try {
       const attempt = () =>
@@ -187,8 +202,11 @@ export function createRequest(ctx: RequestContext, options: RequestOptions = {})
         throw err;
       });
       clock.answered();
-      body = await res.text();
-      if (res.status !== 200) return failedRequest(path, `HTTP ${res.status}`);
+      if (res.status !== 200) {
+        await discardBody(res);
+        return failedRequest(path, `HTTP ${res.status}`);
+      }
+      body = new TextDecoder().decode(await readBoundedBody(res, answerLimit));
     } catch (err) {
       return failedRequest(path, transportMessage(err));
     } finally {
@@ -208,14 +226,19 @@ export function createRequest(ctx: RequestContext, options: RequestOptions = {})
     }
   }
 
-  async function fetchFile(address: string, target: string): Promise<ResultEnvelope> {
+  async function fetchFile(address: string, target: string, check: FileCheck): Promise<ResultEnvelope> {
     try {
       const url = new URL(address);
       if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`unsupported address: ${url.protocol}`);
       const res = await fetch(url, { dispatcher, signal: AbortSignal.timeout(limitMs()) });
-      const bytes = new Uint8Array(await res.arrayBuffer());
       // An error page is not the file: writing it would replace a good copy with it.
-      if (!res.ok) throw new Error(`HTTP ${res.status}`);
+      if (!res.ok) {
+        await discardBody(res);
+        throw new Error(`HTTP ${res.status}`);
+      }
+      const bytes = await readBoundedBody(res, check.maxBytes);
+      const refusal = check.refuse?.(bytes);
+      if (refusal !== undefined) throw new Error(refusal);
       await writeFileAtomic(target, bytes);
       return Result.success('', target);
     } catch (err) {
@@ -227,17 +250,17 @@ export function createRequest(ctx: RequestContext, options: RequestOptions = {})
     async post(opts, cb) {
       const path = opts && typeof opts.url === 'string' ? opts.url : '';
       if (path === '') return deliver(Result.error(URL_REQUIRED), cb);
-      return deliver(await send('POST', path, opts.data, opts.timeoutMs), cb);
+      return deliver(await send('POST', path, opts.data, opts), cb);
     },
     async get(pathOrRecord, cb) {
       const path = typeof pathOrRecord === 'string' ? pathOrRecord : (pathOrRecord?.url ?? '');
       if (path === '') return deliver(Result.error(URL_REQUIRED), cb);
       return deliver(await send('GET', path), cb);
     },
-    async download(address, folder, name, cb) {
+    async download(address, folder, name, cb, check = { maxBytes: API_ANSWER_LIMIT }) {
       if (!address) return deliver(Result.error(LINK_REQUIRED), cb);
       const target = join(folder, name ? name : String(unixSeconds()));
-      return deliver(await fetchFile(address, target), cb);
+      return deliver(await fetchFile(address, target, check), cb);
     },
     getHeader,
     getUserAgent,
