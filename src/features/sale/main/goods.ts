@@ -10,7 +10,7 @@ import type { ClientContext } from '#src/platform/main/context';
 import { isMallSuccess, mallMessage } from '#src/platform/main/net/mallAnswer';
 import type { Request } from '#src/platform/main/net/request';
 import { getGoodsByCode } from './barcodeLookup';
-import { findGoods, searchGoods } from './goodsLookup';
+import { findGoods, goodsEntryText, searchGoods } from './goodsLookup';
 
 export const ADD_SELLER_GOODS = '/cash/cash-service/add-seller-goods';
 const SERVER_ERROR = '服务器异常，请稍后再试！';
@@ -81,7 +81,7 @@ export function createGoodsService(ctx: Pick<ClientContext, 'db' | 'common' | 's
       return findGoods(ctx, String(text ?? '')) as GoodsFound;
     },
     search(text): FoundGoodsItem[] {
-      const entry = String(text ?? '').trim();
+      const entry = goodsEntryText(text);
       return entry === '' ? [] : searchGoods(ctx.db, entry);
     },
     categories() {

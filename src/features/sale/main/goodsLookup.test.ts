@@ -213,6 +213,24 @@ describe('a typed %, _, \\ or " is a character like any other', () => {
   });
 });
 
+describe('a NUL typed or scanned', () => {
+  beforeEach(() => {
+    open();
+    db.switchTable('qor_goods').insertData([goods(1, '100%纯果汁', null), goods(2, '1000纯果汁', null), goods(3, '纯牛奶', null)]);
+  });
+
+  // SQLite ends a LIKE pattern at a NUL, and the index refuses it with a warning.
+  it.each([
+    ['纯果\0汁', [1, 2]],
+    ['纯\0', [1, 2, 3]],
+    ['\0', []],
+    ['牛\0\0', [3]],
+  ])('is dropped: %j', (text, expected) => {
+    expect(ids(lookup(text))).toEqual(expected);
+    expect(console.error).not.toHaveBeenCalled();
+  });
+});
+
 describe('the index finds exactly what a LIKE scan finds', () => {
   const BRANDS = ['青禾', '山泉谷', 'Coca', 'COLA', 'coLa', 'Äpfel', 'ÄPFEL', '百味轩'];
   const ITEMS = ['矿泉水', 'Milk', 'MILK Tea', '苏打饼干', '100%果汁', 'a_b糖', 'Straße'];

@@ -101,9 +101,17 @@ function outcome(goods: FoundGoods[]): GoodsLookup {
   return goods.length > 0 ? { kind: 'found', goods } : { kind: 'none' };
 }
 
+/**
+ * A typed or scanned text as the lookup takes it. Scanners may end a code with a blank or a
+ * line break. A NUL is in no goods' name or barcode, and SQLite ends a LIKE pattern at it
+ * (finding goods the text does not name) and the index's query refuses it: it is dropped.
+ */
+export function goodsEntryText(text: unknown): string {
+  return typeof text === 'string' ? text.replaceAll('\0', '').trim() : '';
+}
+
 export function findGoods(ctx: LookupContext, text: string): GoodsLookup {
-  // Scanners may end a code with a blank or a line break.
-  const entry = typeof text === 'string' ? text.trim() : '';
+  const entry = goodsEntryText(text);
   if (entry === '') return { kind: 'none' };
   if (!NUMBER.test(entry)) return outcome(searchGoods(ctx.db, entry));
   const exact = goodsByBarcode(ctx.db, entry);
