@@ -81,4 +81,18 @@ describe('the dashboard', () => {
     expect(page).toContain('打印的交接班表（1）');
     expect(page).toContain('打印的小票（2）');
   });
+
+  it('shows the online orders by their state in Chinese and the members, outside text escaped', () => {
+    const page = dashboardPage({
+      ...empty,
+      members: [{ user_id: 7, user_name: '<i>李新</i>', mobile: '16612345678', member_sn: 'VIP0007', discount: 9.5, status: 1 }],
+      onlineOrders: [
+        { order_id: 7001, status: 'shipped', consignee: '孙丽', tel: '13511112222', pay_name: '微信支付', order_amount: 21, store_id: 0 },
+      ],
+    });
+    expect(page).toContain('在线订单（1）');
+    expect(page).toContain('<td>已发货</td>');
+    expect(page).toContain('会员（1）');
+    expect(page).toContain('&lt;i&gt;李新&lt;/i&gt;');
+  });
 });

@@ -27,7 +27,37 @@ export interface DashboardSources {
   display?: DisplayPanel;
   /** Whether the push page is there to link to. */
   canPush?: boolean;
+  /** The shop's members and online orders as the mall holds them now. */
+  members?: readonly MemberPanelRow[];
+  onlineOrders?: readonly OnlineOrderPanelRow[];
 }
+
+export interface MemberPanelRow {
+  user_id: number;
+  user_name: string;
+  mobile: string;
+  member_sn: string;
+  discount: number | null;
+  status: number;
+}
+
+export interface OnlineOrderPanelRow {
+  order_id: number;
+  status: string;
+  consignee: string;
+  tel: string;
+  pay_name: string;
+  order_amount: number;
+  store_id: number;
+}
+
+const ONLINE_STATUS_LABELS: Record<string, string> = {
+  unshipped: '待发货',
+  unpayed: '待付款',
+  shipped: '已发货',
+  finished: '已成功',
+  closed: '已关闭',
+};
 
 /** What the dashboard shows of the sandbox's customer display. */
 export interface DisplayPanel {
@@ -103,6 +133,23 @@ export function dashboardPage(s: DashboardSources): string {
   const printed = s.printed ?? [];
   const shiftReports = printed.filter((p) => p.text.includes(SHIFT_REPORT_MARK));
   const pushed = s.pushed.map((m) => ({ ...m, at: time(m.at) }));
+  const members = (s.members ?? []).map((m) => ({
+    编号: m.user_id,
+    姓名: m.user_name,
+    手机: m.mobile,
+    卡号: m.member_sn,
+    折扣: m.discount ?? '',
+    状态: m.status === 1 ? '正常' : '停用',
+  }));
+  const onlineOrders = (s.onlineOrders ?? []).map((o) => ({
+    订单号: o.order_id,
+    状态: ONLINE_STATUS_LABELS[o.status] ?? o.status,
+    收货人: o.consignee,
+    电话: o.tel,
+    支付方式: o.pay_name,
+    金额: o.order_amount,
+    指派门店: o.store_id === 0 ? '' : o.store_id,
+  }));
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta http-equiv="refresh" content="2">
 <title>${escapeHtml(s.shopName)} · 沙盒</title>
@@ -119,6 +166,8 @@ ${displayPanel(s.display)}
 ${table('收到的订单', ['order_sn', 'add_time', 'cash_id', 'pay_name', 'order_amount', 'member_id', 'lines'], orders)}
 ${table('收到的退款', ['back_sn', 'back_time', 'order_sn', 'cash_id', 'payment_name', 'back_order_money'], backs)}
 ${table('收到的交接班记录', shifts.columns, shifts.rows)}
+${table('在线订单', ['订单号', '状态', '收货人', '电话', '支付方式', '金额', '指派门店'], onlineOrders)}
+${table('会员', ['编号', '姓名', '手机', '卡号', '折扣', '状态'], members)}
 ${table('推送消息', ['at', 'shop', 'type', 'text'], pushed)}
 ${slips('打印的交接班表', shiftReports)}
 ${slips('打印的小票', printed)}

@@ -186,6 +186,8 @@ export async function startMall(opts: MallOptions = {}): Promise<MallHandle> {
         pushed: opts.pushed?.() ?? [],
         printed: opts.printed?.() ?? [],
         display: opts.display?.(),
+        members: shop.members,
+        onlineOrders: shop.onlineOrders,
       };
       return sendPage(res, 200, dashboardPage({ ...sources, canPush: opts.relay !== undefined }));
     }

@@ -93,7 +93,7 @@ function placedOrder(shop: ShopState, goods: GoodsRow, now: number): OnlineOrder
     pay_status: payStatus,
     order_status: orderStatus,
     shipping_status: shippingStatus,
-    store_id: shop.config.shop_id,
+    store_id: 0,
     goods_list: [line],
   };
 }

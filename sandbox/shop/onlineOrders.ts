@@ -35,14 +35,18 @@ export interface OnlineOrder {
   goods_list: OnlineOrderLine[];
 }
 
-/** pay_status, order_status, shipping_status as the mall records each state. */
+/** pay_status, order_status, shipping_status as the mall records each state: an order is
+ *  open to the counter's actions while its order and shipping states are 0. */
 export const STATUS_FLAGS: Record<OnlineStatus, [number, number, number]> = {
-  unpayed: [0, 1, 0],
-  unshipped: [2, 1, 0],
-  shipped: [2, 1, 1],
+  unpayed: [0, 0, 0],
+  unshipped: [2, 0, 0],
+  shipped: [2, 0, 1],
   finished: [2, 5, 2],
   closed: [0, 2, 0],
 };
+
+/** The seed order the mall has assigned to one of the shop's stores; the others are the shop's own. */
+const ASSIGNED_ORDER = 1;
 
 type Seed = [OnlineStatus, string, string, string, number, OnlineOrderLine[], string, string, number];
 
@@ -136,7 +140,9 @@ export function seedOnlineOrders(now: number, storeId: number): OnlineOrder[] {
     const goodsAmount = Math.round(lines.reduce((s, l) => s + l.goods_price * l.goods_number, 0) * 100) / 100;
     const cashMore = payCode === 'cod' ? 2 : 0;
     const shopBonus = i === 0 ? 3 : 0;
-    const [payStatus, orderStatus, shippingStatus] = STATUS_FLAGS[status];
+    const [paid, orderStatus, shippingStatus] = STATUS_FLAGS[status];
+    // Cash on delivery is paid at the door.
+    const payStatus = payCode === 'cod' && shippingStatus === 0 ? 0 : paid;
     return {
       order_id: 7001 + i,
       status,
@@ -158,7 +164,7 @@ export function seedOnlineOrders(now: number, storeId: number): OnlineOrder[] {
       pay_status: payStatus,
       order_status: orderStatus,
       shipping_status: shippingStatus,
-      store_id: storeId,
+      store_id: i === ASSIGNED_ORDER ? storeId : 0,
       goods_list: lines,
     };
   });

@@ -6,6 +6,7 @@ import type { HandoverService } from '#src/features/handover/common/handoverServ
 import type { HeldOrdersService } from '#src/features/heldOrders/common/heldOrdersService';
 import type { MembersService } from '#src/features/members/common/membersService';
 import type { MemberProfilesService } from '#src/features/members/common/memberProfilesService';
+import type { OnlineOrdersService } from '#src/features/onlineOrders/common/onlineOrdersService';
 import type { ClientServices } from '../common/contract';
 import type { CommonService, StoreService, WindowService } from '#src/platform/common/rpc/platformServices';
 import type { CustomerDisplayService } from '#src/devices/common/customerDisplayService';
@@ -20,6 +21,7 @@ import { createHandoverService } from '#src/features/handover/main/handover';
 import { createHeldOrdersService } from '#src/features/heldOrders/main/heldOrders';
 import { createMembersService } from '#src/features/members/main/membersService';
 import { createMemberProfilesService } from '#src/features/members/main/memberProfiles';
+import { createOnlineOrdersService } from '#src/features/onlineOrders/main/onlineOrders';
 import type { WindowController } from '#src/platform/main/window/windowController';
 import { createServerLink, type ServerLink } from '#src/link/main/serverLink';
 import { show_online } from '#src/link/main/push/showOnline';
@@ -105,6 +107,8 @@ const MEMBER_PROFILE_METHODS: MethodNames<MemberProfilesService> = {
   saveProfile: true,
 };
 
+const ONLINE_ORDER_METHODS: MethodNames<OnlineOrdersService> = { openingQuery: true, list: true, act: true, close: true };
+
 const GOODS_METHODS: MethodNames<GoodsService> = {
   find: true,
   search: true,
@@ -177,6 +181,7 @@ export function createClientServices(
     ),
     Members: contractOf<MembersService>(createMembersService(ctx, { request: link.request }), MEMBER_METHODS),
     MemberProfiles: contractOf<MemberProfilesService>(createMemberProfilesService(ctx, { request: link.request }), MEMBER_PROFILE_METHODS),
+    OnlineOrders: contractOf<OnlineOrdersService>(createOnlineOrdersService(ctx, { request: link.request }), ONLINE_ORDER_METHODS),
     Goods: contractOf<GoodsService>(createGoodsService(ctx, link.request), GOODS_METHODS),
     ShopSite: contractOf<ShopSiteService>(createShopSiteService(ctx.common), SHOP_SITE_METHODS),
     Handover: contractOf<HandoverService>(
