@@ -29,14 +29,15 @@ interface Period {
   end: string;
 }
 
-function period(ctx: MallContext, q: unknown): Period | { refusal: Envelope } {
+/** `longestDays` bounds the lists; a count may span any period. */
+function period(ctx: MallContext, q: unknown, longestDays = Infinity): Period | { refusal: Envelope } {
   const refusal = (envelope: Envelope) => ({ refusal: envelope });
   if (!q || typeof q !== 'object' || Array.isArray(q)) return refusal(REFUSALS.badData());
   const query = q as Query;
   const { start_time: start, end_time: end } = query;
   if (typeof start !== 'string' || typeof end !== 'string' || !DATE.test(start) || !DATE.test(end)) return refusal(REFUSALS.badData());
   if (String(query.shop_id) !== String(ctx.shop.config.shop_id)) return refusal(refuse(403, '店铺不存在'));
-  if (start > end || dayNumber(end) - dayNumber(start) > LONGEST_DAYS) return refusal(refuse(422, '只能查询30天内的订单'));
+  if (start > end || dayNumber(end) - dayNumber(start) > longestDays) return refusal(refuse(422, '只能查询30天内的订单'));
   return { q: query, start, end };
 }
 
@@ -113,7 +114,7 @@ export const onlineOrderRoutes: Record<string, Route> = {
 
   'cash/online-order/order-list': {
     handle: (ctx, req) => {
-      const p = period(ctx, dataField(req.fields));
+      const p = period(ctx, dataField(req.fields), LONGEST_DAYS);
       if ('refusal' in p) return p.refusal;
       const status = STATUSES.find((s) => s === p.q.order_status);
       if (!status) return REFUSALS.badData();

@@ -48,7 +48,8 @@ export function useOnlineOrderDesk(name: string, ready: () => void): DeskView {
   const [loaded, setLoaded] = useState(false);
   const [form, setFormState] = useState<SearchForm>({ keywords: '', start_time: '', end_time: '', tel: '' });
   const keyword = useRef<HTMLInputElement | null>(null);
-  const latest = useRef({ query, orders, form, live: true, acting: false });
+  // `loads` counts list requests: only the answer to the latest one is shown.
+  const latest = useRef({ query, orders, form, live: true, acting: false, loads: 0 });
   latest.current = { ...latest.current, query, orders, form };
 
   const desk = useRef({
@@ -62,10 +63,11 @@ export function useOnlineOrderDesk(name: string, ready: () => void): DeskView {
       // The query record follows every request, as the status choice and the search set it.
       setQuery(next);
       latest.current.query = next;
+      const mine = ++latest.current.loads;
       Layer.loadStart();
       try {
         const answer = await services.OnlineOrders.list(next);
-        if (!latest.current.live) return;
+        if (!latest.current.live || mine !== latest.current.loads) return;
         if (answer.code !== 0 || answer.data === '' || !('orders' in answer.data)) {
           if (answer.message !== '') Layer.warning(answer.message);
           if (answer.data !== '' && 'offline' in answer.data && answer.data.offline) desk.close();
