@@ -63,7 +63,9 @@ describe('在线订单', () => {
     const second = await openedId();
     await desk().locator('input[name="start_time"]').focus();
     await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Alt+2');
     expect(await openedId()).toBe(second);
+    expect(await desk().locator('.online-order-state.current').getAttribute('data-status')).toBe('unshipped');
 
     await desk().locator('[data-order="7101"] .online-order-head').click();
     const note = desk().locator('[data-order="7101"] .online-order-postscript');
