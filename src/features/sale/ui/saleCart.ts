@@ -1,12 +1,13 @@
-// The cart of the sale screen: a DataGrid of cart lines and what the sale does with it.
-// The money rules are the shared cart functions; this only applies them to the grid's rows.
-import { applyPlacement, cartTotals, changeRate, goodsLines, placeGoods, priceLine, type CartTotals } from '../common/cartArithmetic';
+// The cart of the sale screen: its own store of lines, drawn and edited by a DataGrid, and
+// what the sale does with it. The grid keeps the selection and the open cells.
+import { goodsLines, type CartTotals } from '../common/cartArithmetic';
 import { checkDiscount, checkQuantity } from '../common/cartEditRules';
 import { blankCartLine, type CartGoods, type CartLine } from '../common/cartLine';
+import { createCartStore } from './cartStore';
 import { nextRowId } from '#src/platform/common/grid/gridRows';
 import { createDataGrid, type DataGrid, type GridColumnSpec } from '#src/platform/ui/grid/dataGrid';
 import type { MenuEntry } from '#src/platform/ui/keys/contextMenuStore';
-import { createExternalStore } from '#src/platform/ui/screens/externalStore';
+import type { ExternalStore } from '#src/platform/ui/screens/externalStore';
 import { Layer } from '#src/platform/ui/layer/Layer';
 
 export const CART_ROWS = 6;
@@ -28,7 +29,7 @@ export const CART_COLUMNS: GridColumnSpec[] = [
 
 export interface SaleCart {
   grid: DataGrid<CartLine>;
-  totals: ReturnType<typeof createExternalStore<CartTotals>>;
+  totals: ExternalStore<CartTotals>;
   /** Places one found item (a choice never counts as weighed); returns the line's id. */
   place(goods: CartGoods, weighed: boolean): number;
   /** `changeRate`, then the figures. */
@@ -49,10 +50,11 @@ export interface SaleCartOptions {
 }
 
 export function createSaleCart(options: SaleCartOptions): SaleCart {
-  const totals = createExternalStore<CartTotals>({ count: 0, total: '0.00', savings: '0.00' });
+  const store = createCartStore(options.memberRate);
   let cart: SaleCart;
   const grid = createDataGrid<CartLine>({
     columns: CART_COLUMNS,
+    store: store.rows,
     data: [],
     minRows: CART_ROWS,
     dataFormat: blankCartLine,
@@ -61,50 +63,24 @@ export function createSaleCart(options: SaleCartOptions): SaleCart {
     searchFrame: options.searchFrame,
     rightMenu: options.menu,
     saveRow: (id) => {
-      const line = grid.getRowData(id);
-      if (line) grid.setRowData(id, priceLine(line));
+      store.priceLine(id);
       cart.changeRate();
     },
     rightDel: () => cart.changeRate(),
   });
 
-  /** Writes back only the lines that changed, so only those are drawn again. */
-  function writeLines(next: readonly CartLine[]): void {
-    const ids = grid.getDataIDs();
-    const now = grid.getRowData();
-    next.forEach((line, i) => {
-      if (line !== now[i]) grid.setRowData(ids[i], line);
-    });
-  }
-
-  function refreshTotals(): void {
-    const rows = grid.store.get().rows;
-    // A line with an open cell is skipped, as the cashier is still typing into it.
-    totals.set(cartTotals(rows.filter((r) => !r.open?.length).map((r) => r.data)));
-    grid.init();
-  }
-
   cart = {
     grid,
-    totals,
+    totals: store.totals,
     place(goods, weighed) {
-      const lines = grid.getRowData();
-      const placement = placeGoods(lines, goods, weighed);
-      let id: number;
-      if (placement.kind === 'appended') {
-        id = nextRowId(grid.store.get().rows);
-        grid.addRowData(id, placement.line, 'last');
-      } else {
-        id = grid.getDataIDs()[placement.index];
-        writeLines(applyPlacement(lines, placement));
-      }
+      const id = store.place(goods, weighed);
       cart.changeRate();
       grid.select(id);
       return id;
     },
     changeRate(forced = false) {
-      writeLines(changeRate(grid.getRowData(), options.memberRate(), forced));
-      refreshTotals();
+      store.changeRate(forced);
+      grid.init();
     },
     deleteSelected() {
       const deleted = grid.delRowData(grid.getSelectRow(), () => {
@@ -123,7 +99,7 @@ export function createSaleCart(options: SaleCartOptions): SaleCart {
       grid.clearRowData();
       grid.select(grid.getDataIDs()[0]);
     },
-    lines: () => goodsLines(grid.getRowData()),
+    lines: () => goodsLines(store.lines()),
     haveGoods: () => grid.getRowsNum() > 0,
   };
   grid.select(1);

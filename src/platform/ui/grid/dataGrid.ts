@@ -19,7 +19,7 @@ import { createExternalStore, type ExternalStore } from '../screens/externalStor
 import { Layer } from '../layer/Layer';
 import { clickEnter } from '../keys/screenClose';
 import { openContextMenu, type MenuEntry } from '../keys/contextMenuStore';
-import { emptyGridState, gridReducer, type GridAction, type GridState } from './gridState';
+import { emptyGridState, gridReducer, type GridAction, type GridState } from '#src/platform/common/grid/gridState';
 
 /**
  * The check an open cell's typed value must pass on saving; it also sees the row. A refusal
@@ -44,6 +44,8 @@ export interface GridColumnSpec {
 
 export interface DataGridOptions<T extends object> {
   columns: GridColumnSpec[];
+  /** The rows' owner when the screen keeps them (the cart); else the grid keeps its own. */
+  store?: ExternalStore<GridState<T>>;
   data?: readonly T[];
   /** Rows the grid is padded to when loaded (and cleared back to). */
   minRows?: number;
@@ -119,7 +121,7 @@ export interface DataGrid<T extends object> {
 export function createDataGrid<T extends object>(options: DataGridOptions<T>): DataGrid<T> {
   const key = options.isReal ?? DEFAULT_KEY;
   const blank = options.dataFormat ?? (() => ({}) as T);
-  const store = createExternalStore<GridState<T>>(emptyGridState<T>());
+  const store = options.store ?? createExternalStore<GridState<T>>(emptyGridState<T>());
   const builtRows = Math.max(options.data?.length ?? 0, options.minRows ?? 0);
   let element: HTMLElement | null = null;
   let menuRow: number | undefined;

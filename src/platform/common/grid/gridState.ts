@@ -1,16 +1,6 @@
 // The grid's state and the one reducer that changes it. Every row rule (what is real, moves,
 // deletion with its neighbour, opening cells) comes from the shared row logic.
-import {
-  appendRow,
-  clearRows,
-  closeRow,
-  deleteRow,
-  loadRows,
-  openRow,
-  setCell,
-  setRowData,
-  type GridRow,
-} from '#src/platform/common/grid/gridRows';
+import { appendRow, clearRows, closeRow, deleteRow, loadRows, openRow, setCell, setRowData, type GridRow } from './gridRows';
 
 export interface GridState<T extends object> {
   rows: GridRow<T>[];
