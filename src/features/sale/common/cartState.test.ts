@@ -17,12 +17,12 @@ const scan = (state: CartState, ...goods: CartGoods[]) => goods.reduce((s, g) =>
 
 describe('a scan into the cart', () => {
   it.each([
-    ['fills the first blank line', cart(3), [water], 1, ['1', '', '']],
-    ['merges into the line of the same goods', scan(cart(3), water), [water], 1, ['2', '', '']],
-    ['takes the next blank line for other goods', scan(cart(3), water), [bread], 2, ['1', '1', '']],
-    ['appends a line with a new id when none is blank', scan(cart(1), water), [bread], 2, ['1', '1']],
+    ['fills the first blank line', cart(3), water, 1, ['1', '', '']],
+    ['merges into the line of the same goods', scan(cart(3), water), water, 1, ['2', '', '']],
+    ['takes the next blank line for other goods', scan(cart(3), water), bread, 2, ['1', '1', '']],
+    ['appends a line with a new id when none is blank', scan(cart(1), water), bread, 2, ['1', '1']],
   ])('%s', (_case, before, goods, id, quantities) => {
-    const placed = placeInCart(before, goods[0], false);
+    const placed = placeInCart(before, goods, false);
     expect(placed.id).toBe(id);
     expect(cartLines(placed.state).map((l) => l.sale_number)).toEqual(quantities);
   });

@@ -23,11 +23,12 @@ function withLines(state: CartState, next: readonly CartLine[]): CartState {
 export function placeInCart(state: CartState, goods: CartGoods, weighed: boolean): { state: CartState; id: number } {
   const lines = cartLines(state);
   const placement = placeGoods(lines, goods, weighed);
-  if (placement.kind === 'appended') {
+  const row = placement.kind === 'appended' ? undefined : state.rows[placement.index];
+  if (!row) {
     const id = nextRowId(state.rows);
     return { state: gridReducer(state, { type: 'addRow', id, data: placement.line }), id };
   }
-  return { state: withLines(state, applyPlacement(lines, placement)), id: state.rows[placement.index].id };
+  return { state: withLines(state, applyPlacement(lines, placement)), id: row.id };
 }
 
 /** The member rate over the cart (`changeRate`). */
