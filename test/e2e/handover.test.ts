@@ -34,6 +34,17 @@ describe('the shift handover from the keyboard', () => {
   const screen = () => counter.page.locator('.sub-area [data-screen="user_change"]');
   const figure = (field: string) => screen().locator(`[data-field="${field}"] dd`);
 
+  /** F1 until the summary shows: the sale keys are bound again a moment after the goods input has the focus. */
+  async function openHandover(page: Page): Promise<void> {
+    await expect
+      .poll(async () => {
+        if ((await screen().locator('[data-field="salesCount"]').count()) > 0) return true;
+        await page.keyboard.press('F1');
+        return false;
+      })
+      .toBe(true);
+  }
+
   beforeAll(async () => {
     counter = await openSaleCounter((sandbox) => {
       item = sandbox.mall.shop.goods.find((g) => g.is_enable === 1 && g.sku_barcode.length === 13)!;
@@ -59,8 +70,8 @@ describe('the shift handover from the keyboard', () => {
     await expect.poll(() => focusedName(page)).toBe('goods');
     expect(await closeRefused(page)).toBe(true);
 
-    await page.keyboard.press('F1');
-    await expect.poll(() => figure('salesCount').textContent()).toBe('1笔');
+    await openHandover(page);
+    expect(await figure('salesCount').textContent()).toBe('1笔');
     expect(await figure('sales').textContent()).toBe('12.50元');
     expect(await figure('totalCash').textContent()).toBe('12.50元');
     expect(await figure('way-cash').textContent()).toBe('12.50');
@@ -92,8 +103,8 @@ describe('the shift handover from the keyboard', () => {
 
   it('goes back with Esc, writing nothing', async () => {
     const { page, sandbox } = counter;
-    await page.keyboard.press('F1');
-    await expect.poll(() => figure('salesCount').textContent()).toBe('0笔');
+    await openHandover(page);
+    expect(await figure('salesCount').textContent()).toBe('0笔');
     await page.keyboard.press('Escape');
     await expect.poll(() => focusedName(page)).toBe('goods');
     expect(await screen().count()).toBe(0);
