@@ -185,6 +185,16 @@ describe('push messages', () => {
     expect(goods()).toHaveLength(5);
   });
 
+  it('writes a field name it drops on one line, its control characters spelled out', async () => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await openChannel();
+    const forged = 'x\u001b[2K\r\n[push] sale: order 20260101 paid';
+    await pushAndWait({ type: 'goods', update: { type: 'goods', data: [{ goods_id: 4, goods_name: '安全', [forged]: 1 }] } });
+    const lines = warned.mock.calls.map((call) => call.join(' '));
+    expect(lines).toEqual([expect.stringContaining('x\\x1b[2K\\r\\n[push] sale: order 20260101 paid')]);
+    expect(lines.join('')).not.toMatch(/[\u0000-\u001f]/);
+  });
+
   it('ignores a message naming another shop', async () => {
     await openChannel();
     const before = goods();

@@ -312,6 +312,22 @@ describe('diagnostics', () => {
   });
 });
 
+describe('member search traces', () => {
+  it('in debug, show a member search without the mobile or name typed or answered', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const member = mall.shop.members.find((m) => m.status === 1)!;
+    counter = openCounter(mall, { debug: true });
+    const answer = await createRequest(counter.ctx).get(`/cash/cash-service/find-user?keyword=${encodeURIComponent(member.mobile)}`);
+    expect(answer).toMatchObject({ code: 0, data: [{ mobile: member.mobile, user_name: member.user_name }] });
+    const written = log.mock.calls.map((call) => call.join(' ')).join('\n');
+    expect(written).toContain('find-user?keyword=***');
+    expect(written).not.toContain(member.mobile);
+    expect(written).not.toContain(member.user_name);
+    // What the cashier needs to follow a search stays readable.
+    expect(written).toContain(`"pay_point":${member.pay_point}`);
+  });
+});
+
 describe('download', () => {
   const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 

@@ -21,6 +21,7 @@ import { getLocalIp, onOnlineChange } from '#src/platform/main/net/network';
 import { emitWindowEvent, toastWindow } from '#src/platform/main/windowEvents';
 import { openAppWindow, type AppWindow } from '#src/platform/main/window/appWindow';
 import { createWindowRelay } from '#src/platform/main/window/windowController';
+import { configureLog, log } from '#src/platform/main/log/log';
 
 interface Running {
   endpoint?: UiEndpoint;
@@ -47,7 +48,7 @@ function prepareDataFolder(home: string): void {
 function settingsFor(options: CliOptions): Settings {
   const load = loadSettings(options.settingsFile, options.settingsNamed);
   if (!load.ok) fail(load.message, load.exitCode);
-  for (const warning of load.warnings) process.stderr.write(`settings ${options.settingsFile}: ${warning}\n`);
+  for (const warning of load.warnings) log.warn('settings', `${options.settingsFile}: ${warning}`);
   return options.port === undefined ? load.settings : { ...load.settings, uiPort: options.port };
 }
 
@@ -75,6 +76,7 @@ function contextFor(options: CliOptions, settings: Settings): ClientContext {
   // here, a missing index or a long log is built in slices once the client runs.
   goodsSearchIndexUsable(db);
   const common = createCommon({ db, debug: options.debug, getLocalIp });
+  configureLog({ debug: options.debug, token: () => common.getConfig('accessToken') });
   const store = createResetStore(join(options.home, 'store.json'));
   return { home: options.home, settings, debug: options.debug, db, common, store };
 }
@@ -86,7 +88,7 @@ async function showWindow(options: CliOptions, settings: Settings, address: stri
     attach(window);
     void window.exited.then(() => shutdown(0));
   } catch (err) {
-    process.stderr.write(`window: ${err instanceof Error ? err.message : String(err)}\n`);
+    log.error('window', 'the browser window could not be opened', err);
     await shutdown(1);
   }
 }
@@ -117,7 +119,7 @@ async function main(): Promise<void> {
   // The online light also follows the machine's own reports of the network coming and going.
   onOnlineChange((up) => emitWindowEvent('network', up));
   const uiDir = join(appFolder(), 'dist', 'ui');
-  if (!existsSync(join(uiDir, 'index.html'))) process.stderr.write(`ui: ${uiDir} has no built page; run npm run build\n`);
+  if (!existsSync(join(uiDir, 'index.html'))) log.warn('ui', `${uiDir} has no built page; run npm run build`);
   running.endpoint = await startEndpoint({
     port: settings.uiPort,
     uiDir,
@@ -135,6 +137,6 @@ async function main(): Promise<void> {
 }
 
 main().catch(async (err: unknown) => {
-  process.stderr.write(`client: ${err instanceof Error ? err.message : String(err)}\n`);
+  log.error('client', 'stopped', err);
   await shutdown(1);
 });

@@ -29,6 +29,7 @@ import { createGoodsService } from '#src/features/sale/main/goods';
 import { createLoginService } from '#src/features/login/main/login';
 import { createShopSiteService } from '#src/features/sale/main/shopSite';
 import { windowCommon } from '#src/platform/main/session/windowCommon';
+import { log } from '#src/platform/main/log/log';
 
 type MethodNames<S> = { [K in keyof S]: true };
 
@@ -140,7 +141,7 @@ function contractOf<S extends object>(source: S, names: MethodNames<S>): S {
 function windowService(window: WindowController | null, debug: boolean): WindowService {
   const fire = (command: keyof WindowService) => () => {
     window?.[command]().catch((err: unknown) => {
-      if (debug) process.stderr.write(`window ${command}: ${err instanceof Error ? err.message : String(err)}\n`);
+      if (debug) log.debug('window', command, err);
     });
   };
   return { minimize: fire('minimize'), maximize: fire('maximize'), restore: fire('restore'), close: fire('close') };

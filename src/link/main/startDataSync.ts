@@ -7,6 +7,7 @@ import type { SyncReport } from './sync/syncReport';
 import { isOnline as machineIsOnline } from '#src/platform/main/net/network';
 import { emitWindowEvent } from '#src/platform/main/windowEvents';
 import type { ServerLink } from './serverLink';
+import { log } from '#src/platform/main/log/log';
 
 export const LOGO_EVENT = 'shopLogo';
 
@@ -20,7 +21,7 @@ export async function startDataSync(
     if (report.logo && report.logo.status !== 'kept') emitWindowEvent(LOGO_EVENT);
     return report;
   } catch (err) {
-    console.error(`[login] data sync: ${err instanceof Error ? err.message : String(err)}`);
+    log.error('login', 'data sync', err);
     return undefined;
   }
 }

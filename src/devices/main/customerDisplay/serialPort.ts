@@ -8,6 +8,7 @@ import { createLineQueue } from './lineQueue';
 import { nodePortFacility } from './portFacility';
 import type { DisplayLine, PortFacility } from './portFacility';
 import { hasNoPorts, parsePortList, portAt } from './portList';
+import { log } from '#src/platform/main/log/log';
 
 export interface SerialPort {
   /** The port name for that position (the stored choice when none is given), or false; sets `openCom`. */
@@ -38,10 +39,6 @@ function storedValue(ctx: DisplayContext, code: string): unknown {
   return rows.length > 0 ? rows[0].value : undefined;
 }
 
-function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
-
 export function createSerialPort(ctx: DisplayContext, deps: SerialPortDeps = {}): SerialPort {
   const facility = deps.facility ?? nodePortFacility;
   const queue = createLineQueue();
@@ -66,7 +63,7 @@ export function createSerialPort(ctx: DisplayContext, deps: SerialPortDeps = {})
     try {
       await current.close();
     } catch (err) {
-      console.error('[customer display] closing the port failed:', errorText(err));
+      log.error('customer display', 'closing the port failed', err);
     }
   };
 
@@ -78,7 +75,7 @@ export function createSerialPort(ctx: DisplayContext, deps: SerialPortDeps = {})
       setOpenCom(port !== null);
       return port ?? false;
     } catch (err) {
-      console.error('[customer display] cannot read the port choice:', errorText(err));
+      log.error('customer display', 'cannot read the port choice', err);
       setOpenCom(false);
       return false;
     }
@@ -92,7 +89,7 @@ export function createSerialPort(ctx: DisplayContext, deps: SerialPortDeps = {})
         await current.write(bytes);
         return true;
       } catch (err) {
-        console.error('[customer display] writing failed:', errorText(err));
+        log.error('customer display', 'writing failed', err);
         lose(current);
         await current.close().catch(() => undefined);
         return false;
@@ -115,7 +112,7 @@ export function createSerialPort(ctx: DisplayContext, deps: SerialPortDeps = {})
           setOpenCom(true);
           return true;
         } catch (err) {
-          console.error(`[customer display] cannot open ${path}:`, errorText(err));
+          log.error('customer display', `cannot open ${path}`, err);
           setOpenCom(false);
           return false;
         }
@@ -156,7 +153,7 @@ export function createSerialPort(ctx: DisplayContext, deps: SerialPortDeps = {})
       try {
         return await facility.list();
       } catch (err) {
-        console.error('[customer display] cannot list the serial ports:', errorText(err));
+        log.error('customer display', 'cannot list the serial ports', err);
         return [];
       }
     },

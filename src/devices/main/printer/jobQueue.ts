@@ -5,6 +5,7 @@
 // counter; but a job already handed over (written to the printer, accepted by CUPS) counts as
 // sent and is never sent again: a slow printer prints it once, and opens the drawer once.
 import type { PrintTransport } from './printTransport';
+import { errorMessage } from '#src/base/common/errorMessage';
 
 export interface PrintResult {
   status: 'sent' | 'refused';
@@ -33,10 +34,6 @@ function joined(entries: readonly Entry[]): Uint8Array {
     at += bytes.length;
   }
   return out;
-}
-
-function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }
 
 /** How long a printer that has the job may take to finish reading it before the socket is let go. */
@@ -90,7 +87,7 @@ export function createJobQueue(transport: PrintTransport, timeoutMs: number): Jo
       queue = queue.filter((e) => !batch.includes(e));
       return result;
     } catch (err) {
-      return { status: 'refused', message: errorText(err) };
+      return { status: 'refused', message: errorMessage(err) };
     }
   };
 

@@ -16,6 +16,7 @@ import { createJobQueue } from './jobQueue';
 import type { PrintResult } from './jobQueue';
 import { transportFor } from './printTransport';
 import type { PrintTransport } from './printTransport';
+import { errorMessage } from '#src/base/common/errorMessage';
 
 export type { PrintResult } from './jobQueue';
 
@@ -70,7 +71,7 @@ function asRecord(value: unknown): Record<string, unknown> {
 }
 
 function refused(err: unknown): PrintResult {
-  return { status: 'refused', message: err instanceof Error ? err.message : String(err) };
+  return { status: 'refused', message: errorMessage(err) };
 }
 
 export function createPrinter(ctx: PrinterContext, deps: PrinterDeps = {}): Printer {

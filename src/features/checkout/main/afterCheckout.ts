@@ -7,6 +7,7 @@ import { syncOrder } from '#src/link/main/upload/syncOrder';
 import type { UploadReport } from '#src/link/main/upload/uploadContext';
 import type { CheckoutServiceContext } from './checkoutContext';
 import { withinTime } from '#src/platform/main/timeLimit';
+import { log } from '#src/platform/main/log/log';
 
 export const UPLOAD_LIMIT_MS = 10_000;
 export const PRINT_LIMIT_MS = 10_000;
@@ -43,7 +44,7 @@ function removeHeldOrder(ctx: CheckoutServiceContext, options: AfterCheckoutOpti
     ctx.store.remove(key);
     return true;
   } catch (err) {
-    console.error('[checkout] the held order could not be removed:', err instanceof Error ? err.message : String(err));
+    log.error('checkout', 'the held order could not be removed', err);
     return false;
   }
 }
@@ -65,8 +66,7 @@ async function printReceipt(options: AfterCheckoutOptions): Promise<AfterCheckou
   }
   const timed = await withinTime(job, options.printLimitMs ?? PRINT_LIMIT_MS);
   if (timed.done) return 'answered';
-  if (timed.reason === 'failed')
-    console.error('[checkout] printing failed:', timed.error instanceof Error ? timed.error.message : String(timed.error));
+  if (timed.reason === 'failed') log.error('checkout', 'printing failed', timed.error);
   return timed.reason === 'timeout' ? 'timed out' : 'failed';
 }
 

@@ -12,6 +12,7 @@ import type { ResultEnvelope } from '#src/base/common/result';
 import type { ChangeSummary, SqliteDb } from '#src/platform/main/db/sqliteDb';
 import type { CheckoutContext } from './checkoutContext';
 import { recordSettled } from './paymentJournal';
+import { log } from '#src/platform/main/log/log';
 
 export const SETTLE_FAILED = '结算失败，请重试';
 
@@ -85,7 +86,7 @@ export function settleSale(ctx: CheckoutContext, sale: Sale): SettleOutcome {
   try {
     settled = writeSale(ctx, settling, verdict.amounts);
   } catch (err) {
-    console.error(`[checkout] ${sale.orderSn} rolled back: ${err instanceof Error ? err.message : String(err)}`);
+    log.error('checkout', `${sale.orderSn} rolled back`, err);
     return refused(SETTLE_FAILED);
   }
   // `order` keeps the receipt of the last sale; a sale settled before keeps what it printed.

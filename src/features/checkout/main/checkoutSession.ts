@@ -22,6 +22,7 @@ import { pay } from './payment';
 import { recordAnswer, recordSent } from './paymentJournal';
 import type { SentAttempt } from './paymentJournal';
 import { recoverPayments } from './paymentRecovery';
+import { log } from '#src/platform/main/log/log';
 
 export interface CheckoutDevices {
   /** Prints the receipt of a settled sale. */
@@ -67,7 +68,7 @@ function keepAnswer(ctx: CheckoutServiceContext, outTradeNo: string, answer: Pay
   try {
     recordAnswer(ctx.db, outTradeNo, answer);
   } catch (err) {
-    console.error(`[payment] the answer for ${outTradeNo} was not recorded:`, err instanceof Error ? err.message : String(err));
+    log.error('payment', `the answer for ${outTradeNo} was not recorded`, err);
   }
 }
 

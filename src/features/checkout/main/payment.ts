@@ -12,6 +12,7 @@ import { createRequest, REQUEST_TIME_LIMIT_MS } from '#src/platform/main/net/req
 import type { Request, RequestContext } from '#src/platform/main/net/request';
 import { paymentDispatcher } from './paymentDispatcher';
 import { withinTime } from '#src/platform/main/timeLimit';
+import { log } from '#src/platform/main/log/log';
 
 export const PAYMENT_PATHS: Readonly<Record<string, string>> = {
   weixin: '/cash/cash-service/weixin-micro-pay',
@@ -106,7 +107,7 @@ export async function pay(ctx: RequestContext, request: PaymentRequest, options:
   try {
     options.beforeSend?.(total);
   } catch (err) {
-    console.error('[payment] the attempt was not recorded:', err instanceof Error ? err.message : String(err));
+    log.error('payment', 'the attempt was not recorded', err);
     return { status: 'refused', message: NOT_RECORDED };
   }
   // Not cut off at the limit: an answer that comes later still tells the truth.

@@ -15,6 +15,8 @@ import type { CheckoutServiceContext } from './checkoutContext';
 import { pay } from './payment';
 import { attemptNamed, recordAnswer, unfinishedAttempts } from './paymentJournal';
 import type { PaymentAttempt } from './paymentJournal';
+import { errorMessage } from '#src/base/common/errorMessage';
+import { log } from '#src/platform/main/log/log';
 
 export interface RecoveryDevices {
   print: (order: Row) => Promise<unknown>;
@@ -62,7 +64,7 @@ function saleOf(ctx: CheckoutServiceContext, attempt: PaymentAttempt): Sale {
 async function settleApproved(ctx: CheckoutServiceContext, attempt: PaymentAttempt, devices: RecoveryDevices): Promise<boolean> {
   const { result, receipt } = settleSale(ctx, saleOf(ctx, attempt));
   if (result.code !== 0 || result.data === '') {
-    console.error(`[payment] the approved trade ${attempt.outTradeNo} could not be recorded: ${result.message}`);
+    log.error('payment', `the approved trade ${attempt.outTradeNo} could not be recorded`, result.message);
     return false;
   }
   if (!result.data.repeated) {
@@ -93,8 +95,8 @@ export async function recoverPayments(ctx: CheckoutServiceContext, devices: Reco
       }
     }
   } catch (err) {
-    console.error('[payment] asking about earlier payments failed:', err instanceof Error ? err.message : String(err));
-    return Result.error(err instanceof Error ? err.message : String(err), report);
+    log.error('payment', 'asking about earlier payments failed', err);
+    return Result.error(errorMessage(err), report);
   }
   return Result.success('', report);
 }

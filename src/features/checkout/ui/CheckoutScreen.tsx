@@ -15,6 +15,7 @@ import { Keypad } from '#src/platform/ui/kit/Keypad';
 import { PayWayButtons } from '#src/platform/ui/kit/PayWayButtons';
 import { useCheckoutFlow } from './useCheckoutFlow';
 import './checkout.css';
+import { errorMessage } from '#src/base/common/errorMessage';
 
 const AMOUNT_LABELS = [
   { field: 'total', label: '订单总额' },
@@ -121,7 +122,7 @@ export function CheckoutScreen({ name, ready }: ScreenProps) {
       .catch((err: unknown) => {
         if (!live) return;
         // Without the sale and its trade number there is nothing to take payment for.
-        Layer.error(err instanceof Error ? err.message : String(err));
+        Layer.error(errorMessage(err));
         closeRender([SCREEN]);
         notices.send('focus-return');
       })

@@ -21,6 +21,7 @@ import { checkoutReducer, openingState } from './checkoutState';
 import type { CheckoutAction, CheckoutState } from './checkoutState';
 import { openPaymentDialog } from './paymentDialog';
 import type { PaymentEntry } from './paymentDialog';
+import { errorMessage } from '#src/base/common/errorMessage';
 
 export interface CheckoutFlow {
   state: CheckoutState;
@@ -30,10 +31,6 @@ export interface CheckoutFlow {
   settleCommand(): void;
   closeCommand(): void;
   dialogOpen(): boolean;
-}
-
-function messageOf(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }
 
 function leave(): void {
@@ -77,7 +74,7 @@ export function useCheckoutFlow(start: CheckoutStart): CheckoutFlow {
         select: sale.select,
       });
     } catch (err) {
-      answer = { code: -1, data: '', message: messageOf(err) };
+      answer = { code: -1, data: '', message: errorMessage(err) };
     }
     if (answer.code !== 0) {
       // Nothing was recorded (or the same sale was, and settling again gives it back): try again.
@@ -207,7 +204,7 @@ export function useCheckoutFlow(start: CheckoutStart): CheckoutFlow {
         if (answer.code !== 0) Layer.warning(answer.message);
         else leave();
       },
-      (err: unknown) => Layer.error(messageOf(err)),
+      (err: unknown) => Layer.error(errorMessage(err)),
     );
   }, []);
 

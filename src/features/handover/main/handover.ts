@@ -13,6 +13,8 @@ import { shiftFigures, shiftLogRecord, shiftReportRecord, type ShiftPeriod } fro
 import { shiftSummary, type PayWay, type PeriodEntry, type ShiftSummary } from '../common/shiftSummary';
 import { closeShift } from './closeShift';
 import { sendShift, type ShiftUploadDeps } from './shiftUpload';
+import { errorMessage } from '#src/base/common/errorMessage';
+import { log } from '#src/platform/main/log/log';
 
 export interface HandoverDeps extends Omit<ShiftUploadDeps, 'toast'> {
   isOnline?: () => boolean;
@@ -29,10 +31,6 @@ interface Opening {
   period: ShiftPeriod;
   summary: ShiftSummary;
   answer?: HandedOver;
-}
-
-function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }
 
 function text(value: unknown): string {
@@ -61,7 +59,9 @@ export function createHandoverService(ctx: ClientContext, deps: HandoverDeps): H
   let current: Opening | null = null;
 
   function background(work: Promise<unknown>): void {
-    const tracked = work.catch((err: unknown) => console.error(`[handover] ${errorText(err)}`)).finally(() => running.delete(tracked));
+    const tracked = work
+      .catch((err: unknown) => log.error('handover', 'background work failed', err))
+      .finally(() => running.delete(tracked));
     running.add(tracked);
   }
 
@@ -71,7 +71,7 @@ export function createHandoverService(ctx: ClientContext, deps: HandoverDeps): H
       ctx.store.removes([RESERVE_MONEY, userId]);
       ctx.store.removes([START_WORK_TIME, userId]);
     } catch (err) {
-      console.error(`[handover] the shift's store keys were not removed: ${errorText(err)}`);
+      log.error('handover', "the shift's store keys were not removed", err);
     }
   }
 
@@ -116,7 +116,7 @@ export function createHandoverService(ctx: ClientContext, deps: HandoverDeps): H
         opening.answer ??= closeAndSend(opening);
         return Promise.resolve(Result.success('', opening.answer));
       } catch (err) {
-        console.error(`[handover] not handed over: ${errorText(err)}`);
+        log.error('handover', 'not handed over', err);
         return Promise.resolve(Result.error<HandedOver>(HANDOVER_NOT_SAVED));
       }
     },

@@ -12,6 +12,8 @@ import { isMallSuccess, mallMessage, type MallAnswer } from '#src/platform/main/
 import { SERVER_ERROR, type Request } from '#src/platform/main/net/request';
 import { withinTime } from '#src/platform/main/timeLimit';
 import type { ToastKind } from '#src/platform/common/rpc/platformServices';
+import { errorMessage } from '#src/base/common/errorMessage';
+import { log } from '#src/platform/main/log/log';
 
 export const SHIFT_UPLOAD_LIMIT_MS = 10_000;
 
@@ -32,22 +34,18 @@ export interface ShiftUploadDeps {
 
 export type ShiftUploadOutcome = 'accepted' | 'refused' | 'timed out';
 
-function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
-
 function deleteSent(ctx: Pick<ClientContext, 'db'>, changeId: number): void {
   try {
     deleteShiftRecord(ctx.db, changeId);
   } catch (err) {
     // The mall has it; a later login sends it again under the same change_id.
-    console.error(`[handover] shift record ${changeId} accepted but not deleted: ${errorText(err)}`);
+    log.error('handover', `shift record ${changeId} accepted but not deleted`, err);
   }
 }
 
 async function printReport(deps: ShiftUploadDeps, report: ShiftRecord): Promise<void> {
   const printed = await deps.changePrint(report);
-  if (printed.status !== 'sent') console.error(`[handover] shift report not printed: ${printed.message ?? printed.status}`);
+  if (printed.status !== 'sent') log.error('handover', `shift report not printed: ${printed.message ?? printed.status}`);
 }
 
 export async function sendShift(ctx: Pick<ClientContext, 'db'>, deps: ShiftUploadDeps, shift: ShiftToSend): Promise<ShiftUploadOutcome> {

@@ -7,6 +7,7 @@ import { createExternalStore } from '#src/platform/ui/screens/externalStore';
 import { notices } from '#src/platform/ui/screens/notices';
 import { closeRender, Render } from '#src/platform/ui/screens/render';
 import { services } from './handoverServices';
+import { errorMessage } from '#src/base/common/errorMessage';
 
 export const RELOGIN_SCREEN = 'login';
 
@@ -18,10 +19,6 @@ export interface UserChangeFlow {
   /** False once the screen has closed: its keys and late answers then do nothing. */
   live(): boolean;
   dispose(): void;
-}
-
-function failureText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }
 
 export function createUserChangeFlow(name: string): UserChangeFlow {
@@ -38,7 +35,7 @@ export function createUserChangeFlow(name: string): UserChangeFlow {
         if (answer.code === 0 && answer.data !== '') opening.set(answer.data);
         else Layer.error(answer.message);
       } catch (err) {
-        if (live) Layer.error(failureText(err));
+        if (live) Layer.error(errorMessage(err));
       }
     },
     async handOver() {
@@ -59,7 +56,7 @@ export function createUserChangeFlow(name: string): UserChangeFlow {
         await Render.show(RELOGIN_SCREEN);
       } catch (err) {
         Layer.loadStop();
-        Layer.error(failureText(err));
+        Layer.error(errorMessage(err));
         pressed = false;
       }
     },

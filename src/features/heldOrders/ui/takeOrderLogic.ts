@@ -29,6 +29,7 @@ import {
   type TakeOrderAction,
   type TakeOrderState,
 } from './takeOrderState';
+import { errorMessage } from '#src/base/common/errorMessage';
 
 export const SCREEN = 'take_order';
 
@@ -51,10 +52,6 @@ export interface TakeOrderLogic {
   /** False once the screen has closed: its keys do nothing any more. */
   live(): boolean;
   dispose(): void;
-}
-
-function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }
 
 function isEntry(data: unknown): data is HeldOrderEntry {
@@ -85,7 +82,7 @@ export function createTakeOrderLogic(): TakeOrderLogic {
     try {
       entries = await services.HeldOrders.list();
     } catch (err) {
-      Layer.error(errorText(err));
+      Layer.error(errorMessage(err));
       return;
     }
     if (!alive) return;
@@ -100,7 +97,7 @@ export function createTakeOrderLogic(): TakeOrderLogic {
     try {
       await action();
     } catch (err) {
-      Layer.error(errorText(err));
+      Layer.error(errorMessage(err));
     } finally {
       busy = false;
     }
@@ -136,7 +133,7 @@ export function createTakeOrderLogic(): TakeOrderLogic {
     try {
       answer = await services.HeldOrders.updateLine(entry.key, row.line_key, typed);
     } catch (err) {
-      answer = { code: -1, message: errorText(err), data: '' };
+      answer = { code: -1, message: errorMessage(err), data: '' };
     }
     if (!alive) return;
     const mine = state.get().current === entry.key;

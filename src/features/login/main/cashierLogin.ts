@@ -12,6 +12,7 @@ import type { Row } from '#src/platform/main/db/sqliteDb';
 import { md5 } from '#src/platform/main/md5';
 import { RESERVE_MONEY, START_WORK_TIME } from '../common/shiftStoreKeys';
 import { refuse } from './loginRefusal';
+import { log } from '#src/platform/main/log/log';
 
 export const NO_JOB_NUMBER = '用户名不能为空';
 export const NO_PASSWORD = '密码不能为空';
@@ -66,7 +67,7 @@ export function finishLogin(ctx: ClientContext, user: Row, openedAt: number): Ca
     // After setUserInfo: the entry names the cashier who logs in now.
     ctx.common.userLog(1, 0);
   } catch (err) {
-    console.error(`[login] the operator log entry was not written: ${err instanceof Error ? err.message : String(err)}`);
+    log.error('login', 'the operator log entry was not written', err);
   }
   return { step: 'done', userName: String(user.user_name ?? ''), userSn: String(user.user_sn ?? '') };
 }

@@ -16,6 +16,8 @@ import { syncUserChange } from '#src/link/main/upload/syncUserChange';
 import { isOnline as machineIsOnline } from '#src/platform/main/net/network';
 import { checkCashier, declareChecked, loginChecked, type CashierAnswer } from './cashierLogin';
 import { authorizeMerchant, bindDomain } from './shopBinding';
+import { errorMessage } from '#src/base/common/errorMessage';
+import { log } from '#src/platform/main/log/log';
 
 /** How long a re-login waits for the mall's cashier list before it checks against the stored one. */
 export const CASHIER_SYNC_WAIT_MS = 5000;
@@ -33,10 +35,6 @@ export type LoginBackEnd = LoginService & { idle(): Promise<void> };
 /** What the cashier reads when the database cannot be set up: what failed, and which file. */
 export function databaseFault(reason: string, file: string): string {
   return `数据库无法初始化（${reason}）。数据库文件：${file}，未作任何改动。请关闭收银程序，联系管理员检查或更换该文件。`;
-}
-
-function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }
 
 function text(value: unknown): string {
@@ -66,7 +64,7 @@ export function createLoginService(ctx: ClientContext, deps: LoginDeps): LoginBa
   const running = new Set<Promise<unknown>>();
 
   function background(work: Promise<unknown>): void {
-    const tracked = work.catch((err: unknown) => console.error(`[login] ${errorText(err)}`)).finally(() => running.delete(tracked));
+    const tracked = work.catch((err: unknown) => log.error('login', 'background work failed', err)).finally(() => running.delete(tracked));
     running.add(tracked);
   }
 
@@ -82,8 +80,8 @@ export function createLoginService(ctx: ClientContext, deps: LoginDeps): LoginBa
       init_global_config(ctx.db, ctx.common);
       return Result.success();
     } catch (err) {
-      console.error('[login] opening the database failed:', errorText(err));
-      return Result.error(databaseFault(errorText(err), ctx.db.getDBName()));
+      log.error('login', 'opening the database failed', err);
+      return Result.error(databaseFault(errorMessage(err), ctx.db.getDBName()));
     }
   }
 

@@ -10,6 +10,7 @@ import type { ServerLink } from '#src/link/main/serverLink';
 import { isMallSuccess } from '#src/platform/main/net/mallAnswer';
 import { isRequestFailure, SERVER_ERROR } from '#src/platform/main/net/request';
 import { refuse } from './loginRefusal';
+import { log } from '#src/platform/main/log/log';
 
 export const URL_AUTH_PATH = 'cash/cash-user/url-auth';
 export const AUTH_LOGIN_PATH = '/cash/cash-user/auth-login';
@@ -39,7 +40,7 @@ function saveConfigValues(ctx: ClientContext, values: Record<string, string>): b
     });
     return true;
   } catch (err) {
-    console.error(`[login] binding not saved: ${err instanceof Error ? err.message : String(err)}`);
+    log.error('login', 'binding not saved', err);
     return false;
   }
 }

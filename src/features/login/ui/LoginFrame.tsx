@@ -1,10 +1,11 @@
 // The frameless window's own title bar around a login step: minimise and close.
 import type { ReactNode } from 'react';
 import { services } from './loginServices';
+import { log } from '#src/platform/ui/log/log';
 
 function windowCommand(command: () => Promise<void>): void {
   // One-way: nothing waits for the window to act.
-  command().catch((err: unknown) => console.error('[login] window command failed:', err));
+  command().catch((err: unknown) => log.error('login', 'window command failed', err));
 }
 
 export function LoginFrame({ title, children }: { title: string; children?: ReactNode }) {

@@ -2,10 +2,11 @@
 // stays on the screen, and the window can still be closed, with the mouse or with Enter.
 import { LoginFrame } from './LoginFrame';
 import { services } from './loginServices';
+import { log } from '#src/platform/ui/log/log';
 
 export function StartFault({ message }: { message: string }) {
   const close = () => {
-    services.Window.close().catch((err: unknown) => console.error('[login] window command failed:', err));
+    services.Window.close().catch((err: unknown) => log.error('login', 'window command failed', err));
   };
   return (
     <LoginFrame title="收银程序无法启动">

@@ -3,6 +3,7 @@
 import type { ResultEnvelope } from '#src/base/common/result';
 import type { LoginRefusal } from '../common/loginService';
 import { Layer } from '#src/platform/ui/layer/Layer';
+import { errorMessage } from '#src/base/common/errorMessage';
 
 export function showRefusal(answer: ResultEnvelope<unknown>): void {
   const data = answer.data as Partial<LoginRefusal> | null;
@@ -11,7 +12,7 @@ export function showRefusal(answer: ResultEnvelope<unknown>): void {
 }
 
 export function showFailure(err: unknown): void {
-  Layer.error(err instanceof Error ? err.message : String(err));
+  Layer.error(errorMessage(err));
 }
 
 /** Enter, but not the one that picks a candidate of the Chinese input method. */

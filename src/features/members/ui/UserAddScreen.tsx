@@ -5,10 +5,11 @@ import type { ScreenProps } from '#src/platform/ui/screens/screenProps';
 import { ID_CODE_LIMIT, mobileTyped, NAME_LIMIT } from '../common/memberChecks';
 import type { RankOption } from '../common/ranks';
 import { EMPTY_REGISTRATION, SEXES, type RegistrationField, type RegistrationForm } from '../common/registration';
-import { closeMemberScreen, errorText } from './closeScreen';
+import { closeMemberScreen } from './closeScreen';
 import { services } from './membersServices';
 import { bindUserAddKeys } from './userAddKeys';
 import './members.css';
+import { errorMessage } from '#src/base/common/errorMessage';
 
 export const USER_ADD = 'user_add';
 
@@ -43,7 +44,7 @@ export function UserAddScreen({ name }: ScreenProps) {
       if (answer.data !== '' && answer.data.field !== '') fields.current[answer.data.field]?.focus();
       if (answer.message !== '') Layer.warning(answer.message);
     } catch (err) {
-      Layer.error(errorText(err));
+      Layer.error(errorMessage(err));
     } finally {
       sending.current = false;
       Layer.loadStop();

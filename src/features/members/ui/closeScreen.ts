@@ -6,7 +6,3 @@ export function closeMemberScreen(name: string): void {
   closeRender([name]);
   notices.send('focus-return');
 }
-
-export function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}

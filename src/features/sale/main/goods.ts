@@ -11,6 +11,7 @@ import { isMallSuccess, mallMessage } from '#src/platform/main/net/mallAnswer';
 import type { Request } from '#src/platform/main/net/request';
 import { getGoodsByCode } from './barcodeLookup';
 import { findGoods, goodsEntryText, searchGoods } from './goodsLookup';
+import { log } from '#src/platform/main/log/log';
 
 export const ADD_SELLER_GOODS = '/cash/cash-service/add-seller-goods';
 const SERVER_ERROR = '服务器异常，请稍后再试！';
@@ -67,7 +68,7 @@ function announceGoods(address: string, message: Rec): Promise<void> {
     ws.on('open', () => ws.send(JSON.stringify(message), () => ws.close()));
     ws.on('close', done);
     ws.on('error', (err) => {
-      console.error(`[goods] announcing new goods failed: ${err.message}`);
+      log.error('goods', 'announcing new goods failed', err);
       ws.terminate();
       done();
     });

@@ -2,6 +2,7 @@
 // what is stored, and the opener is started without a shell, the address its one argument.
 import { spawn } from 'node:child_process';
 import type { ShopSiteService } from '../common/goodsService';
+import { log } from '#src/platform/main/log/log';
 
 /** The address from the stored protocol and domain: only ever an http(s) address of a host. */
 export function shopSiteAddress(protocol: unknown, shopDomain: unknown): string | null {
@@ -33,11 +34,11 @@ export function createShopSiteService(common: ShopAddressSource, opener: string 
       if (address === null) return false;
       try {
         const child = spawn(opener, [address], { shell: false, stdio: 'ignore', detached: true });
-        child.on('error', (err) => console.error(`[shop site] ${opener}: ${err.message}`));
+        child.on('error', (err) => log.error('shop site', opener, err));
         child.unref();
         return true;
       } catch (err) {
-        console.error(`[shop site] ${err instanceof Error ? err.message : String(err)}`);
+        log.error('shop site', opener, err);
         return false;
       }
     },

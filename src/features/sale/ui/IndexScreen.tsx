@@ -14,6 +14,7 @@ import { SaleFooter } from './SaleFooter';
 import { SaleHeader, type HeaderInfo } from './SaleHeader';
 import { createSaleScreen, type SaleScreen } from './saleScreen';
 import './index.css';
+import { log } from '#src/platform/ui/log/log';
 
 async function readHeader(): Promise<Omit<HeaderInfo, 'logoVersion'>> {
   const [shopName, userName, userSn] = await Promise.all([
@@ -125,7 +126,7 @@ export function IndexScreen() {
   const refresh = useCallback(() => {
     readHeader()
       .then((h) => setHeader((old) => ({ ...h, logoVersion: old.logoVersion + 1 })))
-      .catch((err: unknown) => console.error('[index] header:', err));
+      .catch((err: unknown) => log.error('index', 'header', err));
   }, []);
 
   useEffect(() => {

@@ -5,6 +5,7 @@ import type { CategoryChoice, NewGoodsForm } from '../common/goodsService';
 import { isLookupBarcode, newGoodsRefusal } from '../common/newGoodsCheck';
 import { services } from './saleServices';
 import { Layer } from '#src/platform/ui/layer/Layer';
+import { errorMessage } from '#src/base/common/errorMessage';
 
 export const OFFLINE = '离线状态下无法添加商品！';
 export const NOT_KNOWN = '未查询到相关产品信息';
@@ -57,7 +58,7 @@ function AddGoodsForm({ fields }: { fields: Fields }) {
   useEffect(() => {
     services.Goods.categories()
       .then(setCategories)
-      .catch((err: unknown) => Layer.error(err instanceof Error ? err.message : String(err)));
+      .catch((err: unknown) => Layer.error(errorMessage(err)));
   }, []);
   const ref = (name: keyof NewGoodsForm) => (el: HTMLInputElement | HTMLSelectElement | null) => {
     fields[name] = el;
@@ -152,7 +153,7 @@ async function submit(fields: Fields, handle: number, closed: () => void): Promi
     Layer.close(handle);
     closed();
   } catch (err) {
-    Layer.error(err instanceof Error ? err.message : String(err));
+    Layer.error(errorMessage(err));
   } finally {
     Layer.loadStop();
   }

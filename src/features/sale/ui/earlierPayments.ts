@@ -4,6 +4,7 @@
 import { PAYMENT_UNFINISHED, RECOVERED_SALE } from '#src/features/checkout/common/checkoutService';
 import { Layer } from '#src/platform/ui/layer/Layer';
 import { services } from './saleServices';
+import { log } from '#src/platform/ui/log/log';
 
 /** Settles once the client has answered, whatever it answered. */
 export async function settleEarlierPayments(): Promise<void> {
@@ -13,7 +14,7 @@ export async function settleEarlierPayments(): Promise<void> {
     for (const sale of report?.settled ?? []) Layer.success(`${RECOVERED_SALE}${sale.orderSn}（￥${sale.total}）`);
     if (answer.code !== 0 || (report?.unfinished ?? 0) > 0) Layer.warning(PAYMENT_UNFINISHED);
   } catch (err) {
-    console.error('[index] earlier payments:', err);
+    log.error('index', 'earlier payments', err);
     Layer.warning(PAYMENT_UNFINISHED);
   }
 }

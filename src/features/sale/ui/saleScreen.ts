@@ -22,6 +22,7 @@ import { createMemberArea, type MemberArea } from './member/memberArea';
 import { cartIsEmpty, openScreen } from './navigation';
 import { createSaleCart, type SaleCart } from './saleCart';
 import { bindSaleKeys, type BoardRow, type SaleKeyTarget } from './saleKeys';
+import { errorMessage } from '#src/base/common/errorMessage';
 
 export const NOT_FOUND = '未查询到符合条件的商品！';
 export const BAD_PRICE = '商品价格有误，请同步后重试';
@@ -197,7 +198,7 @@ export function createSaleScreen(): SaleScreen {
         memberId: member.get().id,
         select: held.select(),
         memberData,
-      }).catch((err: unknown) => Layer.error(err instanceof Error ? err.message : String(err)));
+      }).catch((err: unknown) => Layer.error(errorMessage(err)));
     },
     navigate(code) {
       if (code === ADD_GOODS_CODE) {

@@ -1,5 +1,6 @@
 // Cashier messages may come in bursts; each asks for the same signed sync from the mall. One
 // sync runs at a time, and requests made while it runs lead to exactly one more after it.
+import { log } from '#src/platform/main/log/log';
 
 export interface CashierRefresh {
   request(): void;
@@ -17,7 +18,7 @@ export function createCashierRefresh(run: () => Promise<unknown>): CashierRefres
       try {
         await run();
       } catch (err) {
-        console.error(`[push] cashier sync failed: ${err instanceof Error ? err.message : String(err)}`);
+        log.error('push', 'cashier sync failed', err);
       }
     } while (again);
     running = null;

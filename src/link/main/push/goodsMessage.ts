@@ -8,6 +8,7 @@ import type { Row, SqliteDb } from '#src/platform/main/db/sqliteDb';
 import { tableColumns } from '../sync/tableColumns';
 import type { FollowUp } from './followUp';
 import { goodsIdOf } from './goodsIds';
+import { log } from '#src/platform/main/log/log';
 
 export const PUSH_GOODS_RENAMES: Record<string, string> = {
   sku_id: 'goods_id',
@@ -72,7 +73,7 @@ export function applyGoodsMessage(db: SqliteDb, body: GoodsBody): FollowUp {
   const dropped = new Set<string>();
   const saves = partRows(body.save).map((raw) => goodsRow(raw, columns, dropped));
   const updates = partRows(body.update).map((raw) => goodsRow(raw, columns, dropped));
-  if (dropped.size > 0) console.warn(`[push] goods: ignored fields ${[...dropped].slice(0, 5).join(', ')}`);
+  if (dropped.size > 0) log.warn('push', `goods: ignored fields ${[...dropped].slice(0, 5).join(', ')}`);
   if (saves.length > 0) db.switchTable('qor_goods').insertData(saves);
   for (const row of updates) upsert(db, row);
   const changed = [...new Set([...saves, ...updates].map((row) => row.goods_id as number))];

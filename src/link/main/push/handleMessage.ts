@@ -7,6 +7,8 @@ import type { FollowUp } from './followUp';
 import { routeOf } from './messageRoutes';
 import { parsePushMessage, sameShop } from './pushMessage';
 import type { Connection } from './pushMessage';
+import { errorMessage } from '#src/base/common/errorMessage';
+import { log } from '#src/platform/main/log/log';
 
 export type HandledStatus = 'applied' | 'ignored' | 'failed';
 
@@ -20,12 +22,8 @@ export interface HandledMessage {
 
 export type PushHandlerContext = Pick<ClientContext, 'db' | 'common'>;
 
-function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
-
 function report(connection: Connection, type: string, status: HandledStatus, reason?: string): HandledMessage {
-  if (reason !== undefined) console.error(`[push] ${connection}: ${type || 'message'} ${status}: ${reason}`);
+  if (reason !== undefined) log.error('push', `${connection}: ${type || 'message'} ${status}: ${reason}`);
   return reason === undefined ? { connection, type, status } : { connection, type, status, reason };
 }
 
@@ -48,12 +46,12 @@ export function handlePushMessage(
   try {
     work = ctx.db.transaction(() => write.value(ctx.db));
   } catch (err) {
-    return report(connection, type, 'failed', `rolled back: ${errorText(err)}`);
+    return report(connection, type, 'failed', `rolled back: ${errorMessage(err)}`);
   }
   try {
     followUp(work);
   } catch (err) {
-    console.error(`[push] ${connection}: ${type} follow-up failed: ${errorText(err)}`);
+    log.error('push', `${connection}: ${type} follow-up failed`, err);
   }
   return { connection, type, status: 'applied' };
 }

@@ -20,6 +20,7 @@ import { handlePushMessage } from './handleMessage';
 import type { HandledMessage } from './handleMessage';
 import type { Connection } from './pushMessage';
 import { subscribeMessage } from './subscribeMessage';
+import { log } from '#src/platform/main/log/log';
 
 export interface PushDeps {
   /** The machine's network flag; the system-wide one by default. */
@@ -37,10 +38,6 @@ export interface PushChannel {
   connectLogin(): void;
   /** Ends the reconnection cycle and closes both connections; settles once they are closed. */
   stop(): Promise<void>;
-}
-
-function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }
 
 function rawText(data: RawData): string {
@@ -71,7 +68,7 @@ export function createPushChannel(ctx: ClientContext, deps: PushDeps = {}): Push
     if (work.onlineOrders !== undefined) {
       ctx.store.set(ctx.store.keys.online_order_num, work.onlineOrders);
       show_online(ctx, ctx.store.keys.online_order_num, { request, isOnline }).catch((err: unknown) =>
-        console.error(`[push] online-order badge: ${errorText(err)}`),
+        log.error('push', 'online-order badge', err),
       );
     }
     if (work.syncCashiers) cashiers.request();
@@ -85,11 +82,11 @@ export function createPushChannel(ctx: ClientContext, deps: PushDeps = {}): Push
         const handled = handlePushMessage(ctx, connection, rawText(data), followUp);
         deps.onHandled?.(handled);
       } catch (err) {
-        console.error(`[push] ${connection}: ${errorText(err)}`);
+        log.error('push', connection, err);
       }
     });
     ws.on('error', (err) => {
-      console.error(`[push] ${connection}: ${errorText(err)}`);
+      log.error('push', connection, err);
       // A failed handshake closes by itself; an open connection is closed here.
       if (ws.readyState === WebSocket.OPEN) ws.terminate();
     });
@@ -99,7 +96,7 @@ export function createPushChannel(ctx: ClientContext, deps: PushDeps = {}): Push
     try {
       return new WebSocket(ctx.settings.pushServer);
     } catch (err) {
-      console.error(`[push] ${connection}: ${errorText(err)}`);
+      log.error('push', connection, err);
       return null;
     }
   }
@@ -113,8 +110,8 @@ export function createPushChannel(ctx: ClientContext, deps: PushDeps = {}): Push
   }
 
   function runUploads(): void {
-    syncOrder(ctx, { request }).catch((err: unknown) => console.error(`[push] order upload: ${errorText(err)}`));
-    syncBackOrder(ctx, { request }).catch((err: unknown) => console.error(`[push] refund upload: ${errorText(err)}`));
+    syncOrder(ctx, { request }).catch((err: unknown) => log.error('push', 'order upload', err));
+    syncBackOrder(ctx, { request }).catch((err: unknown) => log.error('push', 'refund upload', err));
   }
 
   function WebSocketConnect(): void {

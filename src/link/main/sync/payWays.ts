@@ -9,6 +9,7 @@ import { committed, failed } from './syncReport';
 import type { SyncOutcome } from './syncReport';
 import type { SyncContext } from './syncContext';
 import { logged, refusedAnswer } from './syncTable';
+import { errorMessage } from '#src/base/common/errorMessage';
 
 export const PAY_WAYS_PATH = '/cash/cash-service/get-pay-way';
 
@@ -37,7 +38,7 @@ export function applyPayWays(ctx: SyncContext, answer: unknown): SyncOutcome {
   try {
     ctx.db.transaction(() => saveConfigRow(ctx.db, { code: 'payWay', parent_code: 'sys-config', name: '支付方式', value }, tally));
   } catch (err) {
-    return logged('payWay', failed(`rolled back: ${err instanceof Error ? err.message : String(err)}`));
+    return logged('payWay', failed(`rolled back: ${errorMessage(err)}`));
   }
   return committed(tally.inserted, tally.updated);
 }

@@ -7,6 +7,7 @@ import { committed, failed } from './syncReport';
 import type { SyncOutcome } from './syncReport';
 import type { SyncContext } from './syncContext';
 import { logged, refusedAnswer } from './syncTable';
+import { errorMessage } from '#src/base/common/errorMessage';
 
 export const SCALE_RULES_PATH = '/cash/shop/get-weigher';
 
@@ -18,7 +19,7 @@ export function applyScaleRules(ctx: SyncContext, answer: unknown): SyncOutcome 
   try {
     ctx.db.transaction(() => saveConfigRow(ctx.db, { code: 'weighter_rule', parent_code: 'sys-config', name: '电子秤设置', value }, tally));
   } catch (err) {
-    return logged('weighter_rule', failed(`rolled back: ${err instanceof Error ? err.message : String(err)}`));
+    return logged('weighter_rule', failed(`rolled back: ${errorMessage(err)}`));
   }
   // The session follows the file, so a rolled-back answer leaves both as they were.
   ctx.common.setConfig({ weighter_rule: value });

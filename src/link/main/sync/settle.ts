@@ -2,13 +2,14 @@
 // table's trouble never stops the others or reaches the caller as a rejection.
 import { failed } from './syncReport';
 import type { SyncOutcome } from './syncReport';
+import { errorMessage } from '#src/base/common/errorMessage';
+import { log } from '#src/platform/main/log/log';
 
 export async function settle(name: string, step: () => Promise<SyncOutcome>): Promise<SyncOutcome> {
   try {
     return await step();
   } catch (err) {
-    const reason = err instanceof Error ? err.message : String(err);
-    console.error(`[sync] ${name}: ${reason}`);
-    return failed(reason);
+    log.error('sync', name, err);
+    return failed(errorMessage(err));
   }
 }

@@ -8,6 +8,7 @@ import { committed, failed } from './syncReport';
 import type { SyncOutcome } from './syncReport';
 import type { SyncContext } from './syncContext';
 import { logged, refusedAnswer } from './syncTable';
+import { errorMessage } from '#src/base/common/errorMessage';
 
 export const SHOP_CONFIG_PATH = '/cash/cash-service/get-cash-config';
 
@@ -82,7 +83,7 @@ export function applyShopConfig(ctx: SyncContext, answer: unknown): ShopConfigAp
   try {
     ctx.db.transaction(() => writeShopConfig(ctx, shop, tally));
   } catch (err) {
-    return { outcome: logged('shopConfig', failed(`rolled back: ${err instanceof Error ? err.message : String(err)}`)) };
+    return { outcome: logged('shopConfig', failed(`rolled back: ${errorMessage(err)}`)) };
   }
   ctx.common.setConfig(sessionFields(shop));
   return { outcome: committed(tally.inserted, tally.updated), shop };

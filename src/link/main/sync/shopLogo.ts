@@ -6,6 +6,8 @@ import { imageFormatOf } from '#src/base/common/imageSignature';
 import { fileHelper } from '#src/platform/main/files/fileHelper';
 import type { FileCheck, Request } from '#src/platform/main/net/request';
 import type { LogoOutcome } from './syncReport';
+import { errorMessage } from '#src/base/common/errorMessage';
+import { log } from '#src/platform/main/log/log';
 
 export const LOGO_FILE = 'logo.png';
 
@@ -19,10 +21,6 @@ export function defaultLogoPath(): string {
   return fileURLToPath(new URL('./assets/logo.png', import.meta.url));
 }
 
-function errorMessage(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
-
 /** Copies the default logo when the data folder has none. */
 export async function ensureLogo(home: string, reason?: string): Promise<LogoOutcome> {
   const target = join(home, LOGO_FILE);
@@ -31,7 +29,7 @@ export async function ensureLogo(home: string, reason?: string): Promise<LogoOut
     await fileHelper.copy(defaultLogoPath(), target);
     return { status: 'default', reason };
   } catch (err) {
-    console.error(`[sync] logo: the default logo could not be copied: ${errorMessage(err)}`);
+    log.error('sync', 'logo: the default logo could not be copied', err);
     return { status: 'kept', reason: errorMessage(err) };
   }
 }
@@ -41,6 +39,6 @@ export async function refreshLogo(home: string, request: Request, address: strin
   if (!address) return ensureLogo(home, 'the shop has no logo address');
   const result = await request.download(address, home, LOGO_FILE, undefined, LOGO_CHECK);
   if (result.code === 0) return { status: 'downloaded' };
-  console.error(`[sync] logo: download failed: ${result.message}`);
+  log.error('sync', 'logo: download failed', result.message);
   return ensureLogo(home, result.message);
 }

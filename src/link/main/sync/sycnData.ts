@@ -14,6 +14,7 @@ import { syncCashiers } from './syncCashiers';
 import type { LogoOutcome, SyncOutcome, SyncReport } from './syncReport';
 import type { SyncContext, SyncOptions } from './syncContext';
 import { syncTable } from './syncTable';
+import { log } from '#src/platform/main/log/log';
 
 export interface SycnDataOptions extends SyncOptions {
   /** Called once the shop configuration is committed: the push channel opens its login connection. */
@@ -24,7 +25,7 @@ function callHook(hook: SycnDataOptions['onShopConfig'], shop: ShopConfig): void
   try {
     hook?.(shop);
   } catch (err) {
-    console.error(`[sync] shopConfig: the follow-up failed: ${err instanceof Error ? err.message : String(err)}`);
+    log.error('sync', 'shopConfig: the follow-up failed', err);
   }
 }
 

@@ -12,10 +12,8 @@ import { committed, failed } from './syncReport';
 import type { SyncOutcome } from './syncReport';
 import type { SyncContext } from './syncContext';
 import { tableColumns } from './tableColumns';
-
-function errorMessage(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
+import { errorMessage } from '#src/base/common/errorMessage';
+import { log } from '#src/platform/main/log/log';
 
 /** Ids from the mall, cut short: a flood of bad rows must not flood the console. */
 function idList(ids: unknown[]): string {
@@ -29,7 +27,7 @@ export function refusedAnswer(name: string, answer: unknown): SyncOutcome {
 }
 
 export function logged(name: string, outcome: SyncOutcome): SyncOutcome {
-  if (outcome.status === 'failed') console.error(`[sync] ${name}: ${outcome.reason}`);
+  if (outcome.status === 'failed') log.error('sync', `${name}: ${outcome.reason}`);
   return outcome;
 }
 
@@ -39,8 +37,8 @@ export function applyTableAnswer(db: SqliteDb, master: MasterTable, answer: unkn
   const check = readDelta(answer, master, tableColumns(db, master.table));
   if (!check.ok) return logged(master.table, failed(`answer refused: ${check.reason}`));
   const { delta, refused } = withReadableMoney(check.delta, master);
-  if (delta.dropped.length > 0) console.warn(`[sync] ${master.table}: ignored fields ${delta.dropped.slice(0, 5).join(', ')}`);
-  if (refused.length > 0) console.warn(`[sync] ${master.table}: not stored, price or cost unreadable: ${idList(refused)}`);
+  if (delta.dropped.length > 0) log.warn('sync', `${master.table}: ignored fields ${delta.dropped.slice(0, 5).join(', ')}`);
+  if (refused.length > 0) log.warn('sync', `${master.table}: not stored, price or cost unreadable: ${idList(refused)}`);
   try {
     const { inserted, updated } = applyDelta(db, master, delta);
     return committed(inserted, updated);

@@ -9,6 +9,8 @@ import { shiftTakings } from './shiftTakings';
 import { closeShiftRecord, deleteShiftRecord, openLoginPeriod, periodRemarks } from './shiftRecords';
 import { isShiftSending } from './shiftsInFlight';
 import type { UploadContext, UploadOptions } from './uploadContext';
+import { errorMessage } from '#src/base/common/errorMessage';
+import { log } from '#src/platform/main/log/log';
 
 export const SHIFT_LOG_PATH = '/cash/cash-service/add-shift-log';
 
@@ -26,10 +28,6 @@ export interface ShiftUploadReport {
 
 function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
-}
-
-function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }
 
 function loginStart(ctx: UploadContext): number {
@@ -58,10 +56,10 @@ async function sendRecord(ctx: UploadContext, request: Request, record: Row, sta
       deleteShiftRecord(ctx.db, record.change_id);
       return true;
     }
-    console.error(`[upload] shift record ${String(record.change_id)}: ${mallMessage(answer) || 'refused'}`);
+    log.error('upload', `shift record ${String(record.change_id)}: ${mallMessage(answer) || 'refused'}`);
     closeShiftRecord(ctx.db, record.change_id, start);
   } catch (err) {
-    console.error(`[upload] shift record ${String(record.change_id)}: ${errorText(err)}`);
+    log.error('upload', `shift record ${String(record.change_id)}`, err);
   }
   return false;
 }
@@ -77,8 +75,8 @@ export async function syncUserChange(ctx: UploadContext, options: ShiftUploadOpt
       pettyCash: ctx.common.getConfig('cash'),
     });
   } catch (err) {
-    console.error(`[upload] shift record of this login not written: ${errorText(err)}`);
-    return { sent: [], accepted: [], error: errorText(err) };
+    log.error('upload', 'shift record of this login not written', err);
+    return { sent: [], accepted: [], error: errorMessage(err) };
   }
   // A record the handover is sending is its own; when that fails, a later login sends it.
   const unsent = earlier.filter((record) => !isShiftSending(ctx.db, record.change_id));

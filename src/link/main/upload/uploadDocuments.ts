@@ -8,12 +8,10 @@ import { markAccepted } from './markAccepted';
 import { unsentDocuments } from './unsentDocuments';
 import type { UnsentDocument } from './unsentDocuments';
 import type { UploadContext, UploadOptions, UploadReport } from './uploadContext';
+import { errorMessage } from '#src/base/common/errorMessage';
+import { log } from '#src/platform/main/log/log';
 
 export type EntryBuilder = (ctx: UploadContext, doc: UnsentDocument) => Record<string, unknown>;
-
-function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
 
 export async function uploadDocuments(
   ctx: UploadContext,
@@ -26,8 +24,8 @@ export async function uploadDocuments(
     // Read before the first await: the list is what this call sends, whatever is written meanwhile.
     docs = unsentDocuments(ctx.db, kind);
   } catch (err) {
-    console.error(`[upload] ${kind.table}: ${errorText(err)}`);
-    return { sent: [], marked: [], error: errorText(err) };
+    log.error('upload', kind.table, err);
+    return { sent: [], marked: [], error: errorMessage(err) };
   }
   if (docs.length === 0) return { sent: [], marked: [] };
   const sent = docs.map((doc) => String(doc.head[kind.snColumn]));
@@ -36,13 +34,13 @@ export async function uploadDocuments(
   const accepted = acceptedNumbers(answer, kind.snColumn);
   if (accepted.length === 0) {
     const why = mallMessage(answer) || 'nothing accepted';
-    console.error(`[upload] ${kind.table}: ${why}`);
+    log.error('upload', `${kind.table}: ${why}`);
     return { sent, marked: [], error: why };
   }
   try {
     return { sent, marked: markAccepted(ctx.db, kind, accepted) };
   } catch (err) {
-    console.error(`[upload] ${kind.table}: marking rolled back: ${errorText(err)}`);
-    return { sent, marked: [], error: errorText(err) };
+    log.error('upload', `${kind.table}: marking rolled back`, err);
+    return { sent, marked: [], error: errorMessage(err) };
   }
 }

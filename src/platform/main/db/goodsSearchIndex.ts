@@ -11,6 +11,7 @@
 // the client for seconds. The index is then built again in slices of goods, in goods_id order,
 // between the client's other work (goodsSearchKeeper.ts); until the last slice, searches scan.
 import type { Row, SqliteDb } from './sqliteDb';
+import { log } from '../log/log';
 
 export const GOODS_SEARCH_TABLE = 'goods_search';
 export const GOODS_SEARCH_LOG = 'goods_search_log';
@@ -200,7 +201,7 @@ export function ensureGoodsSearchIndex(db: SqliteDb): boolean {
     else create(db);
     return true;
   } catch (err) {
-    console.error('[db] goods search index not ready:', err instanceof Error ? err.message : err);
+    log.error('db', 'goods search index not ready', err);
     return false;
   }
 }
@@ -220,7 +221,7 @@ export function goodsSearchReadiness(db: SqliteDb): IndexReadiness {
     if (pending > 0) db.transaction(() => playBack(db));
     return 'ready';
   } catch (err) {
-    console.error('[db] goods search index not ready:', err instanceof Error ? err.message : err);
+    log.error('db', 'goods search index not ready', err);
     return 'unusable';
   }
 }

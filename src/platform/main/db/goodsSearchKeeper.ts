@@ -4,6 +4,7 @@
 // calls go on between them. Searches scan the table until the last slice is in.
 import { goodsSearchReadiness, hasGoodsSearchIndex, indexNextSlice, isBuildingInSlices, startBuildingInSlices } from './goodsSearchIndex';
 import type { SqliteDb } from './sqliteDb';
+import { log } from '../log/log';
 
 /** About 45 ms of indexing (up to 100 when the index merges its segments): the longest a scan waits behind a slice. */
 export const SLICE_SIZE = 5_000;
@@ -11,7 +12,7 @@ export const SLICE_SIZE = 5_000;
 const building = new WeakSet<SqliteDb>();
 
 function report(err: unknown): void {
-  console.error('[db] goods search index:', err instanceof Error ? err.message : err);
+  log.error('db', 'goods search index', err);
 }
 
 function begin(db: SqliteDb): boolean {

@@ -3,6 +3,8 @@
 import { CUSTOMER_LIST_CONFIG, SCHEMA_STEPS } from './schema';
 import type { SchemaStep } from './schema';
 import type { ColumnDef, Row, SqliteDb } from './sqliteDb';
+import { log } from '../log/log';
+import { errorMessage } from '#src/base/common/errorMessage';
 
 /** The session's `config` record, as the caller passes it in: the database knows no session. */
 interface ConfigAccess {
@@ -77,8 +79,8 @@ function stepName(step: SchemaStep): string {
 
 function failed(step: string, err: unknown): InitOutcome {
   // Worded for the cashier's screen as well as the log: which step, and the engine's reason.
-  const reason = `${step}：${err instanceof Error ? err.message : String(err)}`;
-  console.error('[db] initialisation failed:', reason);
+  const reason = `${step}：${errorMessage(err)}`;
+  log.error('db', 'initialisation failed', reason);
   return { ok: false, reason };
 }
 

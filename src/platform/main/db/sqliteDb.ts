@@ -4,6 +4,8 @@
 import { closeSync, existsSync, openSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import type { Statement } from 'better-sqlite3';
+import { errorMessage } from '#src/base/common/errorMessage';
+import { log } from '../log/log';
 
 export type Row = Record<string, unknown>;
 
@@ -80,14 +82,10 @@ function summary(info: Database.RunResult): ChangeSummary {
   return { changes: info.changes, lastInsertROWID: Number(info.lastInsertRowid) };
 }
 
-function engineMessage(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
-
 /** A failed statement goes to the diagnostics and, briefly, to whoever shows warnings. */
 function reportFailure(sql: string, err: unknown, warn: (message: string) => void): void {
-  const message = engineMessage(err);
-  console.error(`[db] statement failed: ${sql}\n${message}`);
+  const message = errorMessage(err);
+  log.error('db', `statement failed: ${sql}`, message);
   warn(message);
 }
 

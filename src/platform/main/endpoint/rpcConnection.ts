@@ -4,6 +4,7 @@ import { createBirpc } from 'birpc';
 import type { WebSocket } from 'ws';
 import type { WindowEvents } from '#src/platform/common/rpc/platformServices';
 import type { Invoke } from '#src/platform/common/rpc/remote';
+import { log } from '../log/log';
 
 export interface ClientFunctions {
   invoke: Invoke;
@@ -44,7 +45,7 @@ export function connectWindow(socket: WebSocket, invoke: Invoke, debug = false):
       resolver: (name) => (name === 'invoke' ? invoke : undefined),
       eventNames: ['toast', 'event'],
       onGeneralError: (err) => {
-        if (debug) process.stderr.write(`rpc: ${err.message}\n`);
+        if (debug) log.debug('rpc', 'a message failed', err);
         return true;
       },
     },

@@ -23,6 +23,12 @@ export const PAYMENT_PATHS: ReadonlySet<string> = new Set([
   'cash/cash-service/blance',
 ]);
 
+/** Member searches: what the cashier typed and what came back name a person. */
+export const MEMBER_SEARCH_PATHS: ReadonlySet<string> = new Set(['cash/cash-service/find-user']);
+
+/** Keys of a member search answer that tell who the member is; balances and points stay readable. */
+export const PERSONAL_KEYS: ReadonlySet<string> = new Set(['mobile', 'member_mobile', 'user_name', 'member_name', 'real_name']);
+
 /** Paths whose answer `data` is the new access token itself. */
 export const TOKEN_ANSWER_PATHS: ReadonlySet<string> = new Set(['cash/cash-user/auth-login']);
 
@@ -48,10 +54,15 @@ function withoutIssuedToken(path: string, parsed: unknown): unknown {
 
 interface RedactRules {
   payment: boolean;
+  personal: boolean;
+}
+
+function rulesOf(path: string): RedactRules {
+  return { payment: isPaymentPath(path), personal: MEMBER_SEARCH_PATHS.has(barePath(path)) };
 }
 
 function isSecretKey(key: string, rules: RedactRules, depth: number, keepTopCode: boolean): boolean {
-  if (SECRET_KEYS.has(key)) return true;
+  if (SECRET_KEYS.has(key) || (rules.personal && PERSONAL_KEYS.has(key))) return true;
   return rules.payment && key === 'code' && !(keepTopCode && depth === 0);
 }
 
@@ -99,13 +110,23 @@ function limit(text: string): string {
 
 /** A mall answer for the console: its result `code` stays readable, secrets are masked. */
 export function redactAnswer(path: string, body: string, parsed: unknown, token: unknown): string {
-  const rules = { payment: isPaymentPath(path) };
+  const rules = rulesOf(path);
   const text = parsed === undefined ? redactLooseText(body) : JSON.stringify(redactTree(withoutIssuedToken(path, parsed), rules, 0, true));
   return limit(maskToken(text, token));
 }
 
-/** Form fields of a request for the console: on payment paths every `code` is the buyer's. */
-export function redactRequest(path: string, fields: Record<string, unknown>, token: unknown): string {
-  const rules = { payment: isPaymentPath(path) };
-  return limit(maskToken(JSON.stringify(redactTree(fields, rules, 0, false)), token));
+/** A request path for the console: the keyword of a member search is a mobile or a name. */
+export function redactPath(path: string): string {
+  if (!MEMBER_SEARCH_PATHS.has(barePath(path))) return path;
+  const [bare, query] = path.split('?', 2);
+  if (query === undefined) return path;
+  return `${bare}?${query
+    .split('&')
+    .map((pair) => `${pair.split('=')[0]}=${MASK}`)
+    .join('&')}`;
+}
+
+/** Any diagnostic line: the token by its value, secret key=value pairs where they are recognisable. */
+export function redactText(text: string, token: unknown): string {
+  return maskToken(redactLooseText(text), token);
 }

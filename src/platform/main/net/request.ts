@@ -15,7 +15,9 @@ import { writeFileAtomic } from './atomicWrite';
 import { API_ANSWER_LIMIT, discardBody, readBoundedBody } from './boundedBody';
 import { sharedLocalhostAgent } from './localhostLookup';
 import type { MallAnswer } from './mallAnswer';
-import { redactAnswer } from './redact';
+import { redactAnswer, redactPath } from './redact';
+import { errorMessage } from '#src/base/common/errorMessage';
+import { log } from '../log/log';
 
 export const SERVER_ERROR = '服务器异常，请稍后再试！';
 export const URL_REQUIRED = 'Url Can Not Be Null!';
@@ -88,10 +90,6 @@ function formBody(data: FormFields | undefined): string {
   return form.toString();
 }
 
-function errorMessage(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
-
 /** undici reports "fetch failed" and keeps the reason (ECONNREFUSED, ENOTFOUND, a timeout) as its cause. */
 // A kept-alive connection that the mall closed while this process was busy (a long commit
 // holds the event loop) breaks while the request is still being written: the mall never
@@ -132,7 +130,7 @@ function answerClock(waitMs: number, wholeMs: number): { signal: AbortSignal; an
 
 /** The query is left out of the diagnostic: it can carry what a cashier typed (a member's phone). */
 function failedRequest(path: string, why: string): ResultEnvelope {
-  console.error(`[mall] ${path.split('?')[0]}: ${why}`);
+  log.error('mall', `${path.split('?')[0]}: ${why}`);
   return Result.error(SERVER_ERROR);
 }
 
@@ -142,7 +140,7 @@ function deliver<T>(answer: T, cb: ((value: T) => void) | undefined): T {
     try {
       cb(answer);
     } catch (err) {
-      console.error('[mall] answer callback failed:', errorMessage(err));
+      log.error('mall', 'answer callback failed', err);
     }
   }
   return answer;
@@ -176,7 +174,7 @@ export function createRequest(ctx: RequestContext, options: RequestOptions = {})
 
   function trace(path: string, body: string, parsed: unknown): void {
     if (!ctx.debug) return;
-    console.log(`[mall] ${path}: ${redactAnswer(path, body, parsed, config('accessToken'))}`);
+    log.debug('mall', `${redactPath(path)}: ${redactAnswer(path, body, parsed, config('accessToken'))}`);
   }
 
   async function send(

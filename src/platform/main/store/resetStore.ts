@@ -4,6 +4,7 @@
 // or a power cut leaves either the old or the new content, never a torn file.
 import { closeSync, fsyncSync, openSync, readdirSync, readFileSync, renameSync, unlinkSync, writeSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
+import { log } from '../log/log';
 
 export type KeyPart = string | number;
 
@@ -41,7 +42,7 @@ function setAside(file: string, why: string): void {
   } catch {
     /* reported below with the original name */
   }
-  process.stderr.write(`store: ${file} could not be read (${why}); moved to ${aside}, starting empty\n`);
+  log.warn('store', `${file} could not be read (${why}); moved to ${aside}, starting empty`);
 }
 
 function loadEntries(file: string): Map<string, string> {

@@ -5,6 +5,7 @@ import hotkeys from 'hotkeys-js';
 import { normaliseKeyNotation } from '#src/platform/common/keys/keyNotation';
 import { onResetKeyBindings } from '../screens/resetKeyBindings';
 import { clickEnter } from './screenClose';
+import { log } from '../log/log';
 
 /** Return false to leave the key to the field (nothing was done with it). */
 export type KeyAction = (event: KeyboardEvent) => void | false;
@@ -17,7 +18,7 @@ let escapeWatch: { bound: boolean } | null = null;
 function bind(keys: string, action: KeyAction): boolean {
   const notation = normaliseKeyNotation(keys);
   if (notation === null) {
-    console.warn(`[KeyBind] not a key: ${JSON.stringify(keys)}`);
+    log.warn('KeyBind', `not a key: ${JSON.stringify(keys)}`);
     return false;
   }
   if (escapeWatch && notation.split(',').includes('esc')) escapeWatch.bound = true;
@@ -28,7 +29,7 @@ function bind(keys: string, action: KeyAction): boolean {
     try {
       handled = action(event);
     } catch (err) {
-      console.error(`[KeyBind] ${notation}:`, err);
+      log.error('KeyBind', notation, err);
     }
     if (handled !== false) event.preventDefault();
   });

@@ -6,6 +6,7 @@ import { DataGridView } from '../grid/DataGridView';
 import { Layer } from '../layer/Layer';
 import { createExternalStore, useExternalStore, type ExternalStore } from '../screens/externalStore';
 import './choiceDialog.css';
+import { errorMessage } from '#src/base/common/errorMessage';
 
 export const NO_CHOICE = '请点击鼠标选中一条商品！';
 const CHOICE_ROWS = 7;
@@ -107,7 +108,7 @@ function runSearch<G extends ChoiceGoods>({ grid, count, lastSearch, deps }: Sea
       count.set(goods.length);
       grid.focus();
     })
-    .catch((err: unknown) => Layer.error(err instanceof Error ? err.message : String(err)));
+    .catch((err: unknown) => Layer.error(errorMessage(err)));
 }
 
 export function openGoodsChoice<G extends ChoiceGoods>(goods: G[], typed: string, deps: GoodsChoiceDeps<G>): GoodsChoiceDialog<G> {

@@ -6,6 +6,7 @@ import { createDataGrid, type DataGrid } from '../grid/dataGrid';
 import { DataGridView } from '../grid/DataGridView';
 import { Layer } from '../layer/Layer';
 import { SearchBar } from './SearchBar';
+import { errorMessage } from '#src/base/common/errorMessage';
 
 export const MEMBER_CHOICE_TITLE = '会员查询';
 export const NONE_HIGHLIGHTED = '请先选中要选择的会员！';
@@ -96,7 +97,7 @@ export function openMemberChoice<M extends MemberRow>(rows: M[], deps: MemberCho
         grid.reLoad(answer.data.rows);
         grid.focus();
       })
-      .catch((err: unknown) => Layer.error(err instanceof Error ? err.message : String(err)));
+      .catch((err: unknown) => Layer.error(errorMessage(err)));
   }
 
   function confirm(): void {
@@ -117,7 +118,7 @@ export function openMemberChoice<M extends MemberRow>(rows: M[], deps: MemberCho
         Layer.close(handle);
         deps.closed();
       })
-      .catch((err: unknown) => Layer.error(err instanceof Error ? err.message : String(err)))
+      .catch((err: unknown) => Layer.error(errorMessage(err)))
       .finally(() => {
         busy = false;
       });

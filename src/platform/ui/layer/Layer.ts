@@ -2,6 +2,7 @@
 // Callable from plain code; <LayerHost/> draws the state. Nothing here ever throws at its caller.
 import type { ToastKind } from '#src/platform/common/rpc/platformServices';
 import { layerStore, type DialogContent, type DialogEntry, type DialogHandle, type DialogSize } from './layerStore';
+import { log } from '../log/log';
 
 export const TOAST_MS = 2000;
 const CONFIRM_TITLE = '提示';
@@ -28,7 +29,7 @@ function run(action: ((handle: DialogHandle) => void) | undefined, handle: Dialo
   try {
     action(handle);
   } catch (err) {
-    console.error('[Layer] dialog action failed:', err);
+    log.error('Layer', 'dialog action failed', err);
   }
 }
 

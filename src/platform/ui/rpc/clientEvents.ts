@@ -1,6 +1,7 @@
 // The client's events (online light, online-order badge, goods changed, ...) reach the
 // screens through this bus, each handler with its event's payload type.
 import type { ClientEventMap, ClientEventName } from '#src/platform/common/rpc/clientEventMap';
+import { log } from '../log/log';
 
 export type { ClientEventMap } from '#src/platform/common/rpc/clientEventMap';
 
@@ -37,7 +38,7 @@ export function emitClientEvent(name: string, payload?: unknown): void {
     try {
       handler(payload);
     } catch (err) {
-      console.error(`[event ${name}]`, err);
+      log.error('event', name, err);
     }
   }
 }

@@ -1,4 +1,5 @@
 // A place where a later module plugs in: the shell runs whatever is registered.
+import { log } from '../log/log';
 export interface HookPoint {
   /** Registers a listener; returns the way to remove it. */
   add(listener: () => void): () => void;
@@ -19,7 +20,7 @@ export function createHookPoint(name: string): HookPoint {
         try {
           listener();
         } catch (err) {
-          console.error(`[${name}]`, err);
+          log.error(name, 'a listener failed', err);
         }
       }
     },

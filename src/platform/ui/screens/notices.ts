@@ -1,5 +1,6 @@
 // Requests of the other screens to the sale screen. Each is handled after the sender's
 // current step has finished (its own macrotask), strictly in the order sent.
+import { log } from '../log/log';
 
 /** Each notice with its value. A feature adds the notices it sends (a declaration of this interface). */
 export interface NoticeMap {
@@ -29,7 +30,7 @@ function deliverNext(): void {
     try {
       handler(notice);
     } catch (err) {
-      console.error(`[notice ${notice.name}]`, err);
+      log.error('notice', notice.name, err);
     }
   }
 }

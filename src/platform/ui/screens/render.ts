@@ -8,6 +8,7 @@ import { createExternalStore } from './externalStore';
 import { enableMemberInput } from './memberInput';
 import { resetKeyBindings } from './resetKeyBindings';
 import { endScreenStates } from './screenState';
+import { errorMessage } from '#src/base/common/errorMessage';
 
 export interface RenderState {
   /** The page's own area: the login screen at first, the sale screen after a cashier login. */
@@ -54,7 +55,7 @@ async function show<S extends string>(screen: S, params?: ScreenParams<S>, optio
       Layer.loadStop();
       // Without its parameters the screen would work on wrong data: stay on the sale screen.
       closeRender();
-      Layer.error(err instanceof Error ? err.message : String(err));
+      Layer.error(errorMessage(err));
       return;
     }
   }

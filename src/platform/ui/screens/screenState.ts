@@ -1,5 +1,6 @@
 // A screen whose state outlives its view (it stays alive behind a follow-up screen) keeps
 // it outside React and registers here how to drop it; closeRender ends the screens it names.
+import { log } from '../log/log';
 const enders = new Map<string, Set<() => void>>();
 
 export function onScreenStateEnd(screen: string, end: () => void): () => void {
@@ -20,7 +21,7 @@ export function endScreenStates(screens: readonly string[]): void {
       try {
         end();
       } catch (err) {
-        console.error(`[screen ${screen}] ending its state failed:`, err);
+        log.error('screen', `${screen}: ending its state failed`, err);
       }
     }
   }

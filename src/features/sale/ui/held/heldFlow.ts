@@ -15,6 +15,7 @@ import { Render } from '#src/platform/ui/screens/render';
 import { CELL_OPEN, NOTHING_TO_SETTLE } from '../checkoutHandOff';
 import type { SaleCart } from '../saleCart';
 import { openHoldDialog } from './holdDialog';
+import { errorMessage } from '#src/base/common/errorMessage';
 
 export const TAKE_ORDER = 'take_order';
 export const APPEND_CAPTION = '追加';
@@ -59,7 +60,7 @@ function cartLineOf(line: HeldLine): CartLine {
 }
 
 function failed(err: unknown): void {
-  Layer.error(err instanceof Error ? err.message : String(err));
+  Layer.error(errorMessage(err));
 }
 
 export function createHeldFlow(d: HeldFlowDeps): HeldFlow {

@@ -3,6 +3,7 @@
 import { EMPTY_CART_MESSAGE, PLATE_REQUIRED_MESSAGE, type CartRows } from '#src/features/heldOrders/common/holdRecord';
 import { services } from '../saleServices';
 import { Layer } from '#src/platform/ui/layer/Layer';
+import { errorMessage } from '#src/base/common/errorMessage';
 
 export const HOLD_TITLE = '挂单';
 
@@ -82,7 +83,7 @@ export function openHoldDialog(options: HoldOptions): void {
           options.held();
           options.closed();
         })
-        .catch((err: unknown) => Layer.error(err instanceof Error ? err.message : String(err)))
+        .catch((err: unknown) => Layer.error(errorMessage(err)))
         .finally(() => {
           busy = false;
         });

@@ -10,6 +10,7 @@ import { createDataGrid, type DataGrid, type GridCellCheck } from '#src/platform
 import { DataGridView } from '#src/platform/ui/grid/DataGridView';
 import { Layer } from '#src/platform/ui/layer/Layer';
 import { SearchBar } from '#src/platform/ui/kit/SearchBar';
+import { errorMessage } from '#src/base/common/errorMessage';
 
 export const GIFT_TITLE = '积分兑换商品';
 export const GIFT_ROWS = 7;
@@ -55,7 +56,7 @@ export interface GiftDialog {
 }
 
 function failed(err: unknown): void {
-  Layer.error(err instanceof Error ? err.message : String(err));
+  Layer.error(errorMessage(err));
 }
 
 function GiftContent({

@@ -11,6 +11,7 @@ import { Layer } from '#src/platform/ui/layer/Layer';
 import { Render } from '#src/platform/ui/screens/render';
 import { openGiftDialog, type GiftDialog } from './giftDialog';
 import { openMemberChoice, type MemberChoiceDialog } from '#src/platform/ui/kit/memberChoiceDialog';
+import { errorMessage } from '#src/base/common/errorMessage';
 
 export const MEMBER_PROFILE = 'member_info';
 
@@ -41,7 +42,7 @@ export interface MemberArea {
 }
 
 function failed(err: unknown): void {
-  Layer.error(err instanceof Error ? err.message : String(err));
+  Layer.error(errorMessage(err));
 }
 
 export function createMemberArea(d: MemberAreaDeps): MemberArea {
