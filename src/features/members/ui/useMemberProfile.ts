@@ -6,7 +6,8 @@ import { notices } from '#src/platform/ui/screens/notices';
 import type { MemberInfoParams } from '../common/memberProfilesService';
 import { birthdayDate, regionCodes, type MemberProfile, type ProfileField, type ProfileForm } from '../common/profileEdit';
 import type { RankOption } from '../common/ranks';
-import { closeMemberScreen, errorText } from './closeScreen';
+import { closeMemberScreen } from './closeScreen';
+import { errorMessage } from '#src/base/common/errorMessage';
 import { bindMemberInfoKeys } from './memberInfoKeys';
 import { services } from './membersServices';
 import { cityPicked, memberRegions, NO_REGIONS, NONE, provincePicked, type RegionChoices } from './regionChoices';
@@ -104,7 +105,7 @@ export function useMemberProfile(name: string, ready: () => void): MemberProfile
         if (await load(latest.current.memberId)) actions.cancel();
         if (answer.message !== '') Layer.success(answer.message);
       } catch (err) {
-        Layer.error(errorText(err));
+        Layer.error(errorMessage(err));
       } finally {
         latest.current.saving = false;
         Layer.loadStop();
@@ -132,7 +133,7 @@ export function useMemberProfile(name: string, ready: () => void): MemberProfile
         latest.current.memberId = id;
         return load(id);
       })
-      .catch((err: unknown) => Layer.error(errorText(err)))
+      .catch((err: unknown) => Layer.error(errorMessage(err)))
       .finally(ready);
     return () => {
       latest.current.live = false;
