@@ -13,7 +13,6 @@ import { shiftFigures, shiftLogRecord, shiftReportRecord, type ShiftPeriod } fro
 import { shiftSummary, type PayWay, type PeriodEntry, type ShiftSummary } from '../common/shiftSummary';
 import { closeShift } from './closeShift';
 import { sendShift, type ShiftUploadDeps } from './shiftUpload';
-import { errorMessage } from '#src/base/common/errorMessage';
 import { log } from '#src/platform/main/log/log';
 
 export interface HandoverDeps extends Omit<ShiftUploadDeps, 'toast'> {

@@ -12,7 +12,6 @@ import { isMallSuccess, mallMessage, type MallAnswer } from '#src/platform/main/
 import { SERVER_ERROR, type Request } from '#src/platform/main/net/request';
 import { withinTime } from '#src/platform/main/timeLimit';
 import type { ToastKind } from '#src/platform/common/rpc/platformServices';
-import { errorMessage } from '#src/base/common/errorMessage';
 import { log } from '#src/platform/main/log/log';
 
 export const SHIFT_UPLOAD_LIMIT_MS = 10_000;
