@@ -5,6 +5,7 @@ import { attachCdpWindow, type CdpWindow } from './cdpWindow';
 import { findBrowser } from './findBrowser';
 import { launchBrowser, type LaunchedBrowser } from './launchBrowser';
 import type { WindowController } from './windowController';
+import { errorMessage } from '#src/base/common/errorMessage';
 
 export interface AppWindowOptions {
   address: string;
@@ -62,7 +63,7 @@ export async function openAppWindow(options: AppWindowOptions): Promise<AppWindo
         `the browser ended before its window was ready (is a browser of an earlier run still open on ${profile}?)${lastLines}`,
       );
     }
-    throw new Error(`${err instanceof Error ? err.message : String(err)}${lastLines}`);
+    throw new Error(`${errorMessage(err)}${lastLines}`);
   }
   void browser.exited.then(() => window.disconnect());
   return {
