@@ -22,10 +22,6 @@ function storedOrder(db: SqliteDb, orderSn: string): SettledSale | null {
   return { orderId: Number(rows[0].order_id), orderSn: String(rows[0].order_sn), repeated: true };
 }
 
-export function isStored(db: SqliteDb, orderSn: string): boolean {
-  return storedOrder(db, orderSn) !== null;
-}
-
 function insertedId(result: ChangeSummary[] | false): number {
   if (!result || result.length !== 1) throw new Error('the order row was not written');
   return result[0].lastInsertROWID;

@@ -16,7 +16,7 @@ import { readDecimal, toFixedText } from '#src/base/common/exactDecimal';
 import { Result } from '#src/base/common/result';
 import type { ResultEnvelope } from '#src/base/common/result';
 import { afterCheckout } from './afterCheckout';
-import { isStored, settleSale } from './checkout';
+import { settleSale } from './checkout';
 import type { CheckoutServiceContext } from './checkoutContext';
 import { pay } from './payment';
 import { recordAnswer, recordSent } from './paymentJournal';
@@ -82,18 +82,16 @@ export function createCheckoutService(ctx: CheckoutServiceContext, devices: Chec
   /** The opening whose sale was recorded last: settling it again gives its result again. */
   let lastSettled: Opening | null = null;
 
-  // A number is seconds and three random digits: two openings within a second may draw the
-  // same one, and a stored number means "settled already", so a drawn number must be unused.
-  function unusedOrderSn(taken: string): string {
-    for (;;) {
-      const sn = ctx.common.getOrderSn('2');
-      if (sn !== taken && !isStored(ctx.db, sn)) return sn;
-    }
-  }
-
+  // Both numbers are new to the file and to this run: a stored number would mean "settled already".
   function fresh(): Opening {
-    const outTradeNo = ctx.common.getOrderSn('2');
-    return { outTradeNo, orderSn: unusedOrderSn(outTradeNo), paid: null, pending: 0, settled: null, settling: null };
+    return {
+      outTradeNo: ctx.common.getOrderSn('2'),
+      orderSn: ctx.common.getOrderSn('2'),
+      paid: null,
+      pending: 0,
+      settled: null,
+      settling: null,
+    };
   }
 
   function opening(): Opening {

@@ -145,6 +145,23 @@ describe('getOrderSn', () => {
   });
 });
 
+describe('getOrderSn against the stored documents', () => {
+  it.each([
+    ['a sale', 'qor_order', 'order_sn', '2', { user_id: 7, payment: 'cash', create_time: 0 }],
+    ['a refund', 'qor_back_order', 'back_sn', '3', { user_id: 7, payment: 'cash' }],
+  ])('passes over the number of %s already in the file', (_kind, table, column, suffix, row) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 2, 5, 9, 8, 7) });
+    const draw = vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    try {
+      common.setUserInfo({ userId: 7 });
+      db.switchTable(table).insertData([{ ...row, [column]: `2024030509080707500${suffix}` }]);
+      expect(common.getOrderSn(suffix)).toBe(`2024030509080707501${suffix}`);
+    } finally {
+      draw.mockRestore();
+    }
+  });
+});
+
 describe('userLog', () => {
   const logRows = () => db.switchTable('qor_user_log').getData();
   const at = new Date(2024, 2, 5, 9, 8, 7);

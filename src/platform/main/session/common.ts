@@ -16,11 +16,13 @@ import type {
 import { defaultShortcutKeyMap } from '#src/platform/common/keys/shortcutKeys';
 import { Util } from '#src/base/common/util';
 import type { ChangeSummary, SqliteDb } from '../db/sqliteDb';
+import { createDocumentNumbers } from '#src/base/common/documentNumbers';
+import { isDocumentNumberStored } from '../db/storedDocumentNumbers';
 
 export type Common = SessionService<ConfigRecord> & {
   /** Writes one row of the operator log; inside the caller's transaction when one is open. */
   userLog(type: number, objectId: number, text?: string, remark?: Rec): ChangeSummary[] | false;
-  /** A document serial number for the logged-in cashier. */
+  /** A document serial number for the logged-in cashier, never one handed out or stored before. */
   getOrderSn(suffix?: string): string;
 };
 
@@ -109,6 +111,7 @@ export function createCommon(opts: CommonOptions): Common {
   const order = initialOrder();
   const sysTemp: SysTempRecord = { canOperate: true };
   const param: ParamRecord = {};
+  const documentNumbers = createDocumentNumbers({ isStored: (sn) => isDocumentNumberStored(db, sn) });
 
   return {
     getConfig: reader(config),
@@ -129,7 +132,7 @@ export function createCommon(opts: CommonOptions): Common {
     getLocalIp: () => getLocalIp(),
     isOnline: () => (opts.isOnline ?? machineIsOnline)(),
     haveAuth: (code) => checkAuth(userInfo.auth, code),
-    getOrderSn: (suffix) => Util.getOrderSn(userInfo.userId, suffix),
+    getOrderSn: (suffix) => documentNumbers.next(userInfo.userId, suffix),
     userLog: (type, objectId, text = '', remark) => {
       const now = Math.floor(Date.now() / 1000);
       const action = `${String(userInfo.userName ?? '')} 于${Util.getDate(LOG_TIME_PATTERN, now)} ${LOG_TEXT[type] ?? text}`;
