@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLocalhostAgent } from '#src/platform/main/net/localhostLookup';
 import { createRequest } from '#src/platform/main/net/request';
 import type { PostOptions, Request } from '#src/platform/main/net/request';
+import type { MallAnswer } from '#src/platform/main/net/mallAnswer';
 import { getShopCat } from '#src/link/main/sync/getShopCat';
 import { MALL_CATEGORIES } from '#src/link/main/sync/masterTables';
 import { applyShopConfig, SHOP_CONFIG_PATH } from '#src/link/main/sync/shopConfig';
@@ -34,7 +35,10 @@ afterEach(async () => {
 const online = () => true;
 
 /** The real mall link, with the posts it sent kept for reading. */
-function recorded(request: Request, edit?: (options: PostOptions, answer: unknown) => unknown): { request: Request; sent: PostOptions[] } {
+function recorded(
+  request: Request,
+  edit?: (options: PostOptions, answer: MallAnswer) => MallAnswer,
+): { request: Request; sent: PostOptions[] } {
   const sent: PostOptions[] = [];
   return {
     sent,

@@ -7,7 +7,7 @@ import type { PaymentOutcome } from '../common/paymentOutcome';
 import { payWayKind } from '../common/payWayKind';
 import { saleAmounts } from '../common/saleAmounts';
 import { UNKNOWN_PAY_WAY } from '../common/settleCheck';
-import { isMallSuccess, mallMessage } from '#src/platform/main/net/mallAnswer';
+import { isMallSuccess, isUnanswered, mallMessage, type MallAnswer } from '#src/platform/main/net/mallAnswer';
 import { createRequest, REQUEST_TIME_LIMIT_MS } from '#src/platform/main/net/request';
 import type { Request, RequestContext } from '#src/platform/main/net/request';
 import { paymentDispatcher } from './paymentDispatcher';
@@ -60,16 +60,14 @@ function text(value: unknown): string {
  * envelope (-1: no connection, an HTTP error, a body that is no JSON) and an empty body say
  * nothing about the money.
  */
-export function paymentOutcome(answer: unknown, request: PaymentRequest, total: string): PaymentOutcome {
+export function paymentOutcome(answer: MallAnswer, request: PaymentRequest, total: string): PaymentOutcome {
   if (isMallSuccess(answer)) {
     // A paid answer without a number still is money taken: the trade number names it then.
     const orderSn = text(answer.data).trim() || request.outTradeNo;
     const payName = request.code === 'icbc' && text(answer.pay_name) !== '' ? text(answer.pay_name) : undefined;
     return payName === undefined ? { status: 'paid', orderSn, total } : { status: 'paid', orderSn, total, payName };
   }
-  if (answer === null || typeof answer !== 'object') return { status: 'unknown', message: RESULT_UNKNOWN };
-  const code = (answer as { code?: unknown }).code;
-  if (code === undefined || code === null || code === -1 || code === '-1') return { status: 'unknown', message: RESULT_UNKNOWN };
+  if (isUnanswered(answer)) return { status: 'unknown', message: RESULT_UNKNOWN };
   return { status: 'declined', message: mallMessage(answer) || DECLINED };
 }
 

@@ -4,7 +4,7 @@
 // never spends the points twice.
 import { Result, type ResultEnvelope } from '#src/base/common/result';
 import type { Rec } from '#src/platform/common/rpc/platformServices';
-import { isMallSuccess, mallMessage } from '#src/platform/main/net/mallAnswer';
+import { isMallSuccess, isUnanswered, mallCode, mallMessage, type MallAnswer } from '#src/platform/main/net/mallAnswer';
 import { checkGiftOrder, type GiftOrderLine, type GiftRow } from '../common/giftRules';
 import type { GiftDialog, GiftOrderOutcome } from '../common/membersService';
 import { memberData, type MemberDeps } from './memberDeps';
@@ -45,15 +45,9 @@ function giftRows(data: unknown): GiftRow[] {
     .map((g) => ({ ...(g as unknown as GiftRow), buy_number: 1 }));
 }
 
-/** A local error (-1) means the request or its answer was lost: the mall may have taken the order. */
-function isUnanswered(answer: unknown): boolean {
-  if (answer === null || typeof answer !== 'object') return true;
-  return (answer as { code?: unknown }).code === -1;
-}
-
 /** The mall's own code, kept for the window; never one that would read as success. */
-function refusalCode(answer: unknown): number {
-  const code = Number((answer as { code?: unknown }).code);
+function refusalCode(answer: MallAnswer): number {
+  const code = Number(mallCode(answer));
   return Number.isInteger(code) && code !== 0 ? code : -1;
 }
 
@@ -91,6 +85,7 @@ export function createGiftExchange(deps: MemberDeps) {
       if (opening === current) opening = null;
       return Result.success(EXCHANGED, outcome('placed'));
     }
+    // Lost on the way, or no code of the mall's own: the mall may have taken the order.
     if (isUnanswered(answer)) {
       current.unanswered = order;
       return Result.error(mallMessage(answer), outcome('unknown'));

@@ -1,6 +1,6 @@
 // One table kept in step by hash: send what we hold, write what the mall says is missing or
 // changed.
-import { isMallSuccess, mallMessage } from '#src/platform/main/net/mallAnswer';
+import { isMallSuccess, mallCode, mallMessage } from '#src/platform/main/net/mallAnswer';
 import type { Request } from '#src/platform/main/net/request';
 import type { SqliteDb } from '#src/platform/main/db/sqliteDb';
 import { applyDelta } from './applyDelta';
@@ -22,7 +22,7 @@ function idList(ids: unknown[]): string {
 }
 
 export function refusedAnswer(name: string, answer: unknown): SyncOutcome {
-  const code = answer !== null && typeof answer === 'object' ? (answer as { code?: unknown }).code : undefined;
+  const code = mallCode(answer);
   return logged(name, failed(`answer code ${JSON.stringify(code ?? null)}: ${mallMessage(answer) || 'no answer'}`));
 }
 

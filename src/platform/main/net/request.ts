@@ -215,7 +215,8 @@ export function createRequest(ctx: RequestContext, options: RequestOptions = {})
       return '';
     }
     try {
-      const parsed = StringHelper.parseJson(body);
+      // Any JSON is one of the answer's forms; callers tell them apart with mallAnswer's helpers.
+      const parsed = StringHelper.parseJson<MallAnswer>(body);
       trace(path, body, parsed);
       return parsed;
     } catch (err) {
