@@ -132,7 +132,7 @@ describe.skipIf(!hasSocat())('customer display on a serial line', () => {
     ['the stored position is 0', () => storeChoice(counter.db, '0')],
     ['the stored position points past the list', () => storeChoice(counter.db, '2')],
     ['the stored position is not a position', () => storeChoice(counter.db, '1; rm -rf /')],
-    ['no position is stored', () => counter.db.switchTable('qor_config').where({ code: 'customerCom' }).deleteData()],
+    ['no position is stored', () => counter.db.doQuery('DELETE FROM qor_config WHERE code = ?', undefined, ['customerCom'])],
   ])('stays off without a word when %s', async (_, arrange) => {
     arrange();
     const toasts = recordToasts();

@@ -180,7 +180,7 @@ describe('the binding when the mall is slow or the file is off', () => {
       '用户名或密码错误！',
     ],
   ])('refuses to report %s kept when its row is missing, and keeps none of the step', async (_what, code, step, message) => {
-    ctx.db.switchTable('qor_config').where({ code }).deleteData();
+    ctx.db.doQuery('DELETE FROM qor_config WHERE code = ?', undefined, [code]);
     expect(await step()).toMatchObject({ code: -1, message });
     expect(configRow('protocol')).toBe('http');
     expect((await login.openScreen()).data).toMatchObject({ step: code === 'shopDomain' ? 'domain' : 'merchant' });

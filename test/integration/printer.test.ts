@@ -267,7 +267,7 @@ describe('the job queue on the network printer', () => {
 
   it('prints a plain receipt until a template is stored, then the template, kept in the session', async () => {
     const printer = printerFor(counter, tcpTransport(sandbox.url));
-    counter.db.switchTable('qor_config').where({ code: 'saleChoose' }).deleteData();
+    counter.db.doQuery('DELETE FROM qor_config WHERE code = ?', undefined, ['saleChoose']);
     await printer.print();
     counter.db
       .switchTable('qor_config')

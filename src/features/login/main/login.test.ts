@@ -182,7 +182,7 @@ describe('the cashier step', () => {
   });
 
   it('refuses everyone while no cashier was synced', async () => {
-    ctx.db.switchTable('qor_user').where('1 = 1').deleteData();
+    ctx.db.doQuery('DELETE FROM qor_user');
     expect((await login.cashierLogin('1001', '123456', 1_700_000_000)).message).toBe('用户不存在');
   });
 

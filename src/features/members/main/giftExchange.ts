@@ -14,7 +14,6 @@ export const UNAVAILABLE_OFFLINE = '离线状态下无法使用';
 export const SEARCH_OFFLINE = '请确保网络畅通！';
 export const ORDER_OFFLINE = '网络异常，无法积分兑换，请稍后重试';
 export const EXCHANGED = '商品兑换成功！';
-export const GIFT_ROWS = 7;
 const LOG_TEXT = '积分兑换订单';
 const LOG_TYPE = 11;
 

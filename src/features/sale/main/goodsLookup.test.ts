@@ -330,7 +330,7 @@ describe('the index finds exactly what a LIKE scan finds', () => {
         db.switchTable('qor_goods')
           .where({ goods_id: id })
           .updateData({ barcode: `55${id}` });
-      for (let id = 5; id <= COUNT; id += 13) db.switchTable('qor_goods').where({ goods_id: id }).deleteData();
+      for (let id = 5; id <= COUNT; id += 13) db.doQuery('DELETE FROM qor_goods WHERE goods_id = ?', undefined, [id]);
     });
     for (const text of [...QUERIES, '改名', '改名co', '552', '5523']) expect(searchGoods(db, text), text).toEqual(bareScan(text));
   });

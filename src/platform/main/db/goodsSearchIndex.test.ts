@@ -74,7 +74,7 @@ describe('ensureGoodsSearchIndex', () => {
 
   it('rebuilds when qor_goods was dropped and made again, which drops the triggers', () => {
     ensureGoodsSearchIndex(db);
-    db.switchTable('qor_goods').dropTable();
+    db.doQuery('DROP TABLE qor_goods');
     init_table_data(db);
     db.switchTable('qor_goods').insertData([goods(5, '百味轩曲奇', '6900000000055')]);
     expect(hasGoodsSearchIndex(db)).toBe(false);
@@ -84,7 +84,7 @@ describe('ensureGoodsSearchIndex', () => {
   });
 
   it('gives false, and changes nothing, when there is no goods table to index', () => {
-    db.switchTable('qor_goods').dropTable();
+    db.doQuery('DROP TABLE qor_goods');
     expect(ensureGoodsSearchIndex(db)).toBe(false);
     expect(db.doQuery("SELECT name FROM sqlite_master WHERE name LIKE 'goods_search%'")).toEqual([]);
   });
@@ -126,7 +126,7 @@ describe('the index follows qor_goods', () => {
   });
 
   it('forgets deleted goods', () => {
-    db.switchTable('qor_goods').where({ goods_id: 1 }).deleteData();
+    db.doQuery('DELETE FROM qor_goods WHERE goods_id = ?', undefined, [1]);
     db.doQuery('DELETE FROM qor_goods WHERE goods_id = ?', undefined, [2]);
     expect(indexed('鲜牛奶')).toEqual([]);
     expect(indexed('鲜道酸')).toEqual([]);
@@ -141,7 +141,7 @@ describe('the index follows qor_goods', () => {
       db.switchTable('qor_goods').where({ goods_id: 1 }).updateData({ goods_name: '第二次改名', barcode: '6904444444444' });
       db.doQuery('UPDATE qor_goods SET goods_id = ? WHERE goods_id = ?', undefined, [7, 2]);
       db.switchTable('qor_goods').insertData([goods(3, '第三件', null)]);
-      db.switchTable('qor_goods').where({ goods_id: 3 }).deleteData();
+      db.doQuery('DELETE FROM qor_goods WHERE goods_id = ?', undefined, [3]);
       db.switchTable('qor_goods').insertData([goods(3, '第三件又来', '6903333333333')]);
     });
     expect(pendingChanges()).toBeGreaterThan(0);
@@ -208,8 +208,8 @@ describe('building in slices', () => {
     db.transaction(() => {
       db.switchTable('qor_goods').where({ goods_id: 2 }).updateData({ goods_name: '改过的二号' });
       db.switchTable('qor_goods').where({ goods_id: 15 }).updateData({ goods_name: '改过的十五号' });
-      db.switchTable('qor_goods').where({ goods_id: 3 }).deleteData();
-      db.switchTable('qor_goods').where({ goods_id: 20 }).deleteData();
+      db.doQuery('DELETE FROM qor_goods WHERE goods_id = ?', undefined, [3]);
+      db.doQuery('DELETE FROM qor_goods WHERE goods_id = ?', undefined, [20]);
       db.doQuery('UPDATE qor_goods SET goods_id = ? WHERE goods_id = ?', undefined, [500, 4]);
       db.doQuery('UPDATE qor_goods SET goods_id = ? WHERE goods_id = ?', undefined, [9, 19]);
       db.doQuery('DELETE FROM qor_goods WHERE goods_id = ?', undefined, [9]);

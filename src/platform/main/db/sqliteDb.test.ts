@@ -156,16 +156,6 @@ describe('reading and changing rows', () => {
     expect(toasts).toHaveLength(1);
     expect(rows().map((r) => r.qty)).toEqual([1, 2, 2]);
   });
-
-  it('deletes the matched rows only', () => {
-    expect(db.switchTable('t').where({ code: 'b' }).deleteData().changes).toBe(1);
-    expect(rows().map((r) => r.code)).toEqual(['a', 'c']);
-  });
-
-  it('drops a table', () => {
-    db.switchTable('t').dropTable();
-    expect(db.doQuery("select name from sqlite_master where name = 't'")).toEqual([]);
-  });
 });
 
 describe('saveData', () => {

@@ -208,18 +208,6 @@ export class SqliteDb {
     return this.insertData([record], cb);
   }
 
-  deleteData(cb?: Callback<ChangeSummary>): ChangeSummary {
-    const result = changeSummaryOf(this.execute(`delete from ${this.table}${this.whereClause()}`, this.conditionValues));
-    cb?.(result);
-    return result;
-  }
-
-  dropTable(cb?: Callback<ChangeSummary>): ChangeSummary {
-    const result = changeSummaryOf(this.execute(`DROP TABLE IF EXISTS ${this.table}`, []));
-    cb?.(result);
-    return result;
-  }
-
   init(name: string, columns: ColumnDef[], cb?: Callback<ChangeSummary>): this {
     this.switchTable(name);
     if (Array.isArray(columns) && columns.length > 0) this.createTable(columns, cb);

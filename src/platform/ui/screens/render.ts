@@ -7,7 +7,6 @@ import { Layer } from '../layer/Layer';
 import { createExternalStore } from './externalStore';
 import { enableMemberInput } from './memberInput';
 import { resetKeyBindings } from './resetKeyBindings';
-import { endScreenStates } from './screenState';
 import { errorMessage } from '#src/base/common/errorMessage';
 
 export interface RenderState {
@@ -76,10 +75,9 @@ export async function screenParams<S extends string>(screen: S): Promise<Partial
   return (await services.Common.getGlobal()) as Partial<ScreenParams<S>>;
 }
 
-/** Back to the sale screen; the named screens' states end, others keep theirs. */
-export function closeRender(screens: readonly string[] = []): void {
+/** Back to the sale screen. Callers name the screens they leave, as the system's own calls do. */
+export function closeRender(_screens: readonly string[] = []): void {
   generation++;
   renderStore.set((s) => ({ ...s, mainVisible: true, subVisible: false, screen: null }));
-  endScreenStates(screens);
   enableMemberInput();
 }
