@@ -7,6 +7,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chooseDemoDisplay } from './demoDisplayChoice';
 import { demoMallToken } from './demoMallToken';
+import { portTakenMessage, removeDemoPid, runningDemo, writeDemoPid } from './demoPortTaken';
 import { demoWindowChoice } from './demoWindow';
 import { writeDemoSettings } from './demoSettings';
 import { parseSandboxArgs } from './sandboxArgs';
@@ -20,9 +21,14 @@ const DEMO_MALL_PORT = 8718;
 const DEMO_PRINTER_PORT = 8719;
 /** The customer display's port, stored in the counter by its name, keeps one place too. */
 const DEMO_DISPLAY_PATH = join(REPO, '.home', 'demo-customer-display');
+/** How long the client may take to end before the sandbox closes anyway. */
+const CLIENT_STOP_MS = 5000;
 
-/** Which flag chooses a port that may be taken. */
-const portFlags = new Map<number, string>();
+/** The running demo's process id, for a second one to name. */
+const DEMO_PID_FILE = join(REPO, '.home', 'demo.pid');
+
+/** What a port that may be taken is for, and which flag moves it. */
+const portUses = new Map<number, { what: string; flag: string }>();
 
 async function pointAtDisplay(home: string, path: string | null, absence: string | null): Promise<void> {
   if (path === null) {
@@ -43,7 +49,7 @@ async function main(): Promise<void> {
   mkdirSync(home, { recursive: true, mode: 0o700 });
   const mallPort = args.mallPort ?? DEMO_MALL_PORT;
   const printerPort = args.printerPort ?? DEMO_PRINTER_PORT;
-  portFlags.set(mallPort, '--mall-port').set(printerPort, '--printer-port');
+  portUses.set(mallPort, { what: '商城', flag: '--mall-port' }).set(printerPort, { what: '打印机', flag: '--printer-port' });
   const sandbox = await startSandbox({
     ...args,
     mallPort,
@@ -60,6 +66,7 @@ async function main(): Promise<void> {
     await sandbox.close();
     throw e;
   }
+  writeDemoPid(DEMO_PID_FILE);
   // Before the client starts: its login screen opens the stored port.
   await pointAtDisplay(home, sandbox.display.path, sandbox.display.absence());
   console.log(JSON.stringify(sandbox.summary()));
@@ -76,11 +83,18 @@ async function main(): Promise<void> {
     },
   );
   let stopping = false;
+  const clientEnded = new Promise<void>((resolve) => client.once('exit', () => resolve()));
   const stop = (code: number) => {
     if (stopping) return;
     stopping = true;
     if (client.exitCode === null && client.signalCode === null) client.kill('SIGTERM');
-    void sandbox.close().finally(() => process.exit(code));
+    // The client goes first: a mall and relay closed under it would only make it log connection errors.
+    void Promise.race([clientEnded, new Promise((resolve) => setTimeout(resolve, CLIENT_STOP_MS))])
+      .then(() => sandbox.close())
+      .finally(() => {
+        removeDemoPid(DEMO_PID_FILE);
+        process.exit(code);
+      });
   };
   client.on('exit', (code, signal) => stop(code ?? (signal ? 1 : 0)));
   client.on('error', (e) => {
@@ -94,9 +108,10 @@ async function main(): Promise<void> {
 main().catch((e: unknown) => {
   const err = e as NodeJS.ErrnoException & { port?: number };
   if (err.code === 'EADDRINUSE') {
-    const flag = portFlags.get(Number(err.port));
-    console.error(`port ${err.port ?? '?'} is taken (another demo?)${flag ? `; choose one with ${flag}` : ''}`);
+    const use = portUses.get(Number(err.port)) ?? { what: '沙盒', flag: '--push-port' };
+    console.error(portTakenMessage(Number(err.port), use.what, use.flag, runningDemo(DEMO_PID_FILE)));
+  } else {
+    console.error(e instanceof Error ? e.message : e);
   }
-  console.error(e instanceof Error ? e.message : e);
   process.exit(1);
 });
