@@ -181,7 +181,7 @@ describe('a cash sale', () => {
     await expect.poll(() => query('select if_sycn from qor_order where order_id = ?', order.order_id)[0].if_sycn).toBe(1);
 
     expect(JSON.parse(readFileSync(join(home, 'store.json'), 'utf8'))).not.toHaveProperty('held_checkout_test');
-    await expect.poll(noticeLog).toEqual(['activity:clear-goods', 'focus-return:']);
+    await expect.poll(noticeLog).toEqual(['activity:clear-goods', 'settled:21.70', 'focus-return:']);
   });
 
   it('refuses a tendered amount below the total and keeps the amounts as typed; the keypad corrects it and an edited total is what is stored', async () => {

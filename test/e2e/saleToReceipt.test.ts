@@ -69,6 +69,11 @@ describe.skipIf(!canRunCupsd())('a cash sale from the keyboard to the receipt', 
     });
     await expect.poll(() => stockOf(item.sku_id), { timeout: 20_000 }).toBe(stockBefore - 2);
     await expect.poll(() => page.locator('.index-goods-input').isVisible()).toBe(true);
+    // The last sale's change stays in sight until the next goods is scanned.
+    const lastChange = page.locator('.index-last-change-amount');
+    await expect.poll(() => lastChange.textContent()).toBe('5.00');
+    await page.keyboard.type(`${item.sku_barcode}\n`);
+    await expect.poll(() => lastChange.count()).toBe(0);
     expect(counter.errors).toEqual([]);
   });
 });

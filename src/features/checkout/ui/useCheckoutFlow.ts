@@ -9,6 +9,7 @@ import type { PaymentOutcome } from '../common/paymentOutcome';
 import { RESULT_UNKNOWN } from '../common/paymentOutcome';
 import { payWayKind } from '../common/payWayKind';
 import type { SettledSale } from '../common/sale';
+import { saleAmounts } from '../common/saleAmounts';
 import { settleCheck, UNKNOWN_PAY_WAY } from '../common/settleCheck';
 import type { ResultEnvelope } from '#src/base/common/result';
 import { services } from './checkoutServices';
@@ -22,6 +23,9 @@ import type { CheckoutAction, CheckoutState } from './checkoutState';
 import { openPaymentDialog } from './paymentDialog';
 import type { PaymentEntry } from './paymentDialog';
 import { errorMessage } from '#src/base/common/errorMessage';
+
+/** The display's lamp of what the customer hands over. */
+const TENDERED_LAMP = 3;
 
 export interface CheckoutFlow {
   state: CheckoutState;
@@ -38,6 +42,12 @@ function leave(): void {
   notices.send('focus-return');
 }
 
+/** The amount the customer hands over, as it is typed; a text that is no amount leaves the display as it is. */
+function showTendered(state: CheckoutState): void {
+  const amounts = saleAmounts(state.total, state.tendered);
+  if (amounts) services.CustomerDisplay.pirce(amounts.tendered, TENDERED_LAMP).catch(() => undefined);
+}
+
 function paidOf(code: string, outcome: PaymentOutcome): PaidPayment | null {
   if (outcome.status !== 'paid') return null;
   return { code, orderSn: outcome.orderSn, total: outcome.total, ...(outcome.payName ? { payName: outcome.payName } : {}) };
@@ -51,8 +61,10 @@ export function useCheckoutFlow(start: CheckoutStart): CheckoutFlow {
   const dialog = useRef<DialogHandle | null>(null);
 
   const apply = useCallback((action: CheckoutAction) => {
-    stateRef.current = checkoutReducer(stateRef.current, action);
+    const before = stateRef.current;
+    stateRef.current = checkoutReducer(before, action);
     setState(stateRef.current);
+    if (stateRef.current.tendered !== before.tendered) showTendered(stateRef.current);
   }, []);
 
   const settle = useCallback(async () => {
@@ -86,6 +98,8 @@ export function useCheckoutFlow(start: CheckoutStart): CheckoutFlow {
     // The sale screen clears the display with the sale; the client's next opening replaces
     // this settled one, so there is nothing left to close.
     notices.send('activity', 'clear-goods');
+    // The sale screen shows the change, on the display too, until the next goods is scanned.
+    notices.send('settled', s.change === '' ? '0.00' : s.change);
     Layer.loadStop();
     leave();
   }, [start]);

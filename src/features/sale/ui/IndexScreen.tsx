@@ -106,6 +106,7 @@ function MemberArea({ screen }: { screen: SaleScreen }) {
 function CheckoutArea({ screen }: { screen: SaleScreen }) {
   const { total, savings } = useExternalStore(screen.cart.totals);
   const caption = useExternalStore(screen.caption);
+  const lastChange = useExternalStore(screen.lastChange);
   return (
     <button type="button" className="index-checkout" onClick={() => screen.checkout()}>
       <span className="index-checkout-caption">{caption}</span>
@@ -115,6 +116,11 @@ function CheckoutArea({ screen }: { screen: SaleScreen }) {
       <span className="index-savings">
         (共优惠￥<span className="index-savings-amount">{savings}</span>)
       </span>
+      {lastChange !== '' && (
+        <span className="index-last-change">
+          上一单找零：￥<b className="index-last-change-amount">{lastChange}</b>
+        </span>
+      )}
     </button>
   );
 }

@@ -27,6 +27,8 @@ import { errorMessage } from '#src/base/common/errorMessage';
 export const NOT_FOUND = '未查询到符合条件的商品！';
 export const BAD_PRICE = '商品价格有误，请同步后重试';
 const ADD_GOODS_CODE = 'add-goods-btn';
+/** The display's lamp of the change. */
+const CHANGE_LAMP = 4;
 
 export interface MemberState {
   id: string;
@@ -43,6 +45,8 @@ export interface SaleScreen {
   member: ReturnType<typeof createExternalStore<MemberState>>;
   /** The checkout caption: "收款：" until held orders change it. */
   caption: ReturnType<typeof createExternalStore<string>>;
+  /** The change of the last settled sale, shown until the next goods is placed; '' when none. */
+  lastChange: ReturnType<typeof createExternalStore<string>>;
   /** Disabled while an append names a member, until a screen opened in place closes. */
   memberInputDisabled: ReturnType<typeof createExternalStore<boolean>>;
   held: HeldFlow;
@@ -77,6 +81,7 @@ function dialogOpen(): boolean {
 export function createSaleScreen(): SaleScreen {
   const member = createExternalStore<MemberState>({ ...NO_MEMBER });
   const caption = createExternalStore('收款：');
+  const lastChange = createExternalStore('');
   const memberInputDisabled = createExternalStore(false);
   const goodsInput: { current: HTMLInputElement | null } = { current: null };
   const memberInput: { current: HTMLInputElement | null } = { current: null };
@@ -93,7 +98,9 @@ export function createSaleScreen(): SaleScreen {
   const cart = createSaleCart({ searchFrame: () => goodsInput.current, memberRate: () => member.get().rate, menu });
   const haveGoods = () => cart.haveGoods();
 
+  /** The next goods ends the show of the last sale's change, here and on the display. */
   function showUnitPrice(goods: { goods_price: unknown }): void {
+    lastChange.set('');
     services.CustomerDisplay.pirce(parseFloat(goods.goods_price, 2), 1).catch(() => undefined);
   }
 
@@ -180,6 +187,7 @@ export function createSaleScreen(): SaleScreen {
     cart,
     member,
     caption,
+    lastChange,
     memberInputDisabled,
     held,
     members,
@@ -247,7 +255,13 @@ export function createSaleScreen(): SaleScreen {
           if (notice.name === 're-login-done') screen.refreshHeader();
           void screen.bindKeys();
           return;
+        case 'settled':
+          // The sale was cleared by the notice before this one; the customer is still counting the change.
+          lastChange.set(notice.value);
+          services.CustomerDisplay.pirce(notice.value, CHANGE_LAMP).catch(() => undefined);
+          return;
         case 'activity':
+          lastChange.set('');
           services.CustomerDisplay.clear().catch(() => undefined);
           if (notice.value === 'clear-goods') clearSale();
           if (notice.value === 'take-order') held.takingEnded();

@@ -10,6 +10,8 @@ export interface NoticeMap {
   /** The member profile closed: its rate (ten-point scale) prices the member's lines from now on. */
   'member-rate': string;
   activity: 'clear-goods' | 'take-order' | 'log-out';
+  /** Checkout settled a sale (after its clear-goods): its change, two decimals, stays on show until the next goods. */
+  settled: string;
   hold: undefined;
   take: undefined;
   delete: undefined;
