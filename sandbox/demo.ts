@@ -58,6 +58,8 @@ async function main(): Promise<void> {
     // The relay's address goes into the settings on every run, so any free port will do.
     pushPort: process.argv.includes('--push-port') ? args.pushPort : 0,
     token: demoMallToken(join(REPO, '.home', 'demo-mall-token')),
+    // What the demo sold and changed is still at the mall after a restart, as the counter's copy is.
+    mallStateFile: join(REPO, '.home', 'demo-mall.json'),
   });
   try {
     writeDemoSettings(home, sandbox);

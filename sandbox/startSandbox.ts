@@ -16,6 +16,8 @@ export interface SandboxOptions {
   /** The customer display: where its port (a link to a pty) goes, a temporary place by default. */
   display?: CustomerDisplayOptions;
   token?: string;
+  /** Where the mall keeps its state across runs; in memory only without. */
+  mallStateFile?: string;
 }
 
 export interface Sandbox {
@@ -48,6 +50,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       port: opts.mallPort,
       goods: opts.goods,
       token: opts.token,
+      stateFile: opts.mallStateFile,
       pushed: () => push.log,
       printed: () => printer.receipts,
       display: () => displayPanel(dashboardDisplay),

@@ -19,6 +19,18 @@ describe('the dashboard', () => {
 
   const empty = { shopName: '林家小铺', orders: [], backOrders: [], shiftLogs: [], pushed: [] };
 
+  it('reads as a shop owner would: Chinese headings, cashiers and members named beside their ids', () => {
+    const page = dashboardPage({
+      ...empty,
+      cashiers: [{ user_id: 1, user_name: '王店长', user_sn: '1001' }],
+      members: [{ user_id: 501, user_name: '张伟', mobile: '13912345678', member_sn: 'VIP0001', discount: 9, status: 1 }],
+      orders: [{ order_sn: 'S1', add_time: 0, cash_id: 1, pay_name: '现金', order_amount: 25, member_id: 501, goods: [{}, {}] }],
+    });
+    expect(page).toContain('<th>订单号</th><th>下单时间</th><th>收银员</th><th>支付方式</th><th>金额</th><th>会员</th><th>商品行数</th>');
+    expect(page).toContain('<td>1 王店长</td>');
+    expect(page).toContain('<td>501 张伟</td>');
+  });
+
   it("shows the customer display's amount with its one lit lamp", () => {
     const page = dashboardPage({
       ...empty,

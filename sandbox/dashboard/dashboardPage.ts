@@ -20,14 +20,14 @@ export interface DashboardSources {
   shiftLogs: readonly Record<string, unknown>[];
   /** The shop's payment ways, code → name in display order: one takings column each. */
   payWays?: Record<string, string>;
-  /** The shop's cashiers, to name the one a shift record names by id. */
+  /** The shop's cashiers, to name the one a record names by id. */
   cashiers?: readonly ShiftCashier[];
   pushed: readonly RelayedMessage[];
   printed?: readonly PrintedSlip[];
   display?: DisplayPanel;
   /** Whether the push page is there to link to. */
   canPush?: boolean;
-  /** The shop's members and online orders as the mall holds them now. */
+  /** The shop's members (also naming the one an order names by id) and online orders as the mall holds them now. */
   members?: readonly MemberPanelRow[];
   onlineOrders?: readonly OnlineOrderPanelRow[];
 }
@@ -87,13 +87,30 @@ function cell(value: unknown): string {
   return `<td>${escapeHtml(text.length > CELL_LIMIT ? `${text.slice(0, CELL_LIMIT)}…` : text)}</td>`;
 }
 
-function table(title: string, columns: string[], rows: readonly Record<string, unknown>[]): string {
-  const head = columns.map((c) => `<th>${escapeHtml(c)}</th>`).join('');
+interface Column {
+  key: string;
+  label: string;
+}
+
+function table(title: string, columns: readonly Column[], rows: readonly Record<string, unknown>[]): string {
+  const head = columns.map((c) => `<th>${escapeHtml(c.label)}</th>`).join('');
   const body = [...rows]
     .reverse()
-    .map((r) => `<tr>${columns.map((c) => cell(r[c])).join('')}</tr>`)
+    .map((r) => `<tr>${columns.map((c) => cell(r[c.key])).join('')}</tr>`)
     .join('\n');
   return `<h2>${escapeHtml(title)}（${rows.length}）</h2>\n<table><tr>${head}</tr>\n${body}</table>`;
+}
+
+/** Columns whose key is the heading itself. */
+function sameNamed(keys: readonly string[]): Column[] {
+  return keys.map((key) => ({ key, label: key }));
+}
+
+/** An id with the name it stands for, "501 张伟"; the id alone when the name is not known; empty for none. */
+function named(id: unknown, people: readonly { user_id: number; user_name: string }[] | undefined): string {
+  if (id === undefined || id === null || id === '' || id === 0 || id === '0') return '';
+  const name = people?.find((p) => String(p.user_id) === String(id))?.user_name;
+  return name ? `${String(id)} ${name}` : String(id);
 }
 
 function time(unixSeconds: unknown): string {
@@ -103,11 +120,16 @@ function time(unixSeconds: unknown): string {
 
 const SHIFT_REPORT_MARK = '[交接班表]';
 
+/** The latest slips side by side, newest first: a row of receipts, not a page to scroll down. */
+const SLIPS_SHOWN = 6;
+
 function slips(title: string, printed: readonly PrintedSlip[]): string {
   const shown = [...printed]
     .reverse()
+    .slice(0, SLIPS_SHOWN)
     .map((p) => `<figure><pre>${escapeHtml(p.text)}</pre><figcaption>切纸 ${p.cuts} · 钱箱 ${p.drawerPulses}</figcaption></figure>`);
-  return `<h2>${escapeHtml(title)}（${printed.length}）</h2>\n${shown.join('\n')}`;
+  const older = printed.length > SLIPS_SHOWN ? `<p>更早的 ${printed.length - SLIPS_SHOWN} 张未显示</p>` : '';
+  return `<h2>${escapeHtml(title)}（${printed.length}）</h2>\n<div class="slips">${shown.join('\n')}</div>${older}`;
 }
 
 function displayPanel(d: DisplayPanel | undefined): string {
@@ -127,8 +149,14 @@ ${port}`;
 }
 
 export function dashboardPage(s: DashboardSources): string {
-  const orders = s.orders.map((o) => ({ ...o, add_time: time(o.add_time), lines: Array.isArray(o.goods) ? o.goods.length : 0 }));
-  const backs = s.backOrders.map((b) => ({ ...b, back_time: time(b.back_time) }));
+  const orders = s.orders.map((o) => ({
+    ...o,
+    add_time: time(o.add_time),
+    cash_id: named(o.cash_id, s.cashiers),
+    member_id: named(o.member_id, s.members),
+    lines: Array.isArray(o.goods) ? o.goods.length : 0,
+  }));
+  const backs = s.backOrders.map((b) => ({ ...b, back_time: time(b.back_time), cash_id: named(b.cash_id, s.cashiers) }));
   const shifts = shiftTable(s.shiftLogs, s.payWays ?? {}, s.cashiers ?? [], time);
   const printed = s.printed ?? [];
   const shiftReports = printed.filter((p) => p.text.includes(SHIFT_REPORT_MARK));
@@ -155,7 +183,8 @@ export function dashboardPage(s: DashboardSources): string {
 <title>${escapeHtml(s.shopName)} · 沙盒</title>
 <style>body{font:14px sans-serif;margin:1em 2em}table{border-collapse:collapse;margin-bottom:1em}
 td,th{border:1px solid #ccc;padding:2px 6px;text-align:left;max-width:40em;overflow-wrap:anywhere}th{background:#eee}
-pre{border:1px dashed #999;padding:4px 8px;display:inline-block}
+.slips{display:flex;flex-wrap:wrap;gap:8px;align-items:flex-start}.slips figure{margin:0}
+pre{border:1px dashed #999;padding:4px 8px;margin:0;font-size:12px}
 .display{display:inline-block;background:#111;color:#3f3;padding:6px 12px;border-radius:4px}
 .display output{display:block;font:bold 32px monospace;text-align:right;min-width:8em}
 .lamp{color:#555}.lamp.lit{color:#fc3;font-weight:bold}.absent{color:#a00}</style>
@@ -163,13 +192,45 @@ pre{border:1px dashed #999;padding:4px 8px;display:inline-block}
 <h1>${escapeHtml(s.shopName)} · 沙盒</h1>
 ${s.canPush ? `<p><a href="${PUSH_PAGE_PATH}">推送消息给收银台…</a></p>` : ''}
 ${displayPanel(s.display)}
-${table('收到的订单', ['order_sn', 'add_time', 'cash_id', 'pay_name', 'order_amount', 'member_id', 'lines'], orders)}
-${table('收到的退款', ['back_sn', 'back_time', 'order_sn', 'cash_id', 'payment_name', 'back_order_money'], backs)}
-${table('收到的交接班记录', shifts.columns, shifts.rows)}
-${table('在线订单', ['订单号', '状态', '收货人', '电话', '支付方式', '金额', '指派门店'], onlineOrders)}
-${table('会员', ['编号', '姓名', '手机', '卡号', '折扣', '状态'], members)}
-${table('推送消息', ['at', 'shop', 'type', 'text'], pushed)}
-${slips('打印的交接班表', shiftReports)}
 ${slips('打印的小票', printed)}
+${slips('打印的交接班表', shiftReports)}
+${table(
+  '收到的订单',
+  [
+    { key: 'order_sn', label: '订单号' },
+    { key: 'add_time', label: '下单时间' },
+    { key: 'cash_id', label: '收银员' },
+    { key: 'pay_name', label: '支付方式' },
+    { key: 'order_amount', label: '金额' },
+    { key: 'member_id', label: '会员' },
+    { key: 'lines', label: '商品行数' },
+  ],
+  orders,
+)}
+${table(
+  '收到的退款',
+  [
+    { key: 'back_sn', label: '退款单号' },
+    { key: 'back_time', label: '退款时间' },
+    { key: 'order_sn', label: '原订单号' },
+    { key: 'cash_id', label: '收银员' },
+    { key: 'payment_name', label: '退款方式' },
+    { key: 'back_order_money', label: '金额' },
+  ],
+  backs,
+)}
+${table('收到的交接班记录', sameNamed(shifts.columns), shifts.rows)}
+${table('在线订单', sameNamed(['订单号', '状态', '收货人', '电话', '支付方式', '金额', '指派门店']), onlineOrders)}
+${table('会员', sameNamed(['编号', '姓名', '手机', '卡号', '折扣', '状态']), members)}
+${table(
+  '推送消息',
+  [
+    { key: 'at', label: '时间' },
+    { key: 'shop', label: '店铺' },
+    { key: 'type', label: '类型' },
+    { key: 'text', label: '内容' },
+  ],
+  pushed,
+)}
 </body></html>`;
 }

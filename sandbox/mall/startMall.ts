@@ -22,6 +22,7 @@ import { memberRoutes } from './routes/memberRoutes';
 import { memberProfileRoutes } from './routes/memberProfileRoutes';
 import { paymentRoutes } from './routes/paymentRoutes';
 import { uploadRoutes } from './routes/uploadRoutes';
+import { createStateSaver, loadMallState } from './mallStateFile';
 import { RowHashCache } from './rowHashCache';
 import { LinkSets } from './shopGoodsCatDelta';
 
@@ -45,6 +46,8 @@ export interface MallOptions {
   display?: () => DisplayPanel;
   /** The push relay the dashboard's push page pushes through; without it there is no such page. */
   relay?: DashboardPushDeps['relay'];
+  /** Where the shop and what it received are kept across runs (the demo's); in memory only without. */
+  stateFile?: string;
 }
 
 export interface MallHandle {
@@ -139,6 +142,8 @@ export async function startMall(opts: MallOptions = {}): Promise<MallHandle> {
   const now = opts.now ?? (() => Math.floor(Date.now() / 1000));
   const shop = seedShop({ goods: opts.goods, now: now() });
   const received: Received = { orders: [], backOrders: [], shiftLogs: [] };
+  if (opts.stateFile) loadMallState(opts.stateFile, shop, received);
+  const saver = opts.stateFile ? createStateSaver(opts.stateFile, () => ({ shop, received })) : null;
   const behaviours = new Map<string, Behaviour>();
   /** The names the mall is served under; known once it listens. */
   let hosts: string[] = [];
@@ -206,6 +211,8 @@ export async function startMall(opts: MallOptions = {}): Promise<MallHandle> {
   }
 
   const server = createServer((req, res) => {
+    // A post may have changed the shop (a sale, a pushed change): the kept copy follows.
+    if (req.method === 'POST') res.once('finish', () => saver?.schedule());
     handle(req, res).catch((e: unknown) => {
       console.error('[sandbox mall]', e);
       if (!res.headersSent) sendJson(res, 500, { code: 500, data: null, message: '服务器内部错误' });
@@ -236,6 +243,7 @@ export async function startMall(opts: MallOptions = {}): Promise<MallHandle> {
     },
     close: () =>
       new Promise<void>((resolve) => {
+        saver?.flush();
         server.close(() => resolve());
         server.closeAllConnections();
       }),
