@@ -185,7 +185,6 @@ export function createRequest(ctx: RequestContext, options: RequestOptions = {})
   ): Promise<MallAnswer> {
     let body: string;
     const clock = answerClock(limitMs(), timeoutMs ?? limitMs());
-    const signal = clock.signal;
     try {
       const attempt = () =>
         fetch(urlOf(path), {
@@ -193,7 +192,7 @@ export function createRequest(ctx: RequestContext, options: RequestOptions = {})
           headers: getHeader(),
           body: method === 'POST' ? formBody(data) : undefined,
           dispatcher,
-          signal,
+          signal: clock.signal,
         });
       const res = await attempt().catch((err: unknown) => {
         if (isStaleConnection(err)) return attempt();
