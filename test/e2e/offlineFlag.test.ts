@@ -42,8 +42,13 @@ it('refuses a barcode way at the click and keeps the add-goods dialog shut while
   const toasts = () => page.locator('.layer-toast-text').allTextContents();
   const goods = sandbox.mall.shop.goods.find((g) => g.is_enable === 1 && g.sku_barcode.length === 13)!;
 
-  await page.keyboard.press('Control+g');
-  await expect.poll(toasts).toContain('离线状态下无法添加商品！');
+  // The sale keys are bound a moment after the login, through the rerouted socket: press until they are.
+  await expect
+    .poll(async () => {
+      await page.keyboard.press('Control+g');
+      return toasts();
+    })
+    .toContain('离线状态下无法添加商品！');
   expect(await page.getByRole('dialog').count()).toBe(0);
 
   await page.keyboard.type(`${goods.sku_barcode}\n`);
