@@ -6,12 +6,21 @@ import { focusedName, openSaleCounter, type SaleCounter } from './saleCounter';
 
 let counter: SaleCounter;
 
+/** The whole process group: tsx runs the client in a child of its own. A client already gone is left alone. */
+function signalClient(signal: NodeJS.Signals): void {
+  try {
+    process.kill(-counter.client.process.pid!, signal);
+  } catch {
+    /* ended already */
+  }
+}
+
 beforeAll(async () => {
   counter = await openSaleCounter();
 }, 90_000);
 
 afterAll(async () => {
-  if (counter) process.kill(-counter.client.process.pid!, 'SIGCONT');
+  if (counter) signalClient('SIGCONT');
   await counter?.close();
 });
 
@@ -26,14 +35,13 @@ it('shows the lost line, holds keys back, and clears when the client is back', a
       .allTextContents()
       .then((texts) => texts.filter((t) => t !== ''));
 
-  // The whole process group: tsx runs the client in a child of its own.
-  process.kill(-counter.client.process.pid!, 'SIGSTOP');
+  signalClient('SIGSTOP');
   await page.keyboard.type(`${first!.sku_barcode}\n`, { delay: 2 });
   await expect.poll(() => banner.isVisible(), { timeout: 10_000 }).toBe(true);
   await page.keyboard.type(second!.sku_barcode, { delay: 2 });
   expect(await goodsInput.inputValue()).not.toContain(second!.sku_barcode);
 
-  process.kill(-counter.client.process.pid!, 'SIGCONT');
+  signalClient('SIGCONT');
   await expect.poll(() => banner.count(), { timeout: 10_000 }).toBe(0);
   await expect.poll(cartBarcodes).toEqual([first!.sku_barcode]);
   await expect.poll(() => focusedName(page)).toBe('goods');
