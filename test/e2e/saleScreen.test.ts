@@ -64,6 +64,8 @@ function cartLines(): Promise<Line[]> {
 }
 
 const LONG_LIST = 450;
+// Wider than the whole window at the header's font.
+const LONG_SHOP_NAME = `林家便利店${'连锁经营'.repeat(40)}总店`;
 const filled = async () => (await cartLines()).filter((l) => l.barcode !== '');
 
 async function scan(code: string): Promise<void> {
@@ -78,6 +80,7 @@ async function clearCart(): Promise<void> {
 
 beforeAll(async () => {
   counter = await openSaleCounter((sandbox) => {
+    sandbox.mall.shop.config.shop_name = LONG_SHOP_NAME;
     const enabled = sandbox.mall.shop.goods.filter((g) => g.is_enable === 1 && g.sku_barcode.length === 13);
     enabled[0].goods_price = 2.5;
     // A broad name for a long choice list.
@@ -106,6 +109,42 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await counter?.close();
+});
+
+describe('the header', () => {
+  interface Box {
+    left: number;
+    right: number;
+  }
+  interface Placed {
+    textContent: string | null;
+    scrollWidth: number;
+    clientWidth: number;
+    getBoundingClientRect(): Box;
+    closest(selector: string): Placed | null;
+  }
+  type PageWindow = { getComputedStyle(el: unknown): { textOverflow: string } };
+
+  it('cuts a long shop name with an ellipsis, the whole name as its tooltip, and shows every button whole', async () => {
+    const name = page.locator('.index-shop-name');
+    expect(await name.getAttribute('title')).toBe(LONG_SHOP_NAME);
+    const cut = await name.evaluate((found) => {
+      const el = found as unknown as Placed;
+      return el.scrollWidth > el.clientWidth && (globalThis as unknown as PageWindow).getComputedStyle(el).textOverflow === 'ellipsis';
+    });
+    expect(cut).toBe(true);
+    const width = page.viewportSize()!.width;
+    const placed = await page.locator('.index-header button, .index-cashier').evaluateAll((found) =>
+      (found as unknown as Placed[]).map((el) => ({
+        text: el.textContent ?? '',
+        right: el.getBoundingClientRect().right,
+        // A button of the navigation shows only inside it.
+        clipRight: el.closest('.index-nav')?.getBoundingClientRect().right ?? Infinity,
+      })),
+    );
+    expect(placed.map((p) => p.text)).toEqual(expect.arrayContaining(['交接班', '系统设置', '更多功能', '最小化', '关闭']));
+    for (const p of placed) expect(p.right, p.text).toBeLessThanOrEqual(Math.min(width, p.clipRight));
+  });
 });
 
 describe('the footer', () => {

@@ -82,6 +82,7 @@ export function SaleHeader({ info, navigate }: { info: HeaderInfo; navigate: (co
     <header className="index-header">
       <h1
         className="index-shop-name"
+        title={info.shopName}
         onClick={() => {
           services.ShopSite.open().catch(() => undefined);
         }}
