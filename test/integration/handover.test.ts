@@ -193,10 +193,13 @@ describe('the handover', () => {
     },
   );
 
-  it('offline: keeps the whole row closed, sends and prints nothing', async () => {
+  it.each([
+    ['the row the login wrote', true],
+    ['a row written whole when the login left none', false],
+  ])('offline: keeps %s closed, sends and prints nothing', async (_name, loginRow) => {
     ctx.store.sets([RESERVE_MONEY, 1], 50);
     finishLogin(ctx, CASHIERS.wang, start);
-    await syncUserChange(ctx, { isOnline: () => false });
+    if (loginRow) await syncUserChange(ctx, { isOnline: () => false });
     const handover = service({ online: false });
     const answer = await handover.handOver((await opened(handover)).openingId);
     expect(answer.data).toEqual({ uploading: false });
