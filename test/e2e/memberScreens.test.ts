@@ -104,6 +104,13 @@ describe('会员信息', () => {
       birthday: '',
     });
 
+    // Ctrl+Q drops an edit: the profile shows what it held.
+    await page.keyboard.press('Control+e');
+    await profile.locator('input[name="real_name"]').fill('李新改');
+    await page.keyboard.press('Control+q');
+    await expect.poll(() => profile.locator('h1').textContent()).toBe('会员信息');
+    expect(await value('real_name')).toBe('李新');
+
     await page.keyboard.press('Escape');
     await expect.poll(() => profile.count()).toBe(0);
     const goods = counter.sandbox.mall.shop.goods.find((g) => g.is_enable === 1 && g.sku_barcode.length === 13)!;

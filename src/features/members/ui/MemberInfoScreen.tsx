@@ -19,32 +19,17 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-function RegionSelect({
-  name,
-  regions,
-  value,
-  onPick,
-  view,
-}: {
+interface RegionSelectProps {
   name: string;
   regions: Region[];
   value: string;
   onPick(code: string): void;
-  view?: MemberProfileView;
-}) {
+  selectRef?: (element: HTMLSelectElement | null) => void;
+}
+
+function RegionSelect({ name, regions, value, onPick, selectRef }: RegionSelectProps) {
   return (
-    <select
-      ref={
-        view &&
-        ((el) => {
-          view.fields.current.province = el;
-        })
-      }
-      name={name}
-      className="member-region"
-      value={value}
-      onChange={(e) => onPick(e.target.value)}
-    >
+    <select ref={selectRef} name={name} className="member-region" value={value} onChange={(e) => onPick(e.target.value)}>
       <option value={NONE}>请选择</option>
       {regions.map((r) => (
         <option key={r.region_code} value={r.region_code}>
@@ -146,7 +131,15 @@ export function MemberInfoScreen({ name, ready }: ScreenProps) {
         <Row label="联系地址：">
           {view.editing ? (
             <>
-              <RegionSelect name="province" regions={regions.provinces} value={regions.province} onPick={view.pickProvince} view={view} />
+              <RegionSelect
+                name="province"
+                regions={regions.provinces}
+                value={regions.province}
+                onPick={view.pickProvince}
+                selectRef={(el) => {
+                  view.fields.current.province = el;
+                }}
+              />
               <RegionSelect name="city" regions={regions.cities} value={regions.city} onPick={view.pickCity} />
               <RegionSelect name="area" regions={regions.areas} value={regions.area} onPick={view.pickArea} />
             </>

@@ -1,6 +1,7 @@
 // The desk's behaviour: the query record, the list and its badges, the opened entry, the
 // actions with their questions, and closing.
 import { useEffect, useRef, useState } from 'react';
+import { errorMessage } from '#src/base/common/errorMessage';
 import { Layer } from '#src/platform/ui/layer/Layer';
 import { notices } from '#src/platform/ui/screens/notices';
 import { closeRender } from '#src/platform/ui/screens/render';
@@ -35,10 +36,6 @@ export interface DeskView {
 }
 
 const NO_COUNTS = Object.fromEntries(ORDER_STATUSES.map(({ key }) => [key, ''])) as Record<OrderStatus, string>;
-
-function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
 
 export function useOnlineOrderDesk(name: string, ready: () => void): DeskView {
   const [query, setQuery] = useState<OrderQuery | null>(null);
@@ -82,7 +79,7 @@ export function useOnlineOrderDesk(name: string, ready: () => void): DeskView {
         setOpened(list.orders.length > 0 ? 0 : -1);
         setLoaded(true);
       } catch (err) {
-        Layer.error(errorText(err));
+        Layer.error(errorMessage(err));
       } finally {
         Layer.loadStop();
       }
@@ -118,7 +115,7 @@ export function useOnlineOrderDesk(name: string, ready: () => void): DeskView {
             if (answer.message !== '') Layer.warning(answer.message);
             if (answer.data !== '' && answer.data.offline) desk.close();
           })
-          .catch((err: unknown) => Layer.error(errorText(err)))
+          .catch((err: unknown) => Layer.error(errorMessage(err)))
           .finally(() => {
             latest.current.acting = false;
             Layer.loadStop();
@@ -142,7 +139,7 @@ export function useOnlineOrderDesk(name: string, ready: () => void): DeskView {
         setFormState((f) => ({ ...f, start_time: opening.start_time, end_time: opening.end_time }));
         return desk.load(opening);
       })
-      .catch((err: unknown) => Layer.error(errorText(err)))
+      .catch((err: unknown) => Layer.error(errorMessage(err)))
       .finally(ready);
     return () => {
       latest.current.live = false;
