@@ -6,6 +6,7 @@ import { benchMemory } from './memory';
 import { benchScanToLine } from './scanToLine';
 import { benchHandoverSummary } from './handoverSummary';
 import { benchSaleRoundTrips } from './saleRoundTrips';
+import { benchPushFlood } from './pushFlood';
 
 const BENCHES: Array<[name: string, run: () => Promise<void>]> = [
   ['master-data sync', benchSync],
@@ -14,6 +15,7 @@ const BENCHES: Array<[name: string, run: () => Promise<void>]> = [
   ['scan to line', benchScanToLine],
   ['handover summary', benchHandoverSummary],
   ['sale round trips', benchSaleRoundTrips],
+  ['push flood', benchPushFlood],
 ];
 
 const wanted = process.argv.slice(2);

@@ -59,12 +59,12 @@ async function pushExample(kind: string): Promise<HandledMessage | undefined> {
 const storedGoods = (id: number) => tableRows(counter.db, 'qor_goods').find((g) => g.goods_id === id);
 
 describe('the ready-made push messages at a counter', () => {
-  it('a price change is stored, and the next goods sync finds nothing to change', async () => {
+  it('a price change arrives through the goods sync it starts, and the next goods sync finds nothing to change', async () => {
     const goods = sampleGoods(sandbox.mall.shop)!;
     const before = goods.goods_price;
     expect(await pushExample('goods')).toMatchObject({ type: 'goods', status: 'applied' });
     expect(goods.goods_price).toBeCloseTo(before + 1, 2);
-    expect(storedGoods(goods.sku_id)).toMatchObject({ goods_price: goods.goods_price, barcode: goods.sku_barcode });
+    await vi.waitFor(() => expect(storedGoods(goods.sku_id)).toMatchObject({ goods_price: goods.goods_price, barcode: goods.sku_barcode }));
     const sync = await sycnGoods(ctx, { isOnline: online });
     expect(sync.tables.qor_goods).toEqual({ status: 'committed', inserted: 0, updated: 0 });
     expect(storedGoods(goods.sku_id)).toMatchObject({ goods_price: goods.goods_price });
@@ -74,7 +74,7 @@ describe('the ready-made push messages at a counter', () => {
     expect(await pushExample('order')).toMatchObject({ type: 'order', status: 'applied' });
     const unshipped = sandbox.mall.shop.onlineOrders.filter((o) => o.status === 'unshipped').length;
     expect(unshipped).toBe(4);
-    expect(ctx.store.get('online_order_num')).toBe(unshipped);
+    await vi.waitFor(() => expect(ctx.store.get('online_order_num')).toBe(unshipped));
   });
 
   it('a deleted goods leaves the counter and does not come back with the next sync', async () => {

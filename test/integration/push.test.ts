@@ -17,6 +17,7 @@ import { PUSH_MESSAGE_ROUTES } from '#src/link/main/push/messageRoutes';
 import { createPushChannel } from '#src/link/main/push/pushChannel';
 import type { PushChannel } from '#src/link/main/push/pushChannel';
 import { show_online } from '#src/link/main/push/showOnline';
+import { sycnGoods } from '#src/link/main/sync/sycnGoods';
 import { createResetStore } from '#src/platform/main/store/resetStore';
 import { attachWindow } from '#src/platform/main/windowEvents';
 import { openCounter, tableRows } from './counterFixture';
@@ -106,92 +107,34 @@ describe('push messages', () => {
     });
   });
 
-  it('stores goods: a save inserts, an update of an unknown goods inserts, a known one changes; renamed and told to the window', async () => {
+  it('takes a pushed goods only as the signal to sync the goods from the mall: a forged row changes nothing, the mall change arrives', async () => {
+    await sycnGoods(counter.ctx, { isOnline: () => true });
+    const [changed, forged] = mall.shop.goods;
+    const heldPrice = goodsById(forged.sku_id)?.goods_price;
     await openChannel();
+    changed.goods_price = 99.9;
     const seen = await pushAndWait({
       type: 'goods',
-      save: {
-        type: 'goods',
-        data: [
-          {
-            sku_id: 10,
-            sku_name: '新品',
-            sku_barcode: '6901',
-            sku_price: 3.5,
-            cat_id: 2,
-            cost_price: 2,
-            goods_number: 7,
-            is_enable: 1,
-            hash_code: 'a',
-          },
-        ],
-      },
-      update: {
-        type: 'goods',
-        data: [
-          {
-            sku_id: 11,
-            sku_name: '又一新品',
-            sku_barcode: '6902',
-            sku_price: 4,
-            cat_id: 2,
-            cost_price: 2,
-            goods_number: 1,
-            is_enable: 1,
-            hash_code: 'b',
-          },
-          { goods_id: 2, goods_name: "改名's", goods_price: 12, hash_code: 'c' },
-        ],
-      },
+      save: { type: 'goods', data: [{ sku_id: 990001, sku_name: '伪造', sku_barcode: '6999', sku_price: 0.01, cat_id: 1 }] },
+      update: { type: 'goods', data: [{ sku_id: forged.sku_id, sku_price: 0.01 }] },
     });
     expect(statusOn(seen, 'sale')).toBe('applied');
-    expect(goodsById(10)).toMatchObject({ goods_name: '新品', barcode: '6901', goods_price: 3.5, goods_number: 7 });
-    expect(goodsById(11)).toMatchObject({ goods_name: '又一新品', goods_price: 4 });
-    expect(goodsById(2)).toMatchObject({ goods_name: "改名's", goods_price: 12, goods_number: 100 });
-    expect(eventsNamed('goodsChanged')).toEqual([{ changed: [10, 11, 2], deleted: [] }]);
+    await vi.waitFor(() => expect(goodsById(changed.sku_id)?.goods_price).toBe(99.9));
+    expect(goodsById(forged.sku_id)?.goods_price).toBe(heldPrice);
+    expect(goodsById(990001)).toBeUndefined();
   });
 
-  it.each([
-    [
-      'a save of a goods already stored, with its update',
-      {
-        save: {
-          type: 'goods',
-          data: [{ goods_id: 3, goods_name: '重复', cat_id: 1, goods_price: 1, goods_number: 1, is_enable: 1, hash_code: 'x' }],
-        },
-        update: { type: 'goods', data: [{ goods_id: 1, goods_name: '不该改' }] },
-      },
-    ],
-    [
-      'an update row without a goods id',
-      { update: { type: 'goods', data: [{ goods_id: 1, goods_name: '不该改' }, { goods_name: '无编号' }] } },
-    ],
-    ['a value that is not a value', { update: { type: 'goods', data: [{ goods_id: 1, goods_name: { nested: true } }] } }],
-  ])('rolls back the whole message for %s', async (_name, parts) => {
+  it('writes a message type it does not know on one line, its control characters spelled out', async () => {
+    // Pushed goods rows are never read now; the type is outside text that still reaches the log.
     await openChannel();
-    const before = goods();
-    const seen = await pushAndWait({ type: 'goods', ...parts });
-    expect(statusOn(seen, 'sale')).toBe('failed');
-    expect(goods()).toEqual(before);
-    expect(eventsNamed('goodsChanged')).toEqual([]);
-  });
-
-  it('lets only columns of the goods table reach the statements', async () => {
-    await openChannel();
-    const field = 'is_enable) VALUES (1); DROP TABLE qor_goods; --';
-    await pushAndWait({ type: 'goods', update: { type: 'goods', data: [{ goods_id: 4, goods_name: '安全', [field]: 1, is_admin: 1 }] } });
-    expect(goodsById(4)).toEqual(expect.objectContaining({ goods_name: '安全' }));
-    expect(Object.keys(goodsById(4)!)).not.toContain('is_admin');
-    expect(goods()).toHaveLength(5);
-  });
-
-  it('writes a field name it drops on one line, its control characters spelled out', async () => {
-    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await openChannel();
+    const warned = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const forged = 'x\u001b[2K\r\n[push] sale: order 20260101 paid';
-    await pushAndWait({ type: 'goods', update: { type: 'goods', data: [{ goods_id: 4, goods_name: '安全', [forged]: 1 }] } });
+    await pushAndWait({ type: forged, data: [] });
     const lines = warned.mock.calls.map((call) => call.join(' '));
-    expect(lines).toEqual([expect.stringContaining('x\\x1b[2K\\r\\n[push] sale: order 20260101 paid')]);
+    expect(lines).toEqual([
+      expect.stringContaining('x\\x1b[2K\\r\\n[push] sale: order 20260101 paid'),
+      expect.stringContaining('x\\x1b[2K\\r\\n[push] sale: order 20260101 paid'),
+    ]);
     expect(lines.join('')).not.toMatch(/[\u0000-\u001f]/);
   });
 
@@ -335,6 +278,47 @@ describe('the sale connection', () => {
     expect(relay.subscribers(shop)).toBe(0);
     expect(eventsNamed('online')).toEqual([true, false]);
   });
+});
+
+describe('a flood from the relay', () => {
+  it('writes the count a few times, follows it to the last, and syncs at most once per interval with a trailing run', async () => {
+    const posted: string[] = [];
+    const real = createRequest(ctx);
+    const request: Request = { ...real, post: (opts, cb) => (posted.push(String(opts.url)), real.post(opts, cb)) };
+    let countWrites = 0;
+    const store = ctx.store;
+    ctx = {
+      ...ctx,
+      store: { ...store, set: (key, value) => (key === store.keys.online_order_num && countWrites++, store.set(key, value)) },
+    };
+    channel = createPushChannel(ctx, { isOnline: () => true, request, onHandled: (h) => handled.push(h), syncIntervalMs: 1000 });
+    channel.connectSale();
+    channel.connectLogin();
+    await vi.waitFor(() => expect(relay.subscribers(shop)).toBe(2));
+
+    const ORDERS = 3000;
+    const SIGNALS = 1000;
+    const started = Date.now();
+    for (let i = 1; i <= ORDERS; i++) {
+      relay.push(shop, { type: 'order', data: Array.from({ length: i % 7 }, () => ({})) });
+      if (i % 3 === 0) relay.push(shop, { type: 'cashier', data: {} });
+      if (i % 3 === 1) relay.push(shop, { type: 'goods', update: { type: 'goods', data: [] } });
+    }
+    await vi.waitFor(() => expect(handled.length).toBe(2 * (ORDERS + 2 * SIGNALS)), { timeout: 20_000 });
+    const last = ORDERS % 7;
+    await vi.waitFor(() => expect(store.get(store.keys.online_order_num)).toBe(last));
+    expect(eventsNamed('onlineOrders').at(-1)).toBe(last);
+    expect(countWrites).toBeLessThan(ORDERS / 20);
+
+    // The syncs of the burst: the first at once, then at most one per interval, the last after the burst.
+    const syncs = (path: string) => posted.filter((url) => url === path).length;
+    await vi.waitFor(() => expect(syncs('/cash/cash-service/hash-latest-cash-users')).toBeGreaterThanOrEqual(2), { timeout: 5000 });
+    await vi.waitFor(() => expect(syncs('/cash/cash-service/hash-latest-goods')).toBeGreaterThanOrEqual(2), { timeout: 5000 });
+    await new Promise((r) => setTimeout(r, 1500));
+    const seconds = 1 + Math.ceil((Date.now() - started) / 1000);
+    expect(syncs('/cash/cash-service/hash-latest-cash-users')).toBeLessThanOrEqual(seconds);
+    expect(syncs('/cash/cash-service/hash-latest-goods')).toBeLessThanOrEqual(seconds);
+  }, 40_000);
 });
 
 describe('show_online', () => {

@@ -8,7 +8,7 @@ import type { SqliteDb } from '#src/platform/main/db/sqliteDb';
 import { applyCashierMessage } from './cashierMessage';
 import { applyDelGoodsMessage, DEL_GOODS_BODY } from './delGoodsMessage';
 import type { FollowUp } from './followUp';
-import { applyGoodsMessage, GOODS_BODY } from './goodsMessage';
+import { applyGoodsMessage } from './goodsMessage';
 import { applyOrderMessage, ORDER_BODY } from './orderMessage';
 import type { Connection, PushMessage } from './pushMessage';
 
@@ -36,7 +36,7 @@ function route<S extends v.GenericSchema>(
 }
 
 export const PUSH_MESSAGE_ROUTES: Readonly<Record<string, PushRoute>> = Object.freeze({
-  goods: route('sale', GOODS_BODY, applyGoodsMessage),
+  goods: route('sale', v.unknown(), () => applyGoodsMessage()),
   order: route('sale', ORDER_BODY, (_db, body) => applyOrderMessage(body)),
   cashier: route('login', v.unknown(), () => applyCashierMessage()),
   del_goods: route('login', DEL_GOODS_BODY, applyDelGoodsMessage),

@@ -13,11 +13,13 @@ import { syncBackOrder } from '../upload/syncBackOrder';
 import { syncOrder } from '../upload/syncOrder';
 import { isOnline as machineIsOnline } from '#src/platform/main/net/network';
 import { emitWindowEvent } from '#src/platform/main/windowEvents';
-import { createCashierRefresh } from './cashierRefresh';
+import { sycnGoods } from '../sync/sycnGoods';
 import { clearOnlineOrder } from './clearOnlineOrder';
 import type { FollowUp } from './followUp';
-import { handlePushMessage } from './handleMessage';
 import type { HandledMessage } from './handleMessage';
+import { createLatestValue } from './latestValue';
+import { createMessageBatcher } from './messageBatch';
+import { createSyncSignal } from './syncSignal';
 import type { Connection } from './pushMessage';
 import { subscribeMessage } from './subscribeMessage';
 import { log } from '#src/platform/main/log/log';
@@ -29,6 +31,8 @@ export interface PushDeps {
   request?: Request;
   /** Told about every message once it has been handled. */
   onHandled?: (handled: HandledMessage) => void;
+  /** The least time between two syncs a burst of signals starts; a few seconds by default. */
+  syncIntervalMs?: number;
 }
 
 export interface PushChannel {
@@ -57,7 +61,15 @@ function closed(ws: WebSocket | null): Promise<void> {
 export function createPushChannel(ctx: ClientContext, deps: PushDeps = {}): PushChannel {
   const isOnline = deps.isOnline ?? machineIsOnline;
   const request = deps.request ?? createRequest(ctx);
-  const cashiers = createCashierRefresh(() => syncCashiers(ctx, { request }));
+  const cashiers = createSyncSignal('cashier', () => syncCashiers(ctx, { request }), deps.syncIntervalMs);
+  const goods = createSyncSignal('goods', () => sycnGoods(ctx, { request, isOnline }), deps.syncIntervalMs);
+  // A flood of order messages writes the store and redraws the badge only a few times a second.
+  const onlineOrders = createLatestValue<number>((count) => {
+    ctx.store.set(ctx.store.keys.online_order_num, count);
+    show_online(ctx, ctx.store.keys.online_order_num, { request, isOnline }).catch((err: unknown) =>
+      log.error('push', 'online-order badge', err),
+    );
+  });
   let sale: WebSocket | null = null;
   let login: WebSocket | null = null;
   let reconnect: ReturnType<typeof setTimeout> | null = null;
@@ -65,22 +77,18 @@ export function createPushChannel(ctx: ClientContext, deps: PushDeps = {}): Push
 
   function followUp(work: FollowUp): void {
     if (work.goodsChanged) emitWindowEvent('goodsChanged', work.goodsChanged);
-    if (work.onlineOrders !== undefined) {
-      ctx.store.set(ctx.store.keys.online_order_num, work.onlineOrders);
-      show_online(ctx, ctx.store.keys.online_order_num, { request, isOnline }).catch((err: unknown) =>
-        log.error('push', 'online-order badge', err),
-      );
-    }
+    if (work.onlineOrders !== undefined) onlineOrders.set(work.onlineOrders);
     if (work.syncCashiers) cashiers.request();
+    if (work.syncGoods) goods.request();
   }
+
+  const messages = createMessageBatcher(ctx, { followUp, onHandled: deps.onHandled });
 
   function listen(ws: WebSocket, connection: Connection): void {
     ws.on('message', (data) => {
       // A throw here would escape the socket's event and end the client.
       try {
-        // Handled first: `onHandled?.(handle())` would skip the handling when nobody listens.
-        const handled = handlePushMessage(ctx, connection, rawText(data), followUp);
-        deps.onHandled?.(handled);
+        messages.take(connection, rawText(data));
       } catch (err) {
         log.error('push', connection, err);
       }
@@ -162,7 +170,11 @@ export function createPushChannel(ctx: ClientContext, deps: PushDeps = {}): Push
       const sockets = [sale, login];
       sale = null;
       login = null;
-      await Promise.all([...sockets.map(closed), cashiers.idle()]);
+      messages.clear();
+      onlineOrders.flush();
+      cashiers.cancel();
+      goods.cancel();
+      await Promise.all([...sockets.map(closed), cashiers.idle(), goods.idle()]);
     },
   };
 }
