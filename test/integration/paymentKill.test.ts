@@ -10,6 +10,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startMall } from '../../sandbox/mall';
 import type { MallHandle } from '../../sandbox/mall';
 import { tradesOf } from '../../sandbox/mall/routes/paymentRoutes';
+import { startPushRelay } from '../../sandbox/push';
+import type { PushRelayHandle } from '../../sandbox/push';
 import { startReceiptPrinter } from '../../sandbox/printer';
 import type { ReceiptPrinterHandle } from '../../sandbox/printer';
 import type { PaymentRecovery } from '#src/features/checkout/common/checkoutService';
@@ -27,6 +29,7 @@ const PAID_CODE = () => `13${String(Math.floor(Math.random() * 1e16)).padStart(1
 const DECLINED_CODE = '994567890123456789';
 
 let mall: MallHandle;
+let relay: PushRelayHandle;
 let printer: ReceiptPrinterHandle;
 let home: string;
 
@@ -115,11 +118,16 @@ function expectOneSalePerApproval(): void {
 
 beforeAll(async () => {
   mall = await startMall({ goods: 5 });
+  relay = await startPushRelay();
   printer = await startReceiptPrinter();
   home = mkdtempSync(join(tmpdir(), 'cash-pay-kill-'));
-  writeFileSync(join(home, 'settings.json'), JSON.stringify({ clientSalt: mall.salt, printer: `tcp://127.0.0.1:${printer.port}` }), {
-    mode: 0o600,
-  });
+  writeFileSync(
+    join(home, 'settings.json'),
+    JSON.stringify({ clientSalt: mall.salt, pushServer: relay.url, printer: `tcp://127.0.0.1:${printer.port}` }),
+    {
+      mode: 0o600,
+    },
+  );
   // Bound and authorised once, as a shop does it; the cashiers come with the sync.
   const counter = await start();
   try {
@@ -142,6 +150,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await mall?.close();
+  await relay?.close();
   await printer?.close();
   rmSync(home, { recursive: true, force: true });
 });
@@ -170,7 +179,9 @@ describe('a server payment under kill -9', () => {
       // The kills did land between an approval and its sale, and declines were among the trades.
       expect(recovered.length).toBeGreaterThan(0);
       expect(tradesOf(mall.received).some((t) => !t.paid)).toBe(true);
-      // A recovered sale goes on as any other: uploaded.
+      // Every sale goes up as any other, the recovered ones included (the sale connection uploads what waits).
+      const unsent = () => readDb((db) => (db.prepare('SELECT count(*) AS n FROM qor_order WHERE if_sycn = 0').get() as { n: number }).n);
+      await until(unsent, 0, 'the uploads');
       const uploaded = new Set(mall.received.orders.map((o) => String(o.order_sn)));
       expect(recovered.filter((sn) => !uploaded.has(sn))).toEqual([]);
     } finally {

@@ -6,8 +6,13 @@ import { Layer } from '#src/platform/ui/layer/Layer';
 import { services } from './saleServices';
 import { log } from '#src/platform/ui/log/log';
 
+/** Said when the mall is slow to answer, so a scan that waits is not taken for a frozen till. */
+const ASKING = '正在确认上次中断的支付，请稍候…';
+const SLOW_MS = 500;
+
 /** Settles once the client has answered, whatever it answered. */
 export async function settleEarlierPayments(): Promise<void> {
+  const slow = setTimeout(() => Layer.msg(ASKING), SLOW_MS);
   try {
     const answer = await services.Checkout.recover();
     const report = answer.data === '' ? null : answer.data;
@@ -16,5 +21,7 @@ export async function settleEarlierPayments(): Promise<void> {
   } catch (err) {
     log.error('index', 'earlier payments', err);
     Layer.warning(PAYMENT_UNFINISHED);
+  } finally {
+    clearTimeout(slow);
   }
 }
