@@ -1,11 +1,9 @@
-// The sale screen's behaviour, apart from its drawing: the cart, the goods entry, the
-// choice dialog, the guards, the checkout hand-off and the requests of other screens.
-import type { CartGoods } from '../common/cartLine';
-import { parseFloat } from '#src/base/common/money';
-import { isMoneyAmount } from '#src/base/common/moneyAmount';
+// The sale screen's behaviour, apart from its drawing: the cart, the member, the guards, the
+// checkout hand-off and the screens it opens. Placing found goods, the requests of other
+// screens and the key target are modules of their own.
+import { errorMessage } from '#src/base/common/errorMessage';
 import type { MemberFields } from '#src/features/members/common/memberFields';
-import type { FoundGoodsItem, GoodsFound } from '../common/goodsService';
-import { closeContextMenu, type MenuEntry } from '#src/platform/ui/keys/contextMenuStore';
+import type { MenuEntry } from '#src/platform/ui/keys/contextMenuStore';
 import { services } from './saleServices';
 import { createExternalStore } from '#src/platform/ui/screens/externalStore';
 import { Layer } from '#src/platform/ui/layer/Layer';
@@ -14,21 +12,18 @@ import { notices, type Notice } from '#src/platform/ui/screens/notices';
 import { Render } from '#src/platform/ui/screens/render';
 import { haveAuth } from '#src/platform/ui/screens/haveAuth';
 import { handOffToCheckout } from './checkoutHandOff';
-import { openGoodsChoice, type GoodsChoiceDialog } from '#src/platform/ui/kit/goodsChoiceDialog';
 import { settleEarlierPayments } from './earlierPayments';
 import { createGoodsEntryQueue } from './goodsEntry';
+import { createGoodsPlacement } from './goodsPlacement';
 import { createHeldFlow, type HeldFlow } from './held/heldFlow';
 import { createMemberArea, type MemberArea } from './member/memberArea';
 import { cartIsEmpty, openScreen } from './navigation';
 import { createSaleCart, type SaleCart } from './saleCart';
-import { bindSaleKeys, type BoardRow, type SaleKeyTarget } from './saleKeys';
-import { errorMessage } from '#src/base/common/errorMessage';
+import { bindSaleKeys, type BoardRow } from './saleKeys';
+import { saleKeyTarget } from './saleKeyTarget';
+import { handleSaleNotice } from './saleNotices';
 
-export const NOT_FOUND = '未查询到符合条件的商品！';
-export const BAD_PRICE = '商品价格有误，请同步后重试';
 const ADD_GOODS_CODE = 'add-goods-btn';
-/** The display's lamp of the change. */
-const CHANGE_LAMP = 4;
 
 export interface MemberState {
   id: string;
@@ -85,7 +80,6 @@ export function createSaleScreen(): SaleScreen {
   const memberInputDisabled = createExternalStore(false);
   const goodsInput: { current: HTMLInputElement | null } = { current: null };
   const memberInput: { current: HTMLInputElement | null } = { current: null };
-  let choice: GoodsChoiceDialog<FoundGoodsItem> | null = null;
   let memberData: Record<string, unknown> = {};
 
   const menu = (): MenuEntry[] => [
@@ -97,45 +91,12 @@ export function createSaleScreen(): SaleScreen {
 
   const cart = createSaleCart({ searchFrame: () => goodsInput.current, memberRate: () => member.get().rate, menu });
   const haveGoods = () => cart.haveGoods();
-
-  /** The next goods ends the show of the last sale's change, here and on the display. */
-  function showUnitPrice(goods: { goods_price: unknown }): void {
-    lastChange.set('');
-    services.CustomerDisplay.pirce(parseFloat(goods.goods_price, 2), 1).catch(() => undefined);
-  }
-
-  function addOne(goods: FoundGoodsItem, weighed: boolean): void {
-    // A price the sums cannot read is no price: placed as 0, the goods would leave for nothing.
-    if (!isMoneyAmount(goods.goods_price)) {
-      Layer.warning(BAD_PRICE);
-      return;
-    }
-    cart.place(goods as CartGoods, weighed);
-    showUnitPrice(goods);
-  }
-
-  function place(found: GoodsFound, text: string): Promise<void> | void {
-    if (found.kind === 'none' || found.goods.length === 0) {
-      Layer.warning(NOT_FOUND);
-      return;
-    }
-    if (found.goods.length === 1) {
-      addOne(found.goods[0], found.goods[0].is_dsz === 1);
-      return;
-    }
-    // The entries behind this one wait for the cashier's pick.
-    return new Promise<void>((done) => {
-      choice = openGoodsChoice(found.goods, text, {
-        search: (t) => services.Goods.search(t),
-        pick: (goods) => addOne(goods, false),
-        closed: () => {
-          choice = null;
-          done();
-          goodsInput.current?.focus();
-        },
-      });
-    });
-  }
+  const placement = createGoodsPlacement({
+    cart,
+    focusGoods: () => goodsInput.current?.focus(),
+    // The next goods ends the show of the last sale's change.
+    unitPriceShown: () => lastChange.set(''),
+  });
 
   function showMember(fields: MemberFields, disableInput: boolean): void {
     if (memberInput.current) memberInput.current.value = fields.member_sn;
@@ -180,7 +141,7 @@ export function createSaleScreen(): SaleScreen {
   };
 
   // No scan is placed before the payments of an earlier run have become their sales.
-  const queue = createGoodsEntryQueue((text) => services.Goods.find(text), place, settleEarlierPayments());
+  const queue = createGoodsEntryQueue((text) => services.Goods.find(text), placement.place, settleEarlierPayments());
   let board: BoardRow[] = [];
 
   const screen: SaleScreen = {
@@ -246,53 +207,12 @@ export function createSaleScreen(): SaleScreen {
       goodsInput.current?.focus();
     },
     handleNotice(notice) {
-      switch (notice.name) {
-        case 'focus-return':
-        case 're-login-done':
-          if (notice.name === 'focus-return' && notice.value === 'member') memberInput.current?.focus();
-          else goodsInput.current?.focus();
-          closeContextMenu();
-          if (notice.name === 're-login-done') screen.refreshHeader();
-          void screen.bindKeys();
-          return;
-        case 'settled':
-          // The sale was cleared by the notice before this one; the customer is still counting the change.
-          lastChange.set(notice.value);
-          services.CustomerDisplay.pirce(notice.value, CHANGE_LAMP).catch(() => undefined);
-          return;
-        case 'activity':
-          lastChange.set('');
-          services.CustomerDisplay.clear().catch(() => undefined);
-          if (notice.value === 'clear-goods') clearSale();
-          if (notice.value === 'take-order') held.takingEnded();
-          if (notice.value === 'log-out') {
-            screen.closeGuardArmed = false;
-            location.reload();
-          }
-          return;
-        case 'member-rate':
-          member.set({ ...member.get(), rate: notice.value });
-          return;
-        case 'delete':
-          cart.deleteSelected();
-          return;
-        case 'clear':
-          clearCart();
-          return;
-        case 'hold':
-          held.hold();
-          return;
-        case 'take':
-          held.take();
-          return;
-        case 'add-goods':
-          held.addGoods(notice.value);
-          return;
-        case 'new-checkout':
-          held.checkoutHeld(notice.value);
-          return;
-        default:
-      }
+      handleSaleNotice(notice, {
+        screen,
+        clearSale,
+        clearCart,
+        setMemberRate: (rate) => member.set({ ...member.get(), rate }),
+      });
     },
     openAddGoods: () => undefined,
     refreshHeader: () => undefined,
@@ -308,32 +228,7 @@ export function createSaleScreen(): SaleScreen {
     held.forget();
   }
 
-  const keyTarget: SaleKeyTarget = {
-    activeGrid: () => choice?.grid ?? members.choice()?.grid ?? members.gift()?.grid ?? cart.grid,
-    dialogOpen,
-    choiceOpen: () => choice !== null,
-    cellOpen: () => cart.grid.getEditRows() > 0,
-    giftOpen: () => members.gift() !== null,
-    focusGifts: () => members.gift()?.focusGrid(),
-    tickGift: () => members.gift()?.toggleSelected(),
-    checkout: () => screen.checkout(),
-    deleteLine: () => screen.deleteLine(),
-    clearCart,
-    hold: () => notices.send('hold'),
-    take: () => notices.send('take'),
-    addGoods: () => screen.addGoods(),
-    onlineOrders: () => screen.onlineOrders(),
-    focusGoods: () => goodsInput.current?.focus(),
-    focusMember: () => memberInput.current?.focus(),
-    focusChoiceSearch: () => choice?.grid.focus(),
-    memberChoiceOpen: () => members.choice() !== null,
-    focusMemberSearch: () => members.choice()?.focusSearch(),
-    profile: () => members.profile(),
-    gifts: () => {
-      void members.gifts();
-    },
-    navigate: (code) => screen.navigate(code),
-  };
+  const keyTarget = saleKeyTarget(screen, placement.choice, clearCart, dialogOpen);
 
   return screen;
 }
