@@ -18,6 +18,12 @@ describe('shop configuration paths', () => {
     expect(Buffer.from(await logo.arrayBuffer()).subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
   });
 
+  it("gives the counter's own shop its address and phone, and refuses another shop", async () => {
+    const { shop_id, address, phone } = mall.shop.config;
+    expect((await postData(mall, 'cash/shop/get-shop-info', { shop_id })).data).toMatchObject({ address, phone });
+    expect((await postData(mall, 'cash/shop/get-shop-info', { shop_id: shop_id + 1 })).code).not.toBe(0);
+  });
+
   it('sends the payment ways as JSON text in display order, and empty text when there are none', async () => {
     expect(Object.keys(JSON.parse((await postData(mall, 'cash/cash-service/get-pay-way')).data))).toEqual([
       'cash',

@@ -47,7 +47,7 @@ export function seedShop(opts: SeedOptions = {}): ShopState {
   const goods = [...generateGoods(opts.goods ?? DEFAULT_GOODS), ...scaleGoods(freshLeaf)];
   const cashiers = seedCashiers(SHOP_ID);
   return {
-    config: { shop_id: SHOP_ID, shop_name: SHOP_NAME },
+    config: { shop_id: SHOP_ID, shop_name: SHOP_NAME, address: '幸福路100号', phone: '0571-88886666' },
     merchant: { username: 'linjia', password: 'linjia888' },
     users: cashiers.rows,
     cashierLogins: cashiers.logins,

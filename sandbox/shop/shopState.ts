@@ -17,6 +17,9 @@ export interface ShopGoodsLink {
 export interface ShopConfig {
   shop_id: number;
   shop_name: string;
+  /** Shown on the counter's preferences screen with the service phone. */
+  address: string;
+  phone: string;
 }
 
 export interface ShopState {

@@ -54,6 +54,15 @@ export const syncRoutes: Record<string, Route> = {
     return deltaAnswer('save_sku', 'update_sku', d.save, d.update, (r) => JSON.stringify(r));
   }),
 
+  // The shop asked for is the counter's own: another shop's address is not handed out.
+  'cash/shop/get-shop-info': {
+    handle: (ctx, req) => {
+      const asked = dataField(req.fields) as { shop_id?: unknown } | undefined;
+      if (!asked || Number(asked.shop_id) !== ctx.shop.config.shop_id) return REFUSALS.badData();
+      const { address, phone } = ctx.shop.config;
+      return ok({ shop_id: ctx.shop.config.shop_id, shop_name: ctx.shop.config.shop_name, address, phone });
+    },
+  },
   'cash/shop/get-weigher': { handle: (ctx) => ok(ctx.shop.weigher) },
 
   // The ways travel as JSON text (not as an object), and as empty text when the shop has none.

@@ -6,6 +6,7 @@ import type { HeldOrdersService } from '#src/features/heldOrders/common/heldOrde
 import type { LoginService } from '#src/features/login/common/loginService';
 import type { MembersService } from '#src/features/members/common/membersService';
 import type { MemberProfilesService } from '#src/features/members/common/memberProfilesService';
+import type { PreferencesService } from '#src/features/preferences/common/preferencesService';
 import type { OnlineOrdersService } from '#src/features/onlineOrders/common/onlineOrdersService';
 import type { GoodsService, ShopSiteService } from '#src/features/sale/common/goodsService';
 import type { CustomerDisplayService } from '#src/devices/common/customerDisplayService';
@@ -22,4 +23,5 @@ export interface ClientServices extends PlatformServices {
   Goods: GoodsService;
   ShopSite: ShopSiteService;
   Handover: HandoverService;
+  Preferences: PreferencesService;
 }

@@ -7,6 +7,7 @@ import type { HeldOrdersService } from '#src/features/heldOrders/common/heldOrde
 import type { MembersService } from '#src/features/members/common/membersService';
 import type { MemberProfilesService } from '#src/features/members/common/memberProfilesService';
 import type { OnlineOrdersService } from '#src/features/onlineOrders/common/onlineOrdersService';
+import type { PreferencesService } from '#src/features/preferences/common/preferencesService';
 import type { ClientServices } from '../common/contract';
 import type { CommonService, StoreService, WindowService } from '#src/platform/common/rpc/platformServices';
 import type { CustomerDisplayService } from '#src/devices/common/customerDisplayService';
@@ -21,6 +22,7 @@ import { createHandoverService } from '#src/features/handover/main/handover';
 import { createHeldOrdersService } from '#src/features/heldOrders/main/heldOrders';
 import { createMembersService } from '#src/features/members/main/membersService';
 import { createMemberProfilesService } from '#src/features/members/main/memberProfiles';
+import { createPreferencesService } from '#src/features/preferences/main/preferences';
 import { createOnlineOrdersService } from '#src/features/onlineOrders/main/onlineOrders';
 import type { WindowController } from '#src/platform/main/window/windowController';
 import { createServerLink, type ServerLink } from '#src/link/main/serverLink';
@@ -123,6 +125,14 @@ const SHOP_SITE_METHODS: MethodNames<ShopSiteService> = { open: true };
 
 const HANDOVER_METHODS: MethodNames<HandoverService> = { open: true, handOver: true };
 
+const PREFERENCES_METHODS: MethodNames<PreferencesService> = {
+  open: true,
+  shopInfo: true,
+  saveGeneral: true,
+  shortcuts: true,
+  setShortcut: true,
+};
+
 /** The devices of the counter, one of each for the whole run. */
 export interface ClientDevices {
   display: SerialPort;
@@ -188,6 +198,10 @@ export function createClientServices(
     Handover: contractOf<HandoverService>(
       createHandoverService(ctx, { request: link.request, changePrint: (report) => devices.printer.changePrint(report) }),
       HANDOVER_METHODS,
+    ),
+    Preferences: contractOf<PreferencesService>(
+      createPreferencesService(ctx, { request: link.request, display: devices.display, isOnline }),
+      PREFERENCES_METHODS,
     ),
   };
 }
