@@ -50,10 +50,11 @@ export type ShortcutPick = { ok: true; value: string; text: string } | { ok: fal
 
 /** Whether `key` may become the key of the row `code`; picking a row's own key changes nothing. */
 export function checkShortcutPick(rows: readonly ShortcutRow[], code: string, key: string): ShortcutPick {
-  const row = rows.find((r) => r.code === code);
-  if (!row || !Object.hasOwn(defaultShortcutKeyMap, key)) return { ok: false, message: SHORTCUT_SAVE_FAILED };
-  if (Object.hasOwn(FIXED_KEY_ACTIONS, key)) return { ok: false, message: fixedKeyMessage(FIXED_KEY_ACTIONS[key]) };
+  const label = Object.hasOwn(defaultShortcutKeyMap, key) ? defaultShortcutKeyMap[key] : undefined;
+  if (!rows.some((r) => r.code === code) || label === undefined) return { ok: false, message: SHORTCUT_SAVE_FAILED };
+  const fixedAction = Object.hasOwn(FIXED_KEY_ACTIONS, key) ? FIXED_KEY_ACTIONS[key] : undefined;
+  if (fixedAction !== undefined) return { ok: false, message: fixedKeyMessage(fixedAction) };
   const holder = rows.find((r) => r.value === key && r.code !== code);
   if (holder) return { ok: false, message: occupiedMessage(holder.name) };
-  return { ok: true, value: key, text: defaultShortcutKeyMap[key] };
+  return { ok: true, value: key, text: label };
 }
