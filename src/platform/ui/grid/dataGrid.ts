@@ -1,8 +1,8 @@
 // `DataGrid`: a keyboard-first grid over local rows. The cursor only visits real rows, the
 // focus goes back to the screen's search field, and editable cells run open, check, save.
 // Its state lives in a store the view draws, so a scan can change it synchronously and in order.
+// The open cells and the right-click menu are modules of their own.
 import {
-  columnsToOpen,
   DEFAULT_KEY,
   getCell as cellOf,
   getEditRows as openCellCount,
@@ -10,16 +10,15 @@ import {
   isRealRow,
   moveDown,
   moveUp,
-  nextRowId,
   realRowIds,
-  stepQuantity,
   type GridRow,
 } from '#src/platform/common/grid/gridRows';
 import { createExternalStore, type ExternalStore } from '../screens/externalStore';
-import { Layer } from '../layer/Layer';
 import { clickEnter } from '../keys/screenClose';
 import { openContextMenu, type MenuEntry } from '../keys/contextMenuStore';
 import { emptyGridState, gridReducer, type GridAction, type GridState } from '#src/platform/common/grid/gridState';
+import { createCellEditing, type GridCore } from './gridCellEditing';
+import { gridMenuEntries } from './gridMenu';
 
 /**
  * The check an open cell's typed value must pass on saving; it also sees the row. A refusal
@@ -70,8 +69,6 @@ export interface DataGridOptions<T extends object> {
   /** Replaces the default select handling. */
   onRowSelect?: (id: number) => void;
 }
-
-const MENU_DELETE_BLANK = '请先选择要删除的商品！';
 
 export interface DataGrid<T extends object> {
   readonly store: ExternalStore<GridState<T>>;
@@ -125,18 +122,11 @@ export function createDataGrid<T extends object>(options: DataGridOptions<T>): D
   const builtRows = Math.max(options.data?.length ?? 0, options.minRows ?? 0);
   let element: HTMLElement | null = null;
   let menuRow: number | undefined;
-  let openRowId: number | undefined;
-  let oldValue = '';
-  let returnRow: number | undefined;
-  // What each input held when it took the focus, so a refusal restores that cell's own value.
-  const oldValues = new Map<string, string>();
 
   const dispatch = (action: GridAction<T>) => store.set((s) => gridReducer(s, action));
   const rows = () => store.get().rows;
   const columnName = (column: string | number) => (typeof column === 'number' ? (options.columns[column]?.name ?? '') : column);
   const editableNames = () => options.columns.filter((c) => c.editable).map((c) => c.name);
-  const inputOf = (id: number, column: string) =>
-    element?.querySelector<HTMLInputElement>(`input[data-row="${id}"][data-col="${CSS.escape(column)}"]`) ?? null;
 
   function focus(): void {
     const field = options.searchFrame?.();
@@ -147,86 +137,33 @@ export function createDataGrid<T extends object>(options: DataGridOptions<T>): D
     element?.querySelector<HTMLElement>('tbody tr')?.focus();
   }
 
-  function saveRow(id: number): boolean {
-    const row = getRow(rows(), id);
-    if (!row?.open?.length) return true;
-    const accepted: Record<string, string> = {};
-    for (const column of row.open) {
-      const input = inputOf(id, column);
-      const typed = input ? input.value : String(cellOf(rows(), id, column) ?? '');
-      const check = options.columns.find((c) => c.name === column)?.check;
-      if (!check) {
-        accepted[column] = typed;
-        continue;
-      }
-      const result = check(typed, row.data as Record<string, unknown>);
-      if (!result.ok) {
-        Layer.warning(result.message);
-        if (input) {
-          input.value = result.value ?? oldValues.get(`${id}:${column}`) ?? String(cellOf(rows(), id, column) ?? '');
-          input.focus();
-          input.select();
-        }
-        return false;
-      }
-      accepted[column] = result.value;
-    }
-    for (const [column, value] of Object.entries(accepted)) dispatch({ type: 'setCell', id, column, value });
-    dispatch({ type: 'close', id });
-    for (const column of row.open) oldValues.delete(`${id}:${column}`);
-    options.saveRow?.(id);
-    return true;
-  }
-
-  /** A row left open is saved before another takes over; false when its check refused. */
-  function saveOpenRow(except?: number): boolean {
-    if (openRowId === undefined || openRowId === except) return true;
-    return saveRow(openRowId);
-  }
-
-  function defaultSelect(id: number): boolean {
-    menuRow = id;
-    if (id !== openRowId) {
-      if (!saveOpenRow(id)) return false;
-      openRowId = id;
-    }
-    return true;
-  }
+  const core: GridCore<T> = {
+    options,
+    key,
+    store,
+    dispatch,
+    rows,
+    inputOf: (id, column) => element?.querySelector<HTMLInputElement>(`input[data-row="${id}"][data-col="${CSS.escape(column)}"]`) ?? null,
+    focus,
+  };
+  const editing = createCellEditing(core);
 
   function select(id: number | undefined, followUp?: () => void): void {
     if (id !== undefined) {
       if (options.onRowSelect) options.onRowSelect(id);
-      else if (!defaultSelect(id)) return;
+      else {
+        menuRow = id;
+        if (!editing.takeOver(id)) return;
+      }
     }
     dispatch({ type: 'select', id });
     if (followUp) followUp();
     else focus();
   }
 
-  function open(id: number, columns: readonly string[]): void {
-    if (!isRealRow(getRow(rows(), id), key) || columns.length === 0) return;
-    dispatch({ type: 'open', id, columns, key });
-    openRowId = id;
-    returnRow = id;
-  }
-
-  function step(delta: 1 | -1): void {
-    const column = options.leftRight;
-    const id = store.get().selectedId;
-    if (!column || id === undefined || !isRealRow(getRow(rows(), id), key)) return;
-    const input = getRow(rows(), id)?.open?.includes(column) ? inputOf(id, column) : null;
-    if (input) {
-      input.value = stepQuantity(input.value, delta);
-      saveRow(id);
-      return;
-    }
-    dispatch({ type: 'setCell', id, column, value: stepQuantity(cellOf(rows(), id, column), delta) });
-    options.saveRow?.(id);
-  }
-
   function delRowData(id: number | undefined = store.get().selectedId, followUp?: () => void): boolean {
     if (id === undefined || !isRealRow(getRow(rows(), id), key)) return false;
-    if (openRowId === id) openRowId = undefined;
+    editing.forgetOpenRow(id);
     dispatch({ type: 'delete', id, key });
     menuRow = store.get().selectedId;
     followUp?.();
@@ -234,32 +171,9 @@ export function createDataGrid<T extends object>(options: DataGridOptions<T>): D
   }
 
   function clearRowData(): void {
-    openRowId = undefined;
+    editing.forgetOpenRow();
     dispatch({ type: 'clear', builtRows, blank });
     options.rightDel?.();
-  }
-
-  function menuEntries(): MenuEntry[] {
-    if (options.rightMenu === true) {
-      return [
-        {
-          label: '删除',
-          group: 0,
-          action: () => {
-            const id = menuRow;
-            if (id === undefined || !isRealRow(getRow(rows(), id), key)) {
-              Layer.warning(MENU_DELETE_BLANK);
-              return;
-            }
-            delRowData(id);
-            if (rows().length < 10) dispatch({ type: 'addRow', id: nextRowId(rows()), data: blank() });
-            options.rightDel?.();
-          },
-        },
-        { label: '清空', group: 0, action: clearRowData },
-      ];
-    }
-    return options.rightMenu ? options.rightMenu() : [];
   }
 
   const grid: DataGrid<T> = {
@@ -278,8 +192,8 @@ export function createDataGrid<T extends object>(options: DataGridOptions<T>): D
       const id = moveDown(rows(), store.get().selectedId, key);
       if (id !== undefined) select(id);
     },
-    moveleft: () => step(-1),
-    moveright: () => step(1),
+    moveleft: () => editing.step(-1),
+    moveright: () => editing.step(1),
     clickenter: clickEnter,
     focus,
     init() {
@@ -307,7 +221,7 @@ export function createDataGrid<T extends object>(options: DataGridOptions<T>): D
     delRowData,
     clearRowData,
     reLoad(records) {
-      openRowId = undefined;
+      editing.forgetOpenRow();
       dispatch({ type: 'load', records, minRows: options.minRows, blank });
     },
     isEmpty: () => realRowIds(rows(), key),
@@ -315,46 +229,32 @@ export function createDataGrid<T extends object>(options: DataGridOptions<T>): D
     getEditRows: () => openCellCount(rows()),
     saveRow(id) {
       focus();
-      return saveRow(id);
+      return editing.saveRow(id);
     },
     quickEditRow(id = store.get().selectedId) {
       if (id === undefined) return;
-      if (!saveOpenRow(id)) return;
-      open(id, editableNames());
+      if (!editing.saveOpenRow(id)) return;
+      editing.open(id, editableNames());
       dispatch({ type: 'select', id });
       menuRow = id;
     },
     restoreRow(id) {
       dispatch({ type: 'close', id });
-      if (openRowId === id) openRowId = undefined;
+      editing.forgetOpenRow(id);
       focus();
     },
-    getOldValue() {
-      if (returnRow !== undefined) dispatch({ type: 'select', id: returnRow });
-      return oldValue;
-    },
+    getOldValue: editing.getOldValue,
     getEditRowData: ((column?: string) => {
-      const data = returnRow === undefined ? undefined : getRow(rows(), returnRow)?.data;
+      const data = editing.editRow();
       return column === undefined ? data : (data as Record<string, unknown> | undefined)?.[column];
     }) as DataGrid<T>['getEditRowData'],
-    cellClick(id, column) {
-      const row = getRow(rows(), id);
-      if (openRowId !== undefined && openRowId !== id && !saveRow(openRowId)) return;
-      if (!isRealRow(row, key)) return;
-      if (row?.open?.length) dispatch({ type: 'close', id });
-      open(id, columnsToOpen(options.columns, column, options.multiSelect));
-    },
-    inputFocused(id, column, input) {
-      input.select();
-      oldValue = input.value;
-      oldValues.set(`${id}:${column}`, input.value);
-      returnRow = id;
-    },
+    cellClick: editing.cellClick,
+    inputFocused: editing.inputFocused,
     openMenu(x, y, id) {
       if (!options.rightMenu) return;
       // The row under the pointer becomes the selected one: the cashier sees what the menu acts on.
       if (id !== undefined && isRealRow(getRow(rows(), id), key)) select(id);
-      openContextMenu(x, y, menuEntries());
+      openContextMenu(x, y, gridMenuEntries(core, { menuRow: () => menuRow, delRowData, clearRowData, blank }));
     },
     tick(id, on) {
       dispatch({ type: 'tick', id, on });
