@@ -1,4 +1,5 @@
-// What never reaches a log: the access token, passwords and their salts, payment codes.
+// What never reaches a log: the access token, passwords and their salts, payment codes, and the
+// mobiles and names of member searches.
 // Every diagnostic of a mall request or answer passes through here first.
 
 export const MASK = '***';
@@ -32,7 +33,6 @@ export const PERSONAL_KEYS: ReadonlySet<string> = new Set(['mobile', 'member_mob
 /** Paths whose answer `data` is the new access token itself. */
 export const TOKEN_ANSWER_PATHS: ReadonlySet<string> = new Set(['cash/cash-user/auth-login']);
 
-const LOG_LIMIT = 8000;
 // A goods answer holds a hundred thousand rows: a few of them tell the story.
 const LIST_LIMIT = 20;
 // A token shorter than this is a placeholder such as "0", and masking it would mask digits.
@@ -104,15 +104,11 @@ function redactLooseText(text: string): string {
   return text.replace(PAIR_PATTERN, (_m, quote: string, key: string, sep: string) => `${quote}${key}${quote}${sep}${MASK}`);
 }
 
-function limit(text: string): string {
-  return text.length <= LOG_LIMIT ? text : `${text.slice(0, LOG_LIMIT)}…(${text.length - LOG_LIMIT} more characters)`;
-}
-
 /** A mall answer for the console: its result `code` stays readable, secrets are masked. */
 export function redactAnswer(path: string, body: string, parsed: unknown, token: unknown): string {
   const rules = rulesOf(path);
   const text = parsed === undefined ? redactLooseText(body) : JSON.stringify(redactTree(withoutIssuedToken(path, parsed), rules, 0, true));
-  return limit(maskToken(text, token));
+  return maskToken(text, token);
 }
 
 /** A request path for the console: the keyword of a member search is a mobile or a name. */
