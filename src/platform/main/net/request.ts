@@ -14,7 +14,7 @@ import { md5 } from '../md5';
 import { writeFileAtomic } from './atomicWrite';
 import { API_ANSWER_LIMIT, discardBody, readBoundedBody } from './boundedBody';
 import { sharedLocalhostAgent } from './localhostLookup';
-import type { MallAnswer } from './mallAnswer';
+import { mallCode, mallMessage, type MallAnswer } from './mallAnswer';
 import { redactAnswer, redactPath } from './redact';
 import { errorMessage } from '#src/base/common/errorMessage';
 import { log } from '../log/log';
@@ -65,9 +65,7 @@ export interface RequestOptions {
 
 /** The layer's own failure (no answer, not 200, cut off at the limit), as against a refusal by the mall. */
 export function isRequestFailure(answer: unknown): boolean {
-  if (answer === null || typeof answer !== 'object') return false;
-  const { code, message } = answer as { code?: unknown; message?: unknown };
-  return code === -1 && message === SERVER_ERROR;
+  return mallCode(answer) === -1 && mallMessage(answer) === SERVER_ERROR;
 }
 
 /** Base URL, one "/", and the path: written with or without its leading slash, the slash is never doubled. */
