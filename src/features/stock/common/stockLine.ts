@@ -64,18 +64,19 @@ function lineOf(goods: FoundGoods, kind: StockKind): StockLine {
 export function placeGoods(lines: readonly StockLine[], goods: FoundGoods, kind: StockKind): { lines: StockLine[]; row: number } {
   const next = lines.map((l) => ({ ...l }));
   const row = next.findIndex((l) => !holdsGoods(l) || String(l.goods_id) === String(goods.goods_id));
-  if (row < 0) {
+  const found = next[row];
+  if (found === undefined) {
     next.push(lineOf(goods, kind));
     return { lines: next, row: next.length - 1 };
   }
-  const found = next[row];
   next[row] = holdsGoods(found) ? { ...found, sale_number: Number(found.sale_number) + 1 } : lineOf(goods, kind);
   return { lines: next, row };
 }
 
 /** The grid without that row, padded back to 12 rows. */
 export function deleteLine(lines: readonly StockLine[], row: number): StockLine[] {
-  if (!lines[row] || !holdsGoods(lines[row])) return [...lines];
+  const line = lines[row];
+  if (line === undefined || !holdsGoods(line)) return [...lines];
   const next = lines.filter((_, i) => i !== row);
   while (next.length < GRID_ROWS) next.push(emptyLine());
   return next;

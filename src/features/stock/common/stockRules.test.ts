@@ -27,9 +27,9 @@ describe('placing goods and the totals', () => {
     const purchase = placeGoods(placeGoods(emptyGrid(), tea, 'purchase').lines, noCost, 'purchase');
     expect(purchase.row).toBe(1);
     expect(purchase.lines[1]).toMatchObject({ cost_price: '0.00', cat_name: '' });
-    expect(purchase.lines[0].goods_number).toBeUndefined();
+    expect(purchase.lines[0]?.goods_number).toBeUndefined();
     expect(stockTotals(purchase.lines)).toEqual({ number: '2', cost: '2.50', sell: '6.00' });
-    expect(placeGoods(emptyGrid(), tea, 'loss').lines[0].goods_number).toBe(5);
+    expect(placeGoods(emptyGrid(), tea, 'loss').lines[0]?.goods_number).toBe(5);
   });
 
   it('appends past a full grid, deletes back to 12 rows and never steps a quantity below 1', () => {
@@ -40,7 +40,7 @@ describe('placing goods and the totals', () => {
     expect(lines.length).toBe(GRID_ROWS);
     lines = deleteLine(deleteLine(lines, 0), GRID_ROWS - 1);
     expect(lines.length).toBe(GRID_ROWS);
-    expect(stepQuantity(stepQuantity(lines, 0, -1), 0, 1)[0].sale_number).toBe(2);
+    expect(stepQuantity(stepQuantity(lines, 0, -1), 0, 1)[0]?.sale_number).toBe(2);
     expect(stockTotals(emptyGrid())).toEqual({ number: '0', cost: '0.00', sell: '0.00' });
   });
 });
