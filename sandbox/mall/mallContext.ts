@@ -8,6 +8,8 @@ export interface Received {
   orders: Record<string, unknown>[];
   backOrders: Record<string, unknown>[];
   shiftLogs: Record<string, unknown>[];
+  /** Purchase and loss documents as accepted, each once, with its `kind`. */
+  stockDocuments: Record<string, unknown>[];
 }
 
 export interface MallContext {

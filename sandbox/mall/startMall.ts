@@ -22,6 +22,7 @@ import { memberRoutes } from './routes/memberRoutes';
 import { memberProfileRoutes } from './routes/memberProfileRoutes';
 import { paymentRoutes } from './routes/paymentRoutes';
 import { uploadRoutes } from './routes/uploadRoutes';
+import { stockRoutes } from './routes/stockRoutes';
 import { createStateSaver, loadMallState } from './mallStateFile';
 import { RowHashCache } from './rowHashCache';
 import { LinkSets } from './shopGoodsCatDelta';
@@ -72,6 +73,7 @@ const ROUTES: Record<string, Route> = {
   ...memberRoutes,
   ...memberProfileRoutes,
   ...goodsRoutes,
+  ...stockRoutes,
 };
 
 function sendPage(res: ServerResponse, status: number, html: string): void {
@@ -141,7 +143,7 @@ export async function startMall(opts: MallOptions = {}): Promise<MallHandle> {
   const salt = opts.salt ?? SANDBOX_CLIENT_SALT;
   const now = opts.now ?? (() => Math.floor(Date.now() / 1000));
   const shop = seedShop({ goods: opts.goods, now: now() });
-  const received: Received = { orders: [], backOrders: [], shiftLogs: [] };
+  const received: Received = { orders: [], backOrders: [], shiftLogs: [], stockDocuments: [] };
   if (opts.stateFile) loadMallState(opts.stateFile, shop, received);
   const saver = opts.stateFile ? createStateSaver(opts.stateFile, () => ({ shop, received })) : null;
   const behaviours = new Map<string, Behaviour>();
