@@ -9,6 +9,7 @@ import type { MemberProfilesService } from '#src/features/members/common/memberP
 import type { PreferencesService } from '#src/features/preferences/common/preferencesService';
 import type { OnlineOrdersService } from '#src/features/onlineOrders/common/onlineOrdersService';
 import type { GoodsService, ShopSiteService } from '#src/features/sale/common/goodsService';
+import type { StockService } from '#src/features/stock/common/stockService';
 import type { CustomerDisplayService } from '#src/devices/common/customerDisplayService';
 import type { PlatformServices } from '#src/platform/common/rpc/platformServices';
 
@@ -24,4 +25,5 @@ export interface ClientServices extends PlatformServices {
   ShopSite: ShopSiteService;
   Handover: HandoverService;
   Preferences: PreferencesService;
+  Stock: StockService;
 }

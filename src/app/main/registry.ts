@@ -8,6 +8,7 @@ import type { MembersService } from '#src/features/members/common/membersService
 import type { MemberProfilesService } from '#src/features/members/common/memberProfilesService';
 import type { OnlineOrdersService } from '#src/features/onlineOrders/common/onlineOrdersService';
 import type { PreferencesService } from '#src/features/preferences/common/preferencesService';
+import type { StockService } from '#src/features/stock/common/stockService';
 import type { ClientServices } from '../common/contract';
 import type { CommonService, StoreService, WindowService } from '#src/platform/common/rpc/platformServices';
 import type { CustomerDisplayService } from '#src/devices/common/customerDisplayService';
@@ -24,6 +25,7 @@ import { createMembersService } from '#src/features/members/main/membersService'
 import { createMemberProfilesService } from '#src/features/members/main/memberProfiles';
 import { createPreferencesService } from '#src/features/preferences/main/preferences';
 import { createOnlineOrdersService } from '#src/features/onlineOrders/main/onlineOrders';
+import { createStockService } from '#src/features/stock/main/stockService';
 import type { WindowController } from '#src/platform/main/window/windowController';
 import { createServerLink, type ServerLink } from '#src/link/main/serverLink';
 import { show_online } from '#src/link/main/push/showOnline';
@@ -132,6 +134,7 @@ const PREFERENCES_METHODS: MethodNames<PreferencesService> = {
   shortcuts: true,
   setShortcut: true,
 };
+const STOCK_METHODS: MethodNames<StockService> = { find: true, check: true, submit: true };
 
 /** The devices of the counter, one of each for the whole run. */
 export interface ClientDevices {
@@ -203,5 +206,6 @@ export function createClientServices(
       createPreferencesService(ctx, { request: link.request, display: devices.display, isOnline }),
       PREFERENCES_METHODS,
     ),
+    Stock: contractOf<StockService>(createStockService(ctx, { request: link.request }), STOCK_METHODS),
   };
 }
