@@ -9,6 +9,7 @@ import { MemberInfoScreen } from '#src/features/members/ui/MemberInfoScreen';
 import { UserAddScreen } from '#src/features/members/ui/UserAddScreen';
 import { UserChangeScreen } from '#src/features/handover/ui/UserChangeScreen';
 import { OnlineOrderScreen } from '#src/features/onlineOrders/ui/OnlineOrderScreen';
+import { GoodsLossScreen, GoodsPurchaseScreen } from '#src/features/stock/ui/StockScreen';
 
 export interface ScreenEntry {
   title: string;
@@ -24,9 +25,9 @@ export const screenRegistry: Readonly<Record<string, ScreenEntry>> = {
   order_list: { title: '销售单据' },
   back_order_list: { title: '退款单据' },
   goods_return: { title: '退款模式' },
-  goods_purchase: { title: '商品进货入库' },
+  goods_purchase: { title: '商品进货入库', component: GoodsPurchaseScreen },
   goods_inventory: { title: '盘点模式' },
-  goods_loss: { title: '商品报损' },
+  goods_loss: { title: '商品报损', component: GoodsLossScreen },
   user_change: { title: '交接班', component: UserChangeScreen, waitsForReady: true },
   user_add: { title: '添加会员', component: UserAddScreen },
   system_preferences: { title: '系统设置' },

@@ -10,7 +10,7 @@ export interface StockLine {
   cat_name: string;
   cost_price: string;
   goods_price: string;
-  sale_number: number | '';
+  sale_number: number | string;
   goods_id: number | string | '';
   /** Loss screen only: the local stock when the goods was found. */
   goods_number?: number;

@@ -1,0 +1,92 @@
+// Purchase receiving and loss reports in Chromium against the real client and the sandbox,
+// from the keyboard: F7 with a paid amount that keeps its cents, and F9 refusing a typed
+// loss above the stock.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { GoodsRow } from '../../sandbox/shop/goods';
+import { focusedName, openSaleCounter, type SaleCounter } from './saleCounter';
+
+describe('stock documents from the keyboard', () => {
+  let counter: SaleCounter;
+  let item: GoodsRow;
+
+  const screen = (name: string) => counter.page.locator(`.sub-area [data-screen="${name}"]`);
+
+  /** The key until the screen shows: the sale keys are bound a moment after the goods input has the focus. */
+  async function openScreen(page: Page, key: string, name: string): Promise<void> {
+    await expect
+      .poll(async () => {
+        if (await screen(name).isVisible()) return true;
+        await page.keyboard.press(key);
+        return false;
+      })
+      .toBe(true);
+    await expect.poll(() => focusedName(page)).toBe('goodsInput');
+  }
+
+  async function scan(page: Page, times: number): Promise<void> {
+    for (let i = 0; i < times; i++) {
+      await page.keyboard.type(item.sku_barcode);
+      await page.keyboard.press('Enter');
+    }
+  }
+
+  beforeAll(async () => {
+    counter = await openSaleCounter((sandbox) => {
+      item = sandbox.mall.shop.goods.find((g) => g.is_enable === 1 && g.sku_barcode.length === 13)!;
+      item.cost_price = 100;
+      item.goods_price = 150;
+      item.goods_number = 5;
+    });
+  }, 90_000);
+
+  afterAll(async () => {
+    await counter?.close();
+  });
+
+  it('F7: two pieces at 100, 12.5 typed as paid, reach the mall once with 187.50 left', async () => {
+    const { page, sandbox } = counter;
+    await openScreen(page, 'F7', 'goods_purchase');
+    await scan(page, 2);
+    await expect.poll(() => screen('goods_purchase').locator('[data-field="cost"] b').textContent()).toBe('200.00');
+    await page.keyboard.press('Space');
+    await expect.poll(() => focusedName(page)).toBe('paid');
+    await page.keyboard.type('12.5');
+    expect(await page.locator('input[name="paid"]').inputValue()).toBe('12.5');
+    expect(await page.locator('input[name="remaining"]').inputValue()).toBe('187.50');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => screen('goods_purchase').isVisible(), { timeout: 20_000 }).toBe(false);
+    expect(sandbox.mall.received.stockDocuments).toHaveLength(1);
+    expect(sandbox.mall.received.stockDocuments[0]).toMatchObject({
+      kind: 'purchase',
+      stock_num: '2',
+      cost_price: '200.00',
+      sell_price: '300.00',
+      pay_price: '12.50',
+      unpay_price: '187.50',
+      goods: [expect.objectContaining({ sku_id: item.sku_id, goods_number: 2 })],
+    });
+    expect(item.goods_number).toBe(7);
+    expect(counter.userLogs(9)).toHaveLength(1);
+  });
+
+  it('F9: a typed loss above the stock is refused with the stock and the old quantity kept', async () => {
+    const { page } = counter;
+    await openScreen(page, 'F9', 'goods_loss');
+    await scan(page, 1);
+    const quantity = screen('goods_loss').locator('td[data-col="sale_number"]').first();
+    await expect.poll(() => quantity.textContent()).toBe('1');
+    await page.keyboard.press('Control+e');
+    await expect.poll(() => focusedName(page)).not.toBe('goodsInput');
+    const cell = screen('goods_loss').locator('input.data-grid-input[data-col="sale_number"]');
+    await cell.fill('8');
+    await cell.press('Enter');
+    await expect
+      .poll(async () => (await page.locator('.layer-toast').allTextContents()).some((t) => t.includes('商品报损数不能多于库存数7')))
+      .toBe(true);
+    await cell.fill('7');
+    await cell.press('Enter');
+    await expect.poll(() => screen('goods_loss').locator('[data-field="number"] b').textContent()).toBe('7');
+  });
+});
