@@ -8,6 +8,7 @@ import { TakeOrderScreen } from '#src/features/heldOrders/ui/TakeOrderScreen';
 import { MemberInfoScreen } from '#src/features/members/ui/MemberInfoScreen';
 import { UserAddScreen } from '#src/features/members/ui/UserAddScreen';
 import { UserChangeScreen } from '#src/features/handover/ui/UserChangeScreen';
+import { SystemPreferencesScreen } from '#src/features/preferences/ui/SystemPreferencesScreen';
 import { OnlineOrderScreen } from '#src/features/onlineOrders/ui/OnlineOrderScreen';
 import { GoodsLossScreen, GoodsPurchaseScreen } from '#src/features/stock/ui/StockScreen';
 
@@ -30,7 +31,7 @@ export const screenRegistry: Readonly<Record<string, ScreenEntry>> = {
   goods_loss: { title: '商品报损', component: GoodsLossScreen },
   user_change: { title: '交接班', component: UserChangeScreen, waitsForReady: true },
   user_add: { title: '添加会员', component: UserAddScreen },
-  system_preferences: { title: '系统设置' },
+  system_preferences: { title: '系统设置', component: SystemPreferencesScreen, waitsForReady: true },
   member_info: { title: '会员信息', component: MemberInfoScreen, waitsForReady: true },
   online_order: { title: '在线订单', component: OnlineOrderScreen, waitsForReady: true },
   login: { title: '收银员登录', component: ReloginScreen, waitsForReady: true },
