@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import { StringHelper } from '../src/base/common/stringHelper';
 import type { Row } from '../src/platform/main/db/sqliteDb';
 import { createRequest } from '../src/platform/main/net/request';
-import { hashList } from '../src/link/main/sync/hashList';
+import { hashListText } from '../src/link/main/sync/hashList';
 import { GOODS } from '../src/link/main/sync/masterTables';
 import { applyTableAnswer, syncTable } from '../src/link/main/sync/syncTable';
 import { clientSignature } from '../sandbox/mall';
@@ -111,7 +111,7 @@ async function endToEnd(mall: MallAddress): Promise<{ first: number; second: num
       const outcome = await syncTable(counter.ctx, request, GOODS);
       if (outcome.status !== 'committed') throw new Error(`first sync failed: ${JSON.stringify(outcome)}`);
     });
-    const listSize = Object.keys(hashList(counter.db, 'qor_goods', 'goods_id')).length;
+    const listSize = Object.keys(JSON.parse(hashListText(counter.db, 'qor_goods', 'goods_id')) as object).length;
     const second = await timed(async () => {
       const outcome = await syncTable(counter.ctx, request, GOODS);
       if (outcome.status !== 'committed' || outcome.inserted + outcome.updated !== 0) {
