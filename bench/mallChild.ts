@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { ownChild } from './children';
 
 export interface MallChild {
   port: number;
@@ -26,7 +27,7 @@ function firstLine(child: ChildProcess): Promise<string> {
 
 export async function startMallChild(goods: number): Promise<MallChild> {
   const script = fileURLToPath(new URL('./mallProcess.ts', import.meta.url));
-  const child = spawn(process.execPath, ['--import', 'tsx', script, String(goods)], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const child = ownChild(spawn(process.execPath, ['--import', 'tsx', script, String(goods)], { stdio: ['pipe', 'pipe', 'inherit'] }));
   const address = JSON.parse(await firstLine(child)) as Omit<MallChild, 'close'>;
   return {
     ...address,

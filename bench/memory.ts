@@ -16,6 +16,7 @@ import { findGoods } from '../src/features/sale/main/goodsLookup';
 import { createCommon } from '../src/platform/main/session/common';
 import { goodsAt } from '../sandbox/shop/goods';
 import { MILLION, createGoodsHome } from './goodsLookup';
+import { ownChild } from './children';
 
 const CHILD_FLAG = '--goods-memory-child';
 const BUDGET = 1.3;
@@ -57,7 +58,7 @@ function lookUpAndReport(home: string): void {
 
 function lookupProcess(home: string): Promise<Figures> {
   return new Promise((resolve, reject) => {
-    const child = fork(fileURLToPath(import.meta.url), [CHILD_FLAG, home], { execArgv: [...process.execArgv, '--expose-gc'] });
+    const child = ownChild(fork(fileURLToPath(import.meta.url), [CHILD_FLAG, home], { execArgv: [...process.execArgv, '--expose-gc'] }));
     child.once('message', (figures) => resolve(figures as Figures));
     child.once('error', reject);
     child.once('exit', (code) => reject(new Error(`lookup process exited with ${code} before reporting`)));
@@ -111,10 +112,12 @@ async function lookUpThroughRpc(address: string): Promise<void> {
 /** The real client, started without a window on that data folder, looked up through its RPC, once it has settled. */
 async function clientProcess(home: string): Promise<Figures> {
   const entry = fileURLToPath(new URL('../src/app/main/index.ts', import.meta.url));
-  const child = fork(entry, ['--home', home, '--no-window', '--port', '0'], {
-    execArgv: process.execArgv,
-    stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
-  });
+  const child = ownChild(
+    fork(entry, ['--home', home, '--no-window', '--port', '0'], {
+      execArgv: process.execArgv,
+      stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
+    }),
+  );
   try {
     const address = await waitForAddress(child);
     await lookUpThroughRpc(address);
