@@ -25,7 +25,7 @@ export function handleSaleNotice(notice: Notice, { screen, clearSale, clearCart,
       else screen.goodsInput.current?.focus();
       closeContextMenu();
       if (notice.name === 're-login-done') screen.refreshHeader();
-      void screen.bindKeys();
+      void screen.bindKeys(notice.name === 're-login-done');
       return;
     case 'settled':
       // The sale was cleared by the notice before this one; the customer is still counting the change.

@@ -55,8 +55,8 @@ export interface SaleScreen {
   onlineOrders(): void;
   addGoods(): void;
   deleteLine(): void;
-  /** Binds the sale keys again (after a sub-screen or a re-login). */
-  bindKeys(): Promise<void>;
+  /** Binds the sale keys again (after a sub-screen; a re-login reads the key board again). */
+  bindKeys(reloadBoard?: boolean): Promise<void>;
   focusRule(target: EventTarget | null): void;
   handleNotice(notice: Notice): void;
   /** Finished when every queued entry has been placed. */
@@ -142,7 +142,8 @@ export function createSaleScreen(): SaleScreen {
 
   // No scan is placed before the payments of an earlier run have become their sales.
   const queue = createGoodsEntryQueue((text) => services.Goods.find(text), placement.place, settleEarlierPayments());
-  let board: BoardRow[] = [];
+  /** The key board of the login: it is loaded at login only, so it is read once per login. */
+  let board: BoardRow[] | null = null;
 
   const screen: SaleScreen = {
     cart,
@@ -191,14 +192,16 @@ export function createSaleScreen(): SaleScreen {
       });
     },
     deleteLine: () => cart.deleteSelected(),
-    async bindKeys() {
-      try {
-        const value = await services.Common.getConfig('boardValue');
-        board = Array.isArray(value) ? value : [];
-      } catch {
-        /* the fixed keys still work */
+    async bindKeys(reloadBoard = false) {
+      if (board === null || reloadBoard) {
+        try {
+          const value = await services.Common.getConfig('boardValue');
+          board = Array.isArray(value) ? value : [];
+        } catch {
+          /* the fixed keys still work; the board is asked for again next time */
+        }
       }
-      bindSaleKeys(keyTarget, board);
+      bindSaleKeys(keyTarget, board ?? []);
     },
     focusRule(target) {
       if (dialogOpen() || cart.grid.getEditRows() > 0) return;
