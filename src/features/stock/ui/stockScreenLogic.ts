@@ -42,8 +42,9 @@ export function createStockScreen(kind: StockKind, name: string) {
   }
 
   function place(goods: FoundGoods): void {
-    void services.CustomerDisplay.pirce(String(goods.goods_price ?? '0'), 1).catch(() => false);
     const placed = placeGoods(lines(), goods, kind);
+    // The placed row holds the sale price with two decimals, as the display shows it.
+    void services.CustomerDisplay.pirce(placed.lines[placed.row]?.goods_price ?? '0.00', 1).catch(() => false);
     show(placed.lines, placed.row);
   }
 
