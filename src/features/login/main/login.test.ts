@@ -159,13 +159,21 @@ describe('opening a login screen', () => {
     expect(ctx.common.getConfig('accessToken')).toBe(0);
   });
 
-  it('opens and then clears the display, and loads the key board into config', async () => {
+  it('opens and then clears a display switched on, and loads the key board into config', async () => {
+    setConfigRow(ctx, 'customerDisplay', '1');
     await login.openScreen(true);
     await login.idle();
     expect(displayCalls).toEqual(['open', 'clear']);
     const board = ctx.common.getConfig('boardValue') as Row[];
     expect(board.map((k) => k.code)).toContain('user_change');
     expect(board[0]).toMatchObject({ id: 1, name: '交接班', value: 'f1', text: 'F1' });
+  });
+
+  it('leaves a display switched off closed', async () => {
+    setConfigRow(ctx, 'customerDisplay', '0');
+    await login.openScreen(true);
+    await login.idle();
+    expect(displayCalls).toEqual([]);
   });
 });
 

@@ -99,7 +99,15 @@ export function createLoginService(ctx: ClientContext, deps: LoginDeps): LoginBa
     return isAccessToken(ctx.common.getConfig('accessToken')) ? 'cashier' : 'merchant';
   }
 
+  /** Read from the stored row: config holds the preferences only after a cashier logged in. */
+  function displaySwitchedOn(): boolean {
+    const rows = ctx.db.switchTable('qor_config').column('value').where({ code: 'customerDisplay' }).getData();
+    return rows.length > 0 && text(rows[0].value).trim() === '1';
+  }
+
+  /** A display switched off in the preferences stays off, after a restart too. */
   function startDisplay(): void {
+    if (!displaySwitchedOn()) return;
     background(display.open().then(() => display.clear()));
   }
 
