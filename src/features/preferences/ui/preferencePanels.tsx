@@ -1,6 +1,8 @@
 // The three panels of "系统设置". They only draw the flow's state and hand the cashier's
 // changes to it; "确认" saves the general panel, a shortcut is saved as it is picked.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import type { ShortcutKey } from '#src/platform/common/keys/shortcutKeys';
+import type { ShortcutRow } from '../common/shortcutRules';
 import { useExternalStore } from '#src/platform/ui/screens/externalStore';
 import { PAPER_58MM, PAPER_80MM, type PaperWidth } from '../common/generalPreferences';
 import { TEST_LAMPS, TEST_AMOUNT, type PreferencesFlow } from './preferencesFlow';
@@ -101,20 +103,56 @@ export function GeneralPanel({ flow }: { flow: PreferencesFlow }) {
   );
 }
 
+/**
+ * One function's key. The arrows only move through the keys and Enter picks the one shown:
+ * a closed choice would otherwise pick, and save, every key it passes on the way.
+ */
+function ShortcutChoice({ row, keys, onPick }: { row: ShortcutRow; keys: readonly ShortcutKey[]; onPick: (key: string) => void }) {
+  const [pending, setPending] = useState<string | null>(null);
+  const shown = pending ?? row.value;
+  const step = (by: -1 | 1) => {
+    const index = keys.findIndex((k) => k.value === shown);
+    const next = keys[Math.min(keys.length - 1, Math.max(0, index + by))];
+    if (next) setPending(next.value);
+  };
+  const pick = (key: string) => {
+    setPending(null);
+    if (key !== row.value) onPick(key);
+  };
+  return (
+    <select
+      name={row.code}
+      value={shown}
+      onChange={(e) => pick(e.target.value)}
+      onBlur={() => setPending(null)}
+      onKeyDown={(e) => {
+        if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
+          e.preventDefault();
+          step(e.key === 'ArrowDown' ? 1 : -1);
+        } else if (e.key === 'Enter' && pending !== null) {
+          e.preventDefault();
+          pick(pending);
+        }
+      }}
+    >
+      {keys.map((key) => (
+        <option key={key.value} value={key.value}>
+          {key.label}
+        </option>
+      ))}
+    </select>
+  );
+}
+
 export function ShortcutPanel({ flow }: { flow: PreferencesFlow }) {
   const { opening, shortcuts } = useExternalStore(flow.state);
   if (!opening) return null;
   return (
     <div className="preferences-shortcuts">
+      <p className="preferences-hint">上下键选择按键，回车确认；新的快捷键从下次登录起生效</p>
       {shortcuts.map((row) => (
         <Row key={row.code} label={`${row.name}：`} field={`key-${row.code}`}>
-          <select name={row.code} value={row.value} onChange={(e) => void flow.pickShortcut(row.code, e.target.value)}>
-            {opening.keys.map((key) => (
-              <option key={key.value} value={key.value}>
-                {key.label}
-              </option>
-            ))}
-          </select>
+          <ShortcutChoice row={row} keys={opening.keys} onPick={(key) => void flow.pickShortcut(row.code, key)} />
         </Row>
       ))}
     </div>
