@@ -52,6 +52,9 @@ export function createPreferencesFlow(name: string): PreferencesFlow {
   });
   let live = true;
   let saving = false;
+  /** Whether a port was opened for trying it out, and whether the display is on as saved. */
+  let displayTried = false;
+  let savedDisplayOn = false;
 
   const patch = (next: Partial<PreferencesState>) => state.set((s) => ({ ...s, ...next }));
 
@@ -78,6 +81,7 @@ export function createPreferencesFlow(name: string): PreferencesFlow {
   }
 
   async function reopenDisplay(position: number): Promise<void> {
+    displayTried = true;
     await busy(() => services.CustomerDisplay.open(position > 0 ? position : undefined));
   }
 
@@ -92,6 +96,7 @@ export function createPreferencesFlow(name: string): PreferencesFlow {
           return;
         }
         patch({ opening: answer.data, draft: answer.data.general });
+        savedDisplayOn = answer.data.general.customerDisplay;
       } catch (err) {
         if (live) Layer.error(errorMessage(err));
         return;
@@ -139,8 +144,11 @@ export function createPreferencesFlow(name: string): PreferencesFlow {
       const answer = await busy(() => services.Preferences.saveGeneral(draft));
       saving = false;
       if (!live || !answer) return;
-      if (answer.code === 0) Layer.success(answer.message);
-      else Layer.error(answer.message);
+      if (answer.code === 0) {
+        savedDisplayOn = draft.customerDisplay;
+        displayTried = false;
+        Layer.success(answer.message);
+      } else Layer.error(answer.message);
     },
     async pickShortcut(code, key) {
       const answer = await busy(() => services.Preferences.setShortcut(code, key));
@@ -153,6 +161,8 @@ export function createPreferencesFlow(name: string): PreferencesFlow {
     back() {
       if (!live) return;
       live = false;
+      // A port tried without "确认" goes back to what is saved: the stored port, or no display.
+      if (displayTried) void (savedDisplayOn ? services.CustomerDisplay.open() : services.CustomerDisplay.close()).catch(() => undefined);
       closeRender([name]);
       notices.send('focus-return');
     },
