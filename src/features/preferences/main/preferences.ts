@@ -2,6 +2,7 @@
 // reach config only once it is committed, so "设置成功" always means the counter will start
 // with them; a shortcut is checked against the other functions and the fixed keys first.
 import { Result } from '#src/base/common/result';
+import { parsePortList } from '#src/devices/main/customerDisplay/portList';
 import type { SerialPort } from '#src/devices/main/customerDisplay/serialPort';
 import { CUSTOMER_LIST_CONFIG } from '#src/platform/main/db/schema';
 import { runWrite } from '#src/platform/main/db/runWrite';
@@ -109,7 +110,7 @@ export function createPreferencesService(ctx: PreferencesContext, deps: Preferen
     async saveGeneral(chosen) {
       let saved: Record<string, string>;
       try {
-        saved = writeGeneral(chosen, (await portList()).length);
+        saved = writeGeneral(chosen, parsePortList(storedValue(ctx, CUSTOMER_LIST_CONFIG.code)).length);
       } catch (err) {
         log.error('preferences', 'the general settings were not saved', err);
         return Result.error(GENERAL_NOT_SAVED);
