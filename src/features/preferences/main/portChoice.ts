@@ -13,7 +13,7 @@ export function mergePortList(stored: readonly string[], seen: readonly string[]
 }
 
 /** The stored JSON text merged with the names seen, and whether anything was appended. */
-export function mergedPortListText(storedJson: unknown, seen: readonly string[]): { list: string[]; changed: boolean } {
+export function withNewPorts(storedJson: unknown, seen: readonly string[]): { list: string[]; changed: boolean } {
   const stored = parsePortList(storedJson);
   const list = mergePortList(stored, seen);
   return { list, changed: list.length !== stored.length };

@@ -14,7 +14,7 @@ import { log } from '#src/platform/main/log/log';
 import { GENERAL_CODES, generalFromStored, generalWrites, portOptions, type GeneralPreferences } from '../common/generalPreferences';
 import { GENERAL_NOT_SAVED, NETWORK_FAILURE, SAVED, type PreferencesService, type ShopInfo } from '../common/preferencesService';
 import { checkShortcutPick, SHORTCUT_SAVE_FAILED, type ShortcutRow } from '../common/shortcutRules';
-import { mergedPortListText } from './portChoice';
+import { withNewPorts } from './portChoice';
 
 export const SHOP_INFO_PATH = '/cash/shop/get-shop-info';
 const PORT_ROW = { code: 'customerCom', parent_code: 'sys-config', name: '客显地址', value: '0' };
@@ -56,7 +56,7 @@ export function createPreferencesService(ctx: PreferencesContext, deps: Preferen
       log.error('preferences', 'listing the ports failed', err);
       return [] as string[];
     });
-    const merged = mergedPortListText(storedValue(ctx, CUSTOMER_LIST_CONFIG.code), seen);
+    const merged = withNewPorts(storedValue(ctx, CUSTOMER_LIST_CONFIG.code), seen);
     if (merged.changed) {
       const value = JSON.stringify(merged.list);
       ctx.db
