@@ -14,6 +14,7 @@ import { findGoods } from '../src/features/sale/main/goodsLookup';
 import type { GoodsLookup } from '../src/features/sale/main/goodsLookup';
 import { createCommon } from '../src/platform/main/session/common';
 import { goodsAt } from '../sandbox/shop/goods';
+import { budgetLine, median } from './report';
 
 export const MILLION = 1_000_000;
 const LOOKUPS = 20_000;
@@ -22,6 +23,7 @@ const SCAN_RUNS = 3;
 const BUDGET_BARCODE = 2;
 const BUDGET_SEARCH = 10;
 const TRIGGER_PROBE = 100_000;
+const BUDGET_TRIGGERS = 1.5;
 const RENAMED = 10_000;
 
 // Names of a kind, a brand, a full name, barcode parts, mixed case, and two short texts that
@@ -47,11 +49,6 @@ export interface GoodsHome {
   home: string;
   file: string;
   close(): void;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function timed(run: () => void): number {
@@ -96,10 +93,6 @@ export function createGoodsHome(count: number, log = true): GoodsHome {
   return { home, file, close: () => rmSync(home, { recursive: true, force: true }) };
 }
 
-function line(label: string, ms: number, bare: number, verdict: string): string {
-  return `  ${label.padEnd(44)} ${ms.toFixed(4).padStart(10)} ms  bare ${bare.toFixed(4).padStart(10)} ms  ${verdict}`;
-}
-
 function enabledBarcodes(count: number): string[] {
   const codes: string[] = [];
   for (let k = 0; codes.length < count; k++) {
@@ -138,12 +131,7 @@ function benchBarcode(db: SqliteDb, raw: Database.Database): void {
   const ratio = ms / base;
   console.log(`  barcode lookup, median per lookup over ${codes.length / BATCH} batches of ${BATCH}`);
   console.log(
-    line(
-      'findGoods(barcode)',
-      ms,
-      base,
-      `${ratio.toFixed(2)} x  budget within ${BUDGET_BARCODE} x  ${ratio <= BUDGET_BARCODE ? 'ok' : 'OVER'}`,
-    ),
+    budgetLine('findGoods(barcode) / bare indexed query', ratio, BUDGET_BARCODE, `${ms.toFixed(4)} ms, bare ${base.toFixed(4)} ms`),
   );
 }
 
@@ -178,10 +166,11 @@ function benchSearch(db: SqliteDb, raw: Database.Database): void {
     const speedup = base / ms;
     const indexed = [...text].length >= 3;
     if (indexed) ratios.push(speedup);
-    const verdict = indexed
-      ? `${speedup.toFixed(1)} x faster  budget >= ${BUDGET_SEARCH} x  ${speedup >= BUDGET_SEARCH ? 'ok' : 'UNDER'}`
-      : `${speedup.toFixed(2)} x (too short for the index: scans)`;
-    console.log(line(`"${text}" (${expected.length} found)`, ms, base, verdict));
+    const label = `search "${text}" (${expected.length} found) / bare LIKE scan`;
+    const times = `${ms.toFixed(2)} ms, bare ${base.toFixed(2)} ms`;
+    // The budget is a speed-up: at least 10 x faster is at most a tenth of the scan's time.
+    if (indexed) console.log(budgetLine(label, ms / base, 1 / BUDGET_SEARCH, `${speedup.toFixed(1)} x faster; ${times}`));
+    else console.log(`  ${label.padEnd(56)} ${(ms / base).toFixed(2).padStart(6)} x  (too short for the index: scans; ${times})`);
   }
   console.log(`  indexed texts: median ${median(ratios).toFixed(1)} x faster, slowest ${Math.min(...ratios).toFixed(1)} x`);
 }
@@ -210,7 +199,12 @@ function benchTriggerCost(): void {
   const withMs = median(runs.map((r) => r.insertMs));
   const catchUpMs = median(runs.map((r) => r.catchUpMs));
   console.log(
-    `  insert of ${TRIGGER_PROBE} goods, one statement each in one transaction (median of ${SCAN_RUNS}): ${without.toFixed(0)} ms without the triggers, ${withMs.toFixed(0)} ms with (${(withMs / without).toFixed(2)} x)`,
+    budgetLine(
+      `insert of ${TRIGGER_PROBE} goods with the search triggers / without`,
+      withMs / without,
+      BUDGET_TRIGGERS,
+      `${withMs.toFixed(0)} ms, ${without.toFixed(0)} ms, one transaction, median of ${SCAN_RUNS}`,
+    ),
   );
   console.log(
     `  the index brought up to date after it in one go: ${catchUpMs.toFixed(0)} ms (the client does this in slices of ${SLICE_SIZE} goods, between its other work)`,

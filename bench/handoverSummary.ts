@@ -12,6 +12,7 @@ import { createRequest } from '../src/platform/main/net/request';
 import { createCommon } from '../src/platform/main/session/common';
 import { defaultSettings } from '../src/platform/main/settings/loadSettings';
 import { createResetStore } from '../src/platform/main/store/resetStore';
+import { budgetLine, median, medianRatio } from './report';
 
 const SALES = 10_000;
 const RUNS = 15;
@@ -22,11 +23,6 @@ const END = START + 12 * 3600;
 const PAY_WAYS = { cash: '现金', union: '银联', weixin: '微信', alipay: '支付宝', icbc: '工行', balance: '余额' };
 const PERIOD_QUERY =
   'SELECT operate_type, remark FROM qor_user_log WHERE operate_user = ? AND operate_type IN (3, 4) AND operate_time BETWEEN ? AND ?';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function timed(run: () => unknown): number {
   const start = performance.now();
@@ -92,16 +88,14 @@ export async function benchHandoverSummary(): Promise<void> {
       serviceMs.push(timed(opening));
     }
     bare.close();
-    const ratio = median(serviceMs) / median(bareMs);
+    const ratio = medianRatio(serviceMs, bareMs);
     const answer = await handover.open();
     const figures = answer.code === 0 && answer.data !== '' ? answer.data : null;
     console.log(
       `  ${read} entries of the period (${figures?.salesCount ?? '?'} sales, ${figures?.refundCount ?? '?'} refunds) among ${SALES * 3}`,
     );
-    console.log(
-      `  summary at opening ${median(serviceMs).toFixed(2)} ms, bare select + parse ${median(bareMs).toFixed(2)} ms: ` +
-        `${ratio.toFixed(2)} x (budget ${BUDGET} x) ${ratio <= BUDGET ? 'ok' : 'OVER BUDGET'}`,
-    );
+    const times = `${median(serviceMs).toFixed(2)} ms, bare ${median(bareMs).toFixed(2)} ms`;
+    console.log(budgetLine('summary at opening / bare select + parse', ratio, BUDGET, times));
   } finally {
     db.close();
     rmSync(home, { recursive: true, force: true });

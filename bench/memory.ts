@@ -17,6 +17,7 @@ import { createCommon } from '../src/platform/main/session/common';
 import { goodsAt } from '../sandbox/shop/goods';
 import { MILLION, createGoodsHome } from './goodsLookup';
 import { ownChild } from './children';
+import { budgetLine } from './report';
 
 const CHILD_FLAG = '--goods-memory-child';
 const BUDGET = 1.3;
@@ -141,10 +142,8 @@ async function medianOf(measure: () => Promise<Figures>): Promise<Figures> {
 function report(label: string, none: Figures, full: Figures): void {
   const ratio = full.rss / none.rss;
   const heap = Number.isNaN(none.heap) ? '' : `  (JS heap ${mb(none.heap)} / ${mb(full.heap)})`;
-  console.log(
-    `  ${label.padEnd(40)} ${mb(none.rss).padStart(9)} with none  ${mb(full.rss).padStart(9)} with ${MILLION}  ${ratio.toFixed(2)} x  budget within ${BUDGET} x  ${ratio <= BUDGET ? 'ok' : 'OVER'}${heap}`,
-  );
-  console.log(`  ${''.padEnd(40)} peak ${mb(none.peak)} / ${mb(full.peak)}`);
+  const detail = `${mb(none.rss)} with none, ${mb(full.rss)} with ${MILLION}; peak ${mb(none.peak)} / ${mb(full.peak)}${heap}`;
+  console.log(budgetLine(`${label}, resident with ${MILLION} goods / none`, ratio, BUDGET, detail));
 }
 
 export async function benchMemory(): Promise<void> {

@@ -3,6 +3,7 @@
 // client for a session value every 10 ms. The figure is the time each answer took.
 import { openSaleCounter } from '../test/e2e/saleCounter';
 import { connectRpc } from '../test/harness/rpcClient';
+import { limitLine } from './report';
 
 const RATE_PER_SECOND = 10_000;
 const SECONDS = 3;
@@ -57,9 +58,8 @@ export async function benchPushFlood(): Promise<void> {
     const sorted = [...answers].sort((a, b) => a - b);
     const max = sorted.at(-1) ?? 0;
     console.log(`${sent} messages in ${SECONDS} s to two connections, ${answers.length} window calls`);
-    console.log(
-      `  answer p50 ${percentile(sorted, 50).toFixed(1)} ms, p95 ${percentile(sorted, 95).toFixed(1)} ms, max ${max.toFixed(1)} ms; budget ${BUDGET_MS} ms: ${max <= BUDGET_MS ? 'within' : 'OVER'}`,
-    );
+    const spread = `p50 ${percentile(sorted, 50).toFixed(1)} ms, p95 ${percentile(sorted, 95).toFixed(1)} ms`;
+    console.log(limitLine('slowest window answer during the flood', max, BUDGET_MS, 'ms', spread));
   } finally {
     rpc.close();
     await counter.close();

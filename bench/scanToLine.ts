@@ -3,6 +3,7 @@
 // to the DOM change alone is printed beside it.
 import type { Page } from 'playwright-core';
 import { openSaleCounter } from '../test/e2e/saleCounter';
+import { limitLine } from './report';
 
 const SCANS = 300;
 const CLEAR_EVERY = 25;
@@ -69,9 +70,8 @@ export async function benchScanToLine(): Promise<void> {
     );
     console.log(`${SCANS} scans, ${counter.sandbox.mall.shop.goods.length} goods`);
     console.log(`  ${figures('keydown to cart DOM changed:', changed)}`);
-    console.log(
-      `  ${figures('keydown to line drawn (next frame):', drawn)}; budget p95 ${BUDGET_MS} ms: ${p95 <= BUDGET_MS ? 'within' : 'OVER'}`,
-    );
+    console.log(`  ${figures('keydown to line drawn (next frame):', drawn)}`);
+    console.log(limitLine('keydown to line drawn, p95', p95, BUDGET_MS, 'ms'));
   } finally {
     await counter.close();
   }

@@ -15,17 +15,13 @@ import { clientSignature } from '../sandbox/mall';
 import { count, openCounter } from '../test/integration/counterFixture';
 import type { MallAddress } from '../test/integration/counterFixture';
 import { startMallChild } from './mallChild';
+import { budgetLine, median, medianRatio } from './report';
 import type { MallChild } from './mallChild';
 
 const GOODS_COUNT = 100_000;
 const RUNS = 7;
 const BUDGET_ANSWER = 1.5;
 const BUDGET_HTTP = 4;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 let collect: () => void = () => undefined;
 
@@ -124,16 +120,6 @@ async function endToEnd(mall: MallAddress): Promise<{ first: number; second: num
   }
 }
 
-/** The ratio of each run to the bare insert of the same run, so a machine getting busier mid-bench counts less. */
-function medianRatio(values: number[], bare: number[]): number {
-  return median(values.map((v, i) => v / bare[i]));
-}
-
-function line(label: string, ms: number, ratio: number, budget?: number): string {
-  const verdict = budget === undefined ? '' : `  budget ${budget} x  ${ratio <= budget ? 'ok' : 'OVER'}`;
-  return `  ${label.padEnd(52)} ${ms.toFixed(0).padStart(6)} ms  ${ratio.toFixed(2).padStart(5)} x${verdict}`;
-}
-
 export async function benchSync(): Promise<void> {
   enableCollect();
   const mall = await startMallChild(GOODS_COUNT);
@@ -158,10 +144,26 @@ export async function benchSync(): Promise<void> {
       second.push(e2e.second);
       listSize = e2e.listSize;
     }
-    console.log(line('(1) bare prepared insert, one transaction', median(bare), 1));
-    console.log(line('(2) answer body -> parse -> rename -> commit', median(answer), medianRatio(answer, bare), BUDGET_ANSWER));
-    console.log(line('(3) end to end over loopback HTTP', median(http), medianRatio(http, bare), BUDGET_HTTP));
-    console.log(line(`second sync, nothing changed (${listSize}-entry hash list)`, median(second), medianRatio(second, bare)));
+    const bareMs = `bare prepared insert ${median(bare).toFixed(0)} ms`;
+    console.log(
+      budgetLine(
+        'answer body -> parse -> rename -> commit / bare insert',
+        medianRatio(answer, bare),
+        BUDGET_ANSWER,
+        `${median(answer).toFixed(0)} ms, ${bareMs}`,
+      ),
+    );
+    console.log(
+      budgetLine(
+        'end to end over loopback HTTP / bare insert',
+        medianRatio(http, bare),
+        BUDGET_HTTP,
+        `${median(http).toFixed(0)} ms, ${bareMs}`,
+      ),
+    );
+    console.log(
+      `  second sync, nothing changed (${listSize}-entry hash list): ${median(second).toFixed(0)} ms, ${medianRatio(second, bare).toFixed(2)} x the bare insert`,
+    );
   } finally {
     await mall.close();
   }
