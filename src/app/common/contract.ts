@@ -8,6 +8,7 @@ import type { MembersService } from '#src/features/members/common/membersService
 import type { MemberProfilesService } from '#src/features/members/common/memberProfilesService';
 import type { PreferencesService } from '#src/features/preferences/common/preferencesService';
 import type { OnlineOrdersService } from '#src/features/onlineOrders/common/onlineOrdersService';
+import type { RefundsService } from '#src/features/refunds/common/refundsService';
 import type { GoodsService, ShopSiteService } from '#src/features/sale/common/goodsService';
 import type { StockService } from '#src/features/stock/common/stockService';
 import type { CustomerDisplayService } from '#src/devices/common/customerDisplayService';
@@ -26,4 +27,5 @@ export interface ClientServices extends PlatformServices {
   Handover: HandoverService;
   Preferences: PreferencesService;
   Stock: StockService;
+  Refunds: RefundsService;
 }

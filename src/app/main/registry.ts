@@ -9,6 +9,7 @@ import type { MemberProfilesService } from '#src/features/members/common/memberP
 import type { OnlineOrdersService } from '#src/features/onlineOrders/common/onlineOrdersService';
 import type { PreferencesService } from '#src/features/preferences/common/preferencesService';
 import type { StockService } from '#src/features/stock/common/stockService';
+import type { RefundsService } from '#src/features/refunds/common/refundsService';
 import type { ClientServices } from '../common/contract';
 import type { CommonService, StoreService, WindowService } from '#src/platform/common/rpc/platformServices';
 import type { CustomerDisplayService } from '#src/devices/common/customerDisplayService';
@@ -24,6 +25,7 @@ import { createHeldOrdersService } from '#src/features/heldOrders/main/heldOrder
 import { createMembersService } from '#src/features/members/main/membersService';
 import { createMemberProfilesService } from '#src/features/members/main/memberProfiles';
 import { createPreferencesService } from '#src/features/preferences/main/preferences';
+import { createRefundsService } from '#src/features/refunds/main/refunds';
 import { createOnlineOrdersService } from '#src/features/onlineOrders/main/onlineOrders';
 import { createStockService } from '#src/features/stock/main/stockService';
 import type { WindowController } from '#src/platform/main/window/windowController';
@@ -135,6 +137,7 @@ const PREFERENCES_METHODS: MethodNames<PreferencesService> = {
   setShortcut: true,
 };
 const STOCK_METHODS: MethodNames<StockService> = { find: true, check: true, submit: true };
+const REFUND_METHODS: MethodNames<RefundsService> = { orders: true, orderLines: true, refund: true };
 
 /** The devices of the counter, one of each for the whole run. */
 export interface ClientDevices {
@@ -207,5 +210,6 @@ export function createClientServices(
       PREFERENCES_METHODS,
     ),
     Stock: contractOf<StockService>(createStockService(ctx, { request: link.request }), STOCK_METHODS),
+    Refunds: contractOf<RefundsService>(createRefundsService(ctx, { request: link.request }), REFUND_METHODS),
   };
 }

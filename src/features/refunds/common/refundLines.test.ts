@@ -3,6 +3,7 @@ import { chooseRefundLines, NOTHING_TO_REFUND, twoLinesOfOneGoods, type RefundLi
 
 function line(goods_id: number, sale_money: string, back_number: number, goods_name = '苹果'): RefundLine {
   return {
+    line_id: goods_id * 10 + back_number,
     goods_id,
     goods_name,
     goods_price: sale_money,

@@ -7,6 +7,8 @@ export const STILL_EDITING = '请先保存编辑的退款的商品回退数量�
 
 /** A line of the selected order as the grid holds it. */
 export interface RefundLine {
+  /** The sale line's own key: two lines of one goods are told apart by it. */
+  line_id: number;
   goods_id: number;
   goods_name: string;
   goods_price: string;

@@ -1,0 +1,48 @@
+// What the sales documents screen asks of the client: the cashier's orders, the lines of one,
+// and the refund of the quantities the cashier entered. The client works the amounts out again
+// from the stored lines: the window only says which line and how many.
+import type { ResultEnvelope } from '#src/base/common/result';
+import type { RefundLine } from './refundLines';
+import type { SearchWhere } from './searchPeriod';
+
+export const ORDER_NOT_FOUND = '未找到该订单，请重新搜索后再退款';
+export const ALREADY_REFUNDED = '该订单已退款，不能再次退款';
+export const REFUND_FAILED = '退款未能保存，本单没有任何改动，请重试';
+
+/** One entry of the order list: one per sale order of the cashier. */
+export interface OrderEntry {
+  order_id: number;
+  order_sn: string;
+  create_time: number;
+  recieve_money: string;
+  member_name: string;
+  member_mobile: string;
+  member_address: string;
+  /** 1 sold, 2 refunded. */
+  status: number;
+  payment_name: string;
+  goods_number: number;
+}
+
+/** A line to refund, as the window names it. */
+export interface BackRequest {
+  line_id: number;
+  back_number: number;
+}
+
+export interface RefundDone {
+  back_id: number;
+  back_sn: string;
+  back_money: string;
+  /** Whether the refund is on its way to the mall; offline it goes with a later upload. */
+  uploading: boolean;
+}
+
+export interface RefundsService {
+  /** The logged-in cashier's orders under the filter, newest first. */
+  orders(where: SearchWhere): Promise<ResultEnvelope<OrderEntry[]>>;
+  /** The lines of one of the cashier's orders, with what an earlier refund took back. */
+  orderLines(orderId: number): Promise<ResultEnvelope<RefundLine[]>>;
+  /** Refunds the quantities of one order, whole or not at all. */
+  refund(orderSn: string, lines: BackRequest[]): Promise<ResultEnvelope<RefundDone>>;
+}
