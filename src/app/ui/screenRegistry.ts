@@ -9,6 +9,7 @@ import { MemberInfoScreen } from '#src/features/members/ui/MemberInfoScreen';
 import { UserAddScreen } from '#src/features/members/ui/UserAddScreen';
 import { UserChangeScreen } from '#src/features/handover/ui/UserChangeScreen';
 import { SystemPreferencesScreen } from '#src/features/preferences/ui/SystemPreferencesScreen';
+import { OrderListScreen } from '#src/features/refunds/ui/OrderListScreen';
 import { OnlineOrderScreen } from '#src/features/onlineOrders/ui/OnlineOrderScreen';
 import { GoodsLossScreen, GoodsPurchaseScreen } from '#src/features/stock/ui/StockScreen';
 
@@ -23,7 +24,7 @@ export const screenRegistry: Readonly<Record<string, ScreenEntry>> = {
   checkout_: { title: '收款', component: CheckoutScreen, waitsForReady: true },
   checkout: { title: '退货' },
   take_order: { title: '取单', component: TakeOrderScreen, waitsForReady: true },
-  order_list: { title: '销售单据' },
+  order_list: { title: '销售单据', component: OrderListScreen, waitsForReady: true },
   back_order_list: { title: '退款单据' },
   goods_return: { title: '退款模式' },
   goods_purchase: { title: '商品进货入库', component: GoodsPurchaseScreen },
