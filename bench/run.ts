@@ -14,6 +14,7 @@ import { benchHandoverSummary } from './handoverSummary';
 import { benchSaleRoundTrips } from './saleRoundTrips';
 import { benchPushFlood } from './pushFlood';
 import { endChildren } from './children';
+import { benchOrderList } from './orderList';
 
 const BENCHES: Array<[name: string, run: () => Promise<void>]> = [
   ['master-data sync', benchSync],
@@ -24,6 +25,7 @@ const BENCHES: Array<[name: string, run: () => Promise<void>]> = [
   ['handover summary', benchHandoverSummary],
   ['sale round trips', benchSaleRoundTrips],
   ['push flood', benchPushFlood],
+  ['sales documents', benchOrderList],
 ];
 
 const wanted = process.argv.slice(2);
