@@ -15,6 +15,7 @@ import { benchSaleRoundTrips } from './saleRoundTrips';
 import { benchPushFlood } from './pushFlood';
 import { endChildren } from './children';
 import { benchOrderList } from './orderList';
+import { benchCart } from './cart';
 
 const BENCHES: Array<[name: string, run: () => Promise<void>]> = [
   ['master-data sync', benchSync],
@@ -26,6 +27,7 @@ const BENCHES: Array<[name: string, run: () => Promise<void>]> = [
   ['sale round trips', benchSaleRoundTrips],
   ['push flood', benchPushFlood],
   ['sales documents', benchOrderList],
+  ['cart arithmetic', benchCart],
 ];
 
 const wanted = process.argv.slice(2);
