@@ -1,5 +1,6 @@
 // The contract between the window and the client: every service the client serves, assembled
-// from their owners' common/ folders. The client serves exactly these and nothing else.
+// from their owners' common/ folders, with the schemas of their arguments. The client serves
+// exactly these and nothing else, and checks every call against its schema.
 import type { CheckoutService } from '#src/features/checkout/common/checkoutService';
 import type { HandoverService } from '#src/features/handover/common/handoverService';
 import type { HeldOrdersService } from '#src/features/heldOrders/common/heldOrdersService';
@@ -13,6 +14,19 @@ import type { GoodsService, ShopSiteService } from '#src/features/sale/common/go
 import type { StockService } from '#src/features/stock/common/stockService';
 import type { CustomerDisplayService } from '#src/devices/common/customerDisplayService';
 import type { PlatformServices } from '#src/platform/common/rpc/platformServices';
+import type { ServiceArgs } from '#src/platform/common/rpc/methodArgs';
+import { COMMON_ARGS, STORE_ARGS, WINDOW_ARGS } from '#src/platform/common/rpc/platformArgs';
+import { CUSTOMER_DISPLAY_ARGS } from '#src/devices/common/customerDisplayArgs';
+import { CHECKOUT_ARGS } from '#src/features/checkout/common/checkoutArgs';
+import { HANDOVER_ARGS } from '#src/features/handover/common/handoverArgs';
+import { HELD_ORDERS_ARGS } from '#src/features/heldOrders/common/heldOrdersArgs';
+import { LOGIN_ARGS } from '#src/features/login/common/loginArgs';
+import { MEMBER_PROFILES_ARGS, MEMBERS_ARGS } from '#src/features/members/common/membersArgs';
+import { GOODS_ARGS, SHOP_SITE_ARGS } from '#src/features/sale/common/goodsArgs';
+import { ONLINE_ORDERS_ARGS } from '#src/features/onlineOrders/common/onlineOrdersArgs';
+import { PREFERENCES_ARGS } from '#src/features/preferences/common/preferencesArgs';
+import { STOCK_ARGS } from '#src/features/stock/common/stockArgs';
+import { REFUNDS_ARGS } from '#src/features/refunds/common/refundsArgs';
 
 export interface ClientServices extends PlatformServices {
   Login: LoginService;
@@ -29,3 +43,22 @@ export interface ClientServices extends PlatformServices {
   Stock: StockService;
   Refunds: RefundsService;
 }
+
+export const CLIENT_ARGS: ServiceArgs<ClientServices> = {
+  Common: COMMON_ARGS,
+  Store: STORE_ARGS,
+  Window: WINDOW_ARGS,
+  Login: LOGIN_ARGS,
+  CustomerDisplay: CUSTOMER_DISPLAY_ARGS,
+  Checkout: CHECKOUT_ARGS,
+  HeldOrders: HELD_ORDERS_ARGS,
+  Members: MEMBERS_ARGS,
+  MemberProfiles: MEMBER_PROFILES_ARGS,
+  OnlineOrders: ONLINE_ORDERS_ARGS,
+  Preferences: PREFERENCES_ARGS,
+  Stock: STOCK_ARGS,
+  Refunds: REFUNDS_ARGS,
+  Goods: GOODS_ARGS,
+  ShopSite: SHOP_SITE_ARGS,
+  Handover: HANDOVER_ARGS,
+};

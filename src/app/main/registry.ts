@@ -10,6 +10,7 @@ import type { OnlineOrdersService } from '#src/features/onlineOrders/common/onli
 import type { PreferencesService } from '#src/features/preferences/common/preferencesService';
 import type { StockService } from '#src/features/stock/common/stockService';
 import type { RefundsService } from '#src/features/refunds/common/refundsService';
+import { CLIENT_ARGS } from '../common/contract';
 import type { ClientServices } from '../common/contract';
 import type { CommonService, StoreService, WindowService } from '#src/platform/common/rpc/platformServices';
 import type { CustomerDisplayService } from '#src/devices/common/customerDisplayService';
@@ -36,108 +37,8 @@ import { createLoginService } from '#src/features/login/main/login';
 import { createShopSiteService } from '#src/features/sale/main/shopSite';
 import { windowCommon } from '#src/platform/main/session/windowCommon';
 import { log } from '#src/platform/main/log/log';
-
-type MethodNames<S> = { [K in keyof S]: true };
-
-const COMMON_METHODS: MethodNames<CommonService> = {
-  getConfig: true,
-  getUserInfo: true,
-  getGlobal: true,
-  geMemberInfo: true,
-  getOrder: true,
-  setConfig: true,
-  setUserInfo: true,
-  setGlobal: true,
-  setMemberInfo: true,
-  setOrder: true,
-  canOperate: true,
-  setOperate: true,
-  debug: true,
-  getLocalIp: true,
-  isOnline: true,
-  haveAuth: true,
-};
-
-const STORE_METHODS: MethodNames<Omit<StoreService, 'show_online'>> = {
-  set: true,
-  get: true,
-  remove: true,
-  sets: true,
-  gets: true,
-  removes: true,
-};
-
-const LOGIN_METHODS: MethodNames<LoginService> = {
-  openDatabase: true,
-  openScreen: true,
-  bindDomain: true,
-  authorizeMerchant: true,
-  cashierLogin: true,
-  declarePettyCash: true,
-};
-
-const DISPLAY_METHODS: MethodNames<CustomerDisplayService> = { open: true, close: true, pirce: true, type: true, clear: true, list: true };
-
-const CHECKOUT_METHODS: MethodNames<CheckoutService> = { handOff: true, open: true, pay: true, settle: true, close: true, recover: true };
-
-const HELD_ORDER_METHODS: MethodNames<HeldOrdersService> = {
-  hold: true,
-  list: true,
-  take: true,
-  updateLine: true,
-  removeLines: true,
-  voidOrder: true,
-  append: true,
-  checkoutData: true,
-  deleteSold: true,
-};
-
-const MEMBER_METHODS: MethodNames<MembersService> = {
-  attach: true,
-  search: true,
-  confirm: true,
-  detach: true,
-  fieldsFrom: true,
-  checkProfile: true,
-  openGifts: true,
-  searchGifts: true,
-  checkPieces: true,
-  placeGiftOrder: true,
-  closeGifts: true,
-};
-
-const MEMBER_PROFILE_METHODS: MethodNames<MemberProfilesService> = {
-  registrationRanks: true,
-  register: true,
-  openProfile: true,
-  regions: true,
-  saveProfile: true,
-};
-
-const ONLINE_ORDER_METHODS: MethodNames<OnlineOrdersService> = { openingQuery: true, list: true, act: true, close: true };
-
-const GOODS_METHODS: MethodNames<GoodsService> = {
-  find: true,
-  search: true,
-  categories: true,
-  getBarcode: true,
-  getGoodsByCode: true,
-  addSellerGoods: true,
-};
-
-const SHOP_SITE_METHODS: MethodNames<ShopSiteService> = { open: true };
-
-const HANDOVER_METHODS: MethodNames<HandoverService> = { open: true, handOver: true };
-
-const PREFERENCES_METHODS: MethodNames<PreferencesService> = {
-  open: true,
-  shopInfo: true,
-  saveGeneral: true,
-  shortcuts: true,
-  setShortcut: true,
-};
-const STOCK_METHODS: MethodNames<StockService> = { find: true, check: true, submit: true };
-const REFUND_METHODS: MethodNames<RefundsService> = { orders: true, orderLines: true, refund: true };
+import { checkedServices } from '#src/platform/main/endpoint/checkedServices';
+import type { MethodArgs } from '#src/platform/common/rpc/methodArgs';
 
 /** The devices of the counter, one of each for the whole run. */
 export interface ClientDevices {
@@ -145,10 +46,17 @@ export interface ClientDevices {
   printer: Printer;
 }
 
-function contractOf<S extends object>(source: S, names: MethodNames<S>): S {
-  const methods = Object.keys(names).map((name) => {
-    const fn = (source as Record<string, (...args: unknown[]) => unknown>)[name];
-    return [name, (...args: unknown[]) => fn.apply(source, args)];
+type Method = (...args: unknown[]) => unknown;
+
+/**
+ * The contract's methods of an object, as a plain object that reaches nothing else of it. A
+ * method the object lacks is left for the caller to add; `checkedServices` refuses to start
+ * without it.
+ */
+function contractOf<S extends object>(source: S, args: MethodArgs<S>): S {
+  const methods = Object.keys(args).flatMap((name) => {
+    const fn = (source as Record<string, Method | undefined>)[name];
+    return typeof fn === 'function' ? [[name, (...given: unknown[]) => fn.apply(source, given)]] : [];
   });
   return Object.fromEntries(methods) as S;
 }
@@ -178,38 +86,42 @@ export function createClientServices(
   devices: ClientDevices,
   link: ServerLink = createServerLink(ctx),
 ): ClientServices {
-  return {
-    Common: { ...contractOf<CommonService>(ctx.common, COMMON_METHODS), ...windowCommon(ctx.common) },
-    Store: { ...contractOf(ctx.store, STORE_METHODS), show_online: storeShowOnline(ctx, link) },
+  const services: ClientServices = {
+    Common: { ...contractOf<CommonService>(ctx.common, CLIENT_ARGS.Common), ...windowCommon(ctx.common) },
+    Store: { ...contractOf<Omit<StoreService, 'show_online'>>(ctx.store, CLIENT_ARGS.Store), show_online: storeShowOnline(ctx, link) },
     Window: windowService(window, ctx.debug),
-    Login: contractOf<LoginService>(createLoginService(ctx, { display: devices.display, link }), LOGIN_METHODS),
-    CustomerDisplay: contractOf<CustomerDisplayService>(devices.display as unknown as CustomerDisplayService, DISPLAY_METHODS),
+    Login: contractOf<LoginService>(createLoginService(ctx, { display: devices.display, link }), CLIENT_ARGS.Login),
+    CustomerDisplay: contractOf<CustomerDisplayService>(devices.display as unknown as CustomerDisplayService, CLIENT_ARGS.CustomerDisplay),
     Checkout: contractOf<CheckoutService>(
       createCheckoutService(ctx, {
         print: (order) => devices.printer.printReceipt(order),
         showTotal: (total) => devices.display.pirce(total, 2),
         isOnline,
       }),
-      CHECKOUT_METHODS,
+      CLIENT_ARGS.Checkout,
     ),
     HeldOrders: contractOf<HeldOrdersService>(
       createHeldOrdersService({ store: ctx.store, common: ctx.common, db: ctx.db }),
-      HELD_ORDER_METHODS,
+      CLIENT_ARGS.HeldOrders,
     ),
-    Members: contractOf<MembersService>(createMembersService(ctx, { request: link.request }), MEMBER_METHODS),
-    MemberProfiles: contractOf<MemberProfilesService>(createMemberProfilesService(ctx, { request: link.request }), MEMBER_PROFILE_METHODS),
-    OnlineOrders: contractOf<OnlineOrdersService>(createOnlineOrdersService(ctx, { request: link.request }), ONLINE_ORDER_METHODS),
-    Goods: contractOf<GoodsService>(createGoodsService(ctx, link.request), GOODS_METHODS),
-    ShopSite: contractOf<ShopSiteService>(createShopSiteService(ctx.common), SHOP_SITE_METHODS),
+    Members: contractOf<MembersService>(createMembersService(ctx, { request: link.request }), CLIENT_ARGS.Members),
+    MemberProfiles: contractOf<MemberProfilesService>(
+      createMemberProfilesService(ctx, { request: link.request }),
+      CLIENT_ARGS.MemberProfiles,
+    ),
+    OnlineOrders: contractOf<OnlineOrdersService>(createOnlineOrdersService(ctx, { request: link.request }), CLIENT_ARGS.OnlineOrders),
+    Goods: contractOf<GoodsService>(createGoodsService(ctx, link.request), CLIENT_ARGS.Goods),
+    ShopSite: contractOf<ShopSiteService>(createShopSiteService(ctx.common), CLIENT_ARGS.ShopSite),
     Handover: contractOf<HandoverService>(
       createHandoverService(ctx, { request: link.request, changePrint: (report) => devices.printer.changePrint(report) }),
-      HANDOVER_METHODS,
+      CLIENT_ARGS.Handover,
     ),
     Preferences: contractOf<PreferencesService>(
       createPreferencesService(ctx, { request: link.request, display: devices.display, isOnline }),
-      PREFERENCES_METHODS,
+      CLIENT_ARGS.Preferences,
     ),
-    Stock: contractOf<StockService>(createStockService(ctx, { request: link.request }), STOCK_METHODS),
-    Refunds: contractOf<RefundsService>(createRefundsService(ctx, { request: link.request }), REFUND_METHODS),
+    Stock: contractOf<StockService>(createStockService(ctx, { request: link.request }), CLIENT_ARGS.Stock),
+    Refunds: contractOf<RefundsService>(createRefundsService(ctx, { request: link.request }), CLIENT_ARGS.Refunds),
   };
+  return checkedServices(services, CLIENT_ARGS);
 }
