@@ -1,6 +1,7 @@
 // The goods entry's lookup: a typed text is searched in names and barcodes, a number is a
 // barcode, and a number that is no barcode may be a scale label. Only enabled goods are ever
 // found, and results come in table order.
+import { containsPattern } from '#src/base/common/likePattern';
 import { getWeightBarcode, pricesByLabel, weighGoods } from '../common/weightBarcode';
 import type { FoundGoodsItem } from '../common/goodsService';
 import type { ScaleCode } from '../common/weightBarcode';
@@ -59,11 +60,6 @@ function foundOf([id, name, barcode, price, cost]: unknown[]): FoundGoods {
 
 function searchedRows(db: SqliteDb, sql: string, values: unknown[]): FoundGoods[] {
   return db.doQueryValues(sql, values).map(foundOf);
-}
-
-/** The text as a LIKE pattern for "contains": a typed % or _ is a character like any other. */
-export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
 export function goodsByBarcode(db: SqliteDb, barcode: string): FoundGoods[] {

@@ -1,5 +1,6 @@
 // The goods lookup of the purchase and loss screens: a contains search on name or barcode,
 // with no exact-barcode step and no scale labels, each goods with its shop categories.
+import { containsPattern } from '#src/base/common/likePattern';
 import { getShopCat } from '#src/link/main/sync/getShopCat';
 import type { SqliteDb } from '#src/platform/main/db/sqliteDb';
 import type { FoundGoods } from '../common/stockLine';
@@ -10,11 +11,6 @@ export const MAX_FOUND = 200;
 const SEARCH = `SELECT goods_id, barcode, goods_name, IFNULL(cost_price, 0) AS cost_price, goods_price, goods_number
   FROM qor_goods WHERE is_enable = 1 AND (goods_name LIKE ? ESCAPE '\\' OR barcode LIKE ? ESCAPE '\\')
   ORDER BY goods_id LIMIT ${MAX_FOUND}`;
-
-/** The text as a LIKE pattern for "contains": a typed % or _ is a character like any other. */
-function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
 
 export function findStockGoods(db: SqliteDb, text: string): FoundGoods[] {
   const typed = text.trim();
