@@ -1,8 +1,9 @@
-// One dialog: its own shade (until loadStop lifts it), a title with the close box, the
-// caller's content and, for div and confirm, the buttons "确认" and "取消".
+// One dialog: its own shade (until loadStop lifts it), a title with the close mark, and
+// either the caller's block with "确认" and "取消" (div, none for divNoBtn) or a text with
+// the caller's buttons (confirm, ask, messageBox).
 import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { Layer } from './Layer';
-import type { DialogContent, DialogEntry } from './layerStore';
+import type { AskDialogEntry, BlockDialogEntry, DialogContent, DialogEntry } from './layerStore';
 import { DomBlock } from './DomBlock';
 
 function contentOf(content: DialogContent): ReactNode {
@@ -30,11 +31,68 @@ function useDialogFocus(box: RefObject<HTMLDivElement | null>): void {
   }, [box]);
 }
 
+function TitleBar({ title, onClose }: { title: string; onClose?: () => void }) {
+  return (
+    <div className="layer-dialog-title">
+      <span>{title}</span>
+      {onClose && (
+        <button type="button" className="layer-dialog-close" aria-label="关闭" tabIndex={-1} onClick={onClose}>
+          ×
+        </button>
+      )}
+    </div>
+  );
+}
+
+function BlockBody({ entry }: { entry: BlockDialogEntry }) {
+  const hasButtons = entry.kind === 'div';
+  return (
+    <>
+      {hasButtons && <TitleBar title={entry.title} onClose={() => Layer.pressCancel(entry.id)} />}
+      <div className="layer-dialog-content">{contentOf(entry.content)}</div>
+      {hasButtons && (
+        <div className="layer-dialog-buttons">
+          <button type="button" className="layer-button layer-button-ok" onClick={() => Layer.pressOk(entry.id)}>
+            确认
+          </button>
+          <button type="button" className="layer-button" onClick={() => Layer.pressCancel(entry.id)}>
+            取消
+          </button>
+        </div>
+      )}
+    </>
+  );
+}
+
+function AskBody({ entry }: { entry: AskDialogEntry }) {
+  // The button Enter takes looks like the main one; a question Enter cannot answer leads with its first.
+  const main = entry.enterChooses ?? 0;
+  return (
+    <>
+      <TitleBar title={entry.title} onClose={entry.closeMark ? () => Layer.pressCancel(entry.id) : undefined} />
+      <div className="layer-dialog-content layer-dialog-text">{entry.text}</div>
+      <div className="layer-dialog-buttons">
+        {entry.buttons.map((button, index) => (
+          <button
+            key={index}
+            type="button"
+            className={index === main ? 'layer-button layer-button-ok' : 'layer-button'}
+            data-button-index={index}
+            onClick={() => Layer.pressButton(entry.id, index)}
+          >
+            {button.label}
+          </button>
+        ))}
+      </div>
+    </>
+  );
+}
+
 export function Dialog({ entry, z }: { entry: DialogEntry; z: number }) {
   const box = useRef<HTMLDivElement>(null);
   useDialogFocus(box);
-  const style: CSSProperties = { width: css(entry.size?.[0]), minHeight: css(entry.size?.[1]), zIndex: z + 1 };
-  const hasButtons = entry.kind !== 'divNoBtn';
+  const size = entry.kind === 'ask' ? undefined : entry.size;
+  const style: CSSProperties = { width: css(size?.[0]), minHeight: css(size?.[1]), zIndex: z + 1 };
   return (
     <>
       {entry.shaded && <div className="layer-shade" style={{ zIndex: z }} />}
@@ -44,34 +102,11 @@ export function Dialog({ entry, z }: { entry: DialogEntry; z: number }) {
         role="dialog"
         aria-modal="true"
         aria-label={entry.title || undefined}
+        data-dialog-id={entry.id}
         tabIndex={-1}
         style={style}
       >
-        {hasButtons && (
-          <div className="layer-dialog-title">
-            <span>{entry.title}</span>
-            <button
-              type="button"
-              className="layer-dialog-close"
-              aria-label="关闭"
-              tabIndex={-1}
-              onClick={() => Layer.pressCancel(entry.id)}
-            >
-              ×
-            </button>
-          </div>
-        )}
-        <div className="layer-dialog-content">{contentOf(entry.content)}</div>
-        {hasButtons && (
-          <div className="layer-dialog-buttons">
-            <button type="button" className="layer-button layer-button-ok" onClick={() => Layer.pressOk(entry.id)}>
-              确认
-            </button>
-            <button type="button" className="layer-button" onClick={() => Layer.pressCancel(entry.id)}>
-              取消
-            </button>
-          </div>
-        )}
+        {entry.kind === 'ask' ? <AskBody entry={entry} /> : <BlockBody entry={entry} />}
       </div>
     </>
   );

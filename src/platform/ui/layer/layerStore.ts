@@ -17,17 +17,44 @@ export interface ToastEntry {
   text: string;
 }
 
-export interface DialogEntry {
+interface EntryBase {
   id: DialogHandle;
-  kind: 'div' | 'divNoBtn' | 'confirm';
   title: string;
+  /** loadStop lifts the shade of an open dialog; the dialog itself stays. */
+  shaded: boolean;
+}
+
+/** A block of the caller's with "确认" and "取消" (div), or with no buttons at all (divNoBtn). */
+export interface BlockDialogEntry extends EntryBase {
+  kind: 'div' | 'divNoBtn';
   content: DialogContent;
   size?: DialogSize;
   onOk?: (handle: DialogHandle) => void;
   onCancel?: (handle: DialogHandle) => void;
-  /** loadStop lifts the shade of an open dialog; the dialog itself stays. */
-  shaded: boolean;
 }
+
+export interface DialogButton {
+  label: string;
+  action?: () => void;
+}
+
+/**
+ * A text with buttons of the caller's: confirms, questions and message boxes. Each button
+ * closes the dialog and runs its action. Enter takes only the button `enterChooses` points at;
+ * Space takes the focused button, or `spaceChooses` when none has the focus.
+ */
+export interface AskDialogEntry extends EntryBase {
+  kind: 'ask';
+  text: string;
+  buttons: DialogButton[];
+  enterChooses?: number;
+  spaceChooses?: number;
+  /** The close mark in the title; Esc does what it does, and nothing when there is none. */
+  closeMark: boolean;
+  onCancel?: () => void;
+}
+
+export type DialogEntry = BlockDialogEntry | AskDialogEntry;
 
 export interface LayerState {
   toasts: ToastEntry[];
