@@ -1,5 +1,7 @@
 // `DivObject`: moves the highlight through a vertical list of items (order lists, menus).
 // The screen's click handler marks the current item; this only decides which to click.
+// A list too long to draw whole keeps these steps over its entries instead (`LongList`).
+import { stepDown, stepUp } from '#src/platform/common/grid/entryWindow';
 
 export interface DivObjectOptions {
   parentObject: HTMLElement;
@@ -39,15 +41,15 @@ export function createDivObject(options: DivObjectOptions): DivObject {
       return index;
     },
     moveup() {
-      index = current();
-      if (index < 0 || items.length === 0) return;
-      index = index === 0 ? items.length - 1 : index - 1;
+      const next = stepUp(current(), items.length);
+      if (next === null) return;
+      index = next;
       click(index);
     },
     movedown() {
-      index = current();
-      if (items.length === 0) return;
-      index = index < 0 || index >= items.length - 1 ? 0 : index + 1;
+      const next = stepDown(current(), items.length);
+      if (next === null) return;
+      index = next;
       click(index);
     },
   };
