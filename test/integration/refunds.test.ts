@@ -203,3 +203,66 @@ describe('a refund by order', () => {
     expect(refundWrites()).toEqual([0, 0, 0]);
   });
 });
+
+describe('the refund list', () => {
+  /** A counter return as its checkout leaves it: no order behind it, status 2. */
+  function counterReturn(options: { userId?: number; at?: number; mobile?: string } = {}): string {
+    const backSn = `20261224110000${String(count(counter.db, 'qor_back_order') + 1).padStart(2, '0')}1233`;
+    const [head] = counter.db.switchTable('qor_back_order').insertData([
+      {
+        back_sn: backSn,
+        order_sn: '',
+        back_money: '16.40',
+        user_id: options.userId ?? CASHIER.userId,
+        member_name: options.mobile ? '李四' : '',
+        member_mobile: options.mobile ?? '',
+        payment: 'cash',
+        payment_name: '现金',
+        back_time: options.at ?? NOW - 30,
+        status: 2,
+      },
+    ]) || [{ lastInsertROWID: 0 }];
+    counter.db
+      .switchTable('qor_back_goods')
+      .insertData([{ ...RICE, back_id: head.lastInsertROWID, back_number: 2, goods_back_money: '16.40' }]);
+    return backSn;
+  }
+
+  it("lists the cashier's refunds of both kinds, newest first, with their lines", async () => {
+    const orderSn = sold([APPLES]);
+    const refunds = service();
+    const [apples] = await linesOf(refunds, orderSn);
+    const byOrder = await refunds.refund(orderSn, [{ line_id: apples.line_id, back_number: 2 }]);
+    const returned = counterReturn({ mobile: '13912345678' });
+    counterReturn({ userId: 2 });
+
+    const listed = (await refunds.backOrders(NO_FILTER)).data;
+    expect(listed === '' ? [] : listed.map((b) => [b.back_sn, b.status, b.goods_number, b.back_money, b.order_sn])).toEqual([
+      [returned, 2, 2, '16.4', ''],
+      [byOrder.data === '' ? '' : byOrder.data.back_sn, 0, 2, '6.7', orderSn],
+    ]);
+    if (listed === '') return;
+    expect((await refunds.backOrderLines(listed[1].back_id)).data).toEqual([
+      { goods_id: 1, goods_name: '苹果', sale_money: '3.35', sale_number: 3, back_number: 2, goods_back_money: '6.70' },
+    ]);
+    const theirs = count(counter.db, 'qor_back_order');
+    expect((await refunds.backOrderLines(theirs)).data).toEqual([]);
+    await refunds.idle();
+  });
+
+  it('finds a part of the number or of the mobile, the keyword literal, both ends of the period in', async () => {
+    const early = counterReturn({ at: NOW - 100, mobile: '13912345678' });
+    const late = counterReturn({ at: NOW });
+    const refunds = service();
+    const found = async (where: Partial<typeof NO_FILTER>) => {
+      const listed = (await refunds.backOrders({ ...NO_FILTER, ...where })).data;
+      return listed === '' ? [] : listed.map((b) => b.back_sn);
+    };
+    expect(await found({ keyword: '1234' })).toEqual([early]);
+    expect(await found({ keyword: late.slice(8, 16) })).toEqual([late]);
+    expect(await found({ keyword: '%' })).toEqual([]);
+    expect(await found({ keyword: '_' })).toEqual([]);
+    expect(await found({ starttime: NOW - 100, endtime: NOW })).toEqual([late, early]);
+    expect(await found({ starttime: NOW - 99, endtime: NOW - 1 })).toEqual([]);
+  });
+});

@@ -10,6 +10,7 @@ import { UserAddScreen } from '#src/features/members/ui/UserAddScreen';
 import { UserChangeScreen } from '#src/features/handover/ui/UserChangeScreen';
 import { SystemPreferencesScreen } from '#src/features/preferences/ui/SystemPreferencesScreen';
 import { OrderListScreen } from '#src/features/refunds/ui/OrderListScreen';
+import { BackOrderListScreen } from '#src/features/refunds/ui/BackOrderListScreen';
 import { OnlineOrderScreen } from '#src/features/onlineOrders/ui/OnlineOrderScreen';
 import { GoodsLossScreen, GoodsPurchaseScreen } from '#src/features/stock/ui/StockScreen';
 
@@ -25,7 +26,7 @@ export const screenRegistry: Readonly<Record<string, ScreenEntry>> = {
   checkout: { title: '退货' },
   take_order: { title: '取单', component: TakeOrderScreen, waitsForReady: true },
   order_list: { title: '销售单据', component: OrderListScreen, waitsForReady: true },
-  back_order_list: { title: '退款单据' },
+  back_order_list: { title: '退款单据', component: BackOrderListScreen, waitsForReady: true },
   goods_return: { title: '退款模式' },
   goods_purchase: { title: '商品进货入库', component: GoodsPurchaseScreen },
   goods_inventory: { title: '盘点模式' },

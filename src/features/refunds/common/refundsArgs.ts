@@ -1,4 +1,4 @@
-// The arguments of the sales documents screen's calls. The service checks each quantity again
+// The arguments of the document screens' calls. The service checks each quantity again
 // against the stored line, so the boundary only checks the shapes.
 import * as v from 'valibot';
 import { commandOf, listOf, NUMBER, TEXT } from '#src/platform/common/rpc/methodArgs';
@@ -6,9 +6,12 @@ import type { MethodArgs } from '#src/platform/common/rpc/methodArgs';
 import type { RefundsService } from './refundsService';
 
 const PERIOD_BOUND = v.nullable(NUMBER);
+const FILTER = commandOf({ keyword: TEXT, starttime: PERIOD_BOUND, endtime: PERIOD_BOUND });
 
 export const REFUNDS_ARGS: MethodArgs<RefundsService> = {
-  orders: v.tuple([commandOf({ keyword: TEXT, starttime: PERIOD_BOUND, endtime: PERIOD_BOUND })]),
+  orders: v.tuple([FILTER]),
   orderLines: v.tuple([NUMBER]),
   refund: v.tuple([TEXT, listOf(commandOf({ line_id: NUMBER, back_number: NUMBER }))]),
+  backOrders: v.tuple([FILTER]),
+  backOrderLines: v.tuple([NUMBER]),
 };

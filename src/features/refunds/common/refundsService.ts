@@ -1,6 +1,7 @@
-// What the sales documents screen asks of the client: the cashier's orders, the lines of one,
-// and the refund of the quantities the cashier entered. The client works the amounts out again
-// from the stored lines: the window only says which line and how many.
+// What the document screens ask of the client: the cashier's orders, the lines of one, and the
+// refund of the quantities the cashier entered; the cashier's refunds and the lines of one. The
+// client works the amounts out again from the stored lines: the window only says which line and
+// how many.
 import type { ResultEnvelope } from '#src/base/common/result';
 import type { RefundLine } from './refundLines';
 import type { SearchWhere } from './searchPeriod';
@@ -38,6 +39,33 @@ export interface RefundDone {
   uploading: boolean;
 }
 
+/** One entry of the refund list: one per refund of the cashier, by order or a counter return. */
+export interface BackOrderEntry {
+  back_id: number;
+  back_sn: string;
+  order_sn: string;
+  back_money: string;
+  back_time: number;
+  member_name: string;
+  member_mobile: string;
+  member_address: string;
+  payment_name: string;
+  /** 0 a refund by order, 2 a counter return. */
+  status: number;
+  /** The sum of the lines' returned quantities. */
+  goods_number: number;
+}
+
+/** A refunded line, as the refund documents show it. */
+export interface BackLine {
+  goods_id: number;
+  goods_name: string;
+  sale_money: string;
+  sale_number: number;
+  back_number: number;
+  goods_back_money: string;
+}
+
 export interface RefundsService {
   /** The logged-in cashier's orders under the filter, newest first. */
   orders(where: SearchWhere): Promise<ResultEnvelope<OrderEntry[]>>;
@@ -45,4 +73,8 @@ export interface RefundsService {
   orderLines(orderId: number): Promise<ResultEnvelope<RefundLine[]>>;
   /** Refunds the quantities of one order, whole or not at all. */
   refund(orderSn: string, lines: BackRequest[]): Promise<ResultEnvelope<RefundDone>>;
+  /** The logged-in cashier's refunds under the filter, newest first. */
+  backOrders(where: SearchWhere): Promise<ResultEnvelope<BackOrderEntry[]>>;
+  /** The lines of one of the cashier's refunds. */
+  backOrderLines(backId: number): Promise<ResultEnvelope<BackLine[]>>;
 }

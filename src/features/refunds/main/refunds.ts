@@ -1,4 +1,5 @@
-// The sales documents' back-end: the cashier's orders, their lines, and the refund by order.
+// The document screens' back-end: the cashier's orders, their lines, and the refund by order;
+// the cashier's refunds and their lines.
 // The refund is committed first; only then does its upload start, in the background.
 import { Result } from '#src/base/common/result';
 import { syncBackOrder } from '#src/link/main/upload/syncBackOrder';
@@ -7,6 +8,7 @@ import { isOnline as machineIsOnline } from '#src/platform/main/net/network';
 import type { Request } from '#src/platform/main/net/request';
 import { log } from '#src/platform/main/log/log';
 import { REFUND_FAILED, type RefundDone, type RefundsService } from '../common/refundsService';
+import { backOrderLines, listBackOrders } from './backOrderQueries';
 import { listOrders, orderLines } from './orderQueries';
 import { RefundRefused, writeRefund } from './refundByOrder';
 
@@ -55,6 +57,12 @@ export function createRefundsService(ctx: Pick<ClientContext, 'settings' | 'debu
     refund(orderSn, lines) {
       // Written synchronously: a second press reaches the order already marked refunded.
       return Promise.resolve(refundNow(orderSn, lines));
+    },
+    backOrders(where) {
+      return Promise.resolve(Result.success('', listBackOrders(ctx.db, ctx.common.getUserInfo('userId'), where)));
+    },
+    backOrderLines(backId) {
+      return Promise.resolve(Result.success('', backOrderLines(ctx.db, ctx.common.getUserInfo('userId'), Number(backId))));
     },
     async idle() {
       while (uploads.size > 0) await Promise.all([...uploads]);
