@@ -18,6 +18,7 @@ import { goodsAt } from '../sandbox/shop/goods';
 import { MILLION, createGoodsHome } from './goodsLookup';
 import { ownChild } from './children';
 import { budgetLine } from './report';
+import { BUILT_CLIENT } from '../test/harness/builtClient';
 
 const CHILD_FLAG = '--goods-memory-child';
 const BUDGET = 1.3;
@@ -112,12 +113,8 @@ async function lookUpThroughRpc(address: string): Promise<void> {
 
 /** The real client, started without a window on that data folder, looked up through its RPC, once it has settled. */
 async function clientProcess(home: string): Promise<Figures> {
-  const entry = fileURLToPath(new URL('../src/app/main/index.ts', import.meta.url));
   const child = ownChild(
-    fork(entry, ['--home', home, '--no-window', '--port', '0'], {
-      execArgv: process.execArgv,
-      stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
-    }),
+    fork(BUILT_CLIENT, ['--home', home, '--no-window', '--port', '0'], { execArgv: [], stdio: ['ignore', 'pipe', 'inherit', 'ipc'] }),
   );
   try {
     const address = await waitForAddress(child);

@@ -76,14 +76,11 @@ async function main(): Promise<void> {
 
   const window = demoWindowChoice(rest, process.env, process.platform);
   if (window.note) console.log(`${window.note}\n`);
-  const client = spawn(
-    join(REPO, 'node_modules', '.bin', 'tsx'),
-    [join(REPO, 'src', 'app', 'main', 'index.ts'), '--home', home, ...window.args],
-    {
-      cwd: REPO,
-      stdio: 'inherit',
-    },
-  );
+  // The built client (npm run demo builds it first), as the counter runs it.
+  const client = spawn(process.execPath, [join(REPO, 'dist', 'main', 'index.js'), '--home', home, ...window.args], {
+    cwd: REPO,
+    stdio: 'inherit',
+  });
   let stopping = false;
   const clientEnded = new Promise<void>((resolve) => client.once('exit', () => resolve()));
   const stop = (code: number) => {

@@ -1,5 +1,6 @@
 // Makes a fresh checkout runnable: installs what is missing, then builds the window's page
-// when its sources are newer than the build. Plain Node on purpose: it runs before npm ci.
+// (dist/ui) and the client process (dist/main) when a source is newer than the build.
+// Plain Node on purpose: it runs before npm ci.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -7,17 +8,18 @@ import { join } from 'node:path';
 const root = new URL('..', import.meta.url).pathname;
 const forTests = process.argv.includes('--for-tests');
 const systemOnly = process.argv.includes('--system-only');
+// The tests' own set-up: they run under vitest from node_modules, which must not be reinstalled under them.
+const buildOnly = process.argv.includes('--build-only');
 const run = (cmd, args) =>
   execFileSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
 
-function newestIn(dir) {
-  let newest = 0;
-  if (!existsSync(dir)) return newest;
-  for (const name of readdirSync(dir)) {
-    const full = join(dir, name);
-    const st = statSync(full);
-    newest = Math.max(newest, st.isDirectory() ? newestIn(full) : st.mtimeMs);
-  }
+/** The newest change under `path`; a folder counts too, since removing a file changes only its folder. */
+function newestIn(path) {
+  if (!existsSync(path)) return 0;
+  const st = statSync(path);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let newest = st.mtimeMs;
+  for (const name of readdirSync(path)) newest = Math.max(newest, newestIn(join(path, name)));
   return newest;
 }
 
@@ -50,14 +52,28 @@ function ensureNodeModules() {
   run('npm', ['ci', '--no-audit', '--no-fund']);
 }
 
-function ensureUiBuilt() {
-  const built = join(root, 'dist/ui/index.html');
-  const sources = newestIn(join(root, 'src'));
-  if (existsSync(built) && statSync(built).mtimeMs >= sources) return;
-  run(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn']);
+/** Each build: a file it writes (missing after a failed build, which empties the folder first), and its config. */
+const BUILDS = [
+  { built: 'dist/ui/index.html', config: 'vite.config.ts' },
+  { built: 'dist/main/index.js', config: 'vite.main.config.ts' },
+];
+/** What every build is made of besides its config: our sources, the build's own plugins, the packages. */
+const INPUTS = ['src', 'scripts/build', 'package-lock.json'];
+
+function ensureBuilt() {
+  const sources = Math.max(...INPUTS.map((input) => newestIn(join(root, input))));
+  for (const { built, config } of BUILDS) {
+    const output = join(root, built);
+    if (existsSync(output) && statSync(output).mtimeMs >= Math.max(sources, newestIn(join(root, config)))) continue;
+    run(join(root, 'node_modules/.bin/vite'), ['build', '--config', config, '--logLevel', 'warn']);
+  }
 }
 
+if (buildOnly) {
+  ensureBuilt();
+  process.exit(0);
+}
 ensureSystemPackages();
 if (systemOnly) process.exit(0);
 ensureNodeModules();
-if (!forTests) ensureUiBuilt();
+if (!forTests) ensureBuilt();

@@ -6,7 +6,7 @@ import { focusedName, openSaleCounter, type SaleCounter } from './saleCounter';
 
 let counter: SaleCounter;
 
-/** The whole process group: tsx runs the client in a child of its own. A client already gone is left alone. */
+/** The client's whole process group (it is started detached, as its own group). A client already gone is left alone. */
 function signalClient(signal: NodeJS.Signals): void {
   try {
     process.kill(-counter.client.process.pid!, signal);

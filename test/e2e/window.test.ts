@@ -9,6 +9,7 @@ import { WebSocket } from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserPids, listeningPorts } from '../harness/listeningPorts';
 import { startClientOnScreen, startWindowedClient, until, windowCommand, windowRunnable, type TestDevtools } from '../harness/xvfbWindow';
+import { BUILT_CLIENT } from '../harness/builtClient';
 
 const ROOT = resolve(__dirname, '../..');
 
@@ -78,7 +79,7 @@ describe.skipIf(!windowRunnable)('the window under Xvfb', () => {
   it('brings the minimised window back for a second start, which quits', async () => {
     await command('minimize');
     await stateBecomes('minimized');
-    const second = spawnSync('npx', ['tsx', 'src/app/main/index.ts', '--home', home, '--no-window'], {
+    const second = spawnSync(process.execPath, [BUILT_CLIENT, '--home', home, '--no-window'], {
       cwd: ROOT,
       encoding: 'utf8',
       timeout: 30000,

@@ -8,9 +8,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { PAGE_BEHAVIOUR_ARGS } from '#src/platform/main/window/browserArgs';
+import { BUILT_CLIENT } from './builtClient';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
 const START_TIMEOUT_MS = 30_000;
 const STOP_TIMEOUT_MS = 5_000;
 const STDERR_KEPT = 8_000;
@@ -39,7 +39,7 @@ function exited(child: ChildProcess): Promise<void> {
   return new Promise((done) => child.once('exit', () => done()));
 }
 
-/** tsx runs the client in a child of its own: signal the whole group, or that child outlives a kill. */
+/** The whole group: whatever the client started (a printer job, say) ends with it. */
 function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
   try {
     process.kill(-child.pid!, signal);
@@ -85,8 +85,8 @@ function firstLine(child: ChildProcess, stderr: () => string, timeoutMs: number)
 export async function startClient(options: StartOptions = {}): Promise<RunningClient> {
   const ownHome = options.home === undefined;
   const home = options.home ?? mkdtempSync(join(tmpdir(), 'cashier-home-'));
-  const args = [join(ROOT, 'src', 'app', 'main', 'index.ts'), '--no-window', '--home', home, '--port', '0', ...(options.args ?? [])];
-  const child = spawn(TSX, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+  const args = [BUILT_CLIENT, '--no-window', '--home', home, '--port', '0', ...(options.args ?? [])];
+  const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
   let errText = '';
   child.stderr?.on('data', (chunk: Buffer) => {
     errText = (errText + chunk.toString('utf8')).slice(-STDERR_KEPT);

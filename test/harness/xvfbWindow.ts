@@ -97,7 +97,7 @@ async function devtools(profile: string): Promise<TestDevtools> {
 /** Starts the client with `--home` and `args` on a screen of 1280 x 1024; resolves on its address. */
 export async function startClientOnScreen(home: string, args: string[] = []): Promise<StartedClient> {
   const quoted = [home, ...args].map((a) => `'${a.replace(/'/g, `'\\''`)}'`);
-  const run = `openbox --sm-disable >/dev/null 2>&1 & sleep 0.5; exec npx tsx src/app/main/index.ts --home ${quoted.join(' ')}`;
+  const run = `openbox --sm-disable >/dev/null 2>&1 & sleep 0.5; exec node dist/main/index.js --home ${quoted.join(' ')}`;
   const child = spawn('xvfb-run', ['-a', '-s', '-screen 0 1280x1024x24', 'sh', '-c', run], {
     cwd: ROOT,
     detached: true,

@@ -7,7 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { lockAddress } from '#src/platform/main/singleInstance';
 
 const ROOT = resolve(__dirname, '../../..');
-const ENTRY = ['--import', 'tsx', 'src/app/main/index.ts'];
+/** The client as the counter runs it; the integration set builds it before it starts. */
+const ENTRY = [join(ROOT, 'dist', 'main', 'index.js')];
 let folder: string;
 
 function runOnce(args: string[]) {

@@ -1,6 +1,7 @@
 // The start arguments of the client. The installer starts us with its event names first;
 // those runs must end at once, before anything is opened or locked.
-import { dirname, resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export interface CliOptions {
@@ -21,9 +22,16 @@ const INSTALLER_EVENTS = new Set(['--squirrel-install', '--squirrel-uninstall', 
 const VALUE_FLAGS = new Set(['--home', '--settings', '--port']);
 const SWITCHES = new Set(['--no-window', '--debug']);
 
-/** The application folder: the one holding package.json and dist/. */
+/**
+ * The application folder: the one holding package.json and dist/. This module runs from
+ * src/ under the tests and from dist/main when built, so the folder is found, not counted.
+ */
 export function appFolder(): string {
-  return resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
+  const here = dirname(fileURLToPath(import.meta.url));
+  for (let folder = here; ; folder = dirname(folder)) {
+    if (existsSync(join(folder, 'package.json'))) return folder;
+    if (dirname(folder) === folder) throw new Error(`no package.json above ${here}`);
+  }
 }
 
 /** The data folder defaults to the one above the application folder. */
