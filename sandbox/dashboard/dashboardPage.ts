@@ -5,6 +5,7 @@ import { LAMPS, type LampName } from '../display/customerDisplayDecoder';
 import { escapeHtml } from './escapeHtml';
 import { PUSH_PAGE_PATH } from './pushPage';
 import { shiftTable, type ShiftCashier } from './shiftTable';
+import { stockPanel, type StockGoods } from './stockTables';
 
 export interface RelayedMessage {
   at: number;
@@ -30,6 +31,9 @@ export interface DashboardSources {
   /** The shop's members (also naming the one an order names by id) and online orders as the mall holds them now. */
   members?: readonly MemberPanelRow[];
   onlineOrders?: readonly OnlineOrderPanelRow[];
+  /** Purchase, loss and count documents as accepted, and the shop's goods with the mall's stock. */
+  stockDocuments?: readonly Record<string, unknown>[];
+  goods?: readonly StockGoods[];
 }
 
 export interface MemberPanelRow {
@@ -220,6 +224,7 @@ ${table(
   backs,
 )}
 ${table('收到的交接班记录', sameNamed(shifts.columns), shifts.rows)}
+${stockPanel(s.stockDocuments ?? [], s.goods ?? [], time)}
 ${table('在线订单', sameNamed(['订单号', '状态', '收货人', '电话', '支付方式', '金额', '指派门店']), onlineOrders)}
 ${table('会员', sameNamed(['编号', '姓名', '手机', '卡号', '折扣', '状态']), members)}
 ${table(

@@ -8,7 +8,7 @@ export interface Received {
   orders: Record<string, unknown>[];
   backOrders: Record<string, unknown>[];
   shiftLogs: Record<string, unknown>[];
-  /** Purchase and loss documents as accepted, each once, with its `kind`. */
+  /** Purchase, loss and count documents as accepted, each once, with its `kind`. */
   stockDocuments: Record<string, unknown>[];
 }
 

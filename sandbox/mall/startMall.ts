@@ -195,6 +195,7 @@ export async function startMall(opts: MallOptions = {}): Promise<MallHandle> {
         display: opts.display?.(),
         members: shop.members,
         onlineOrders: shop.onlineOrders,
+        goods: shop.goods,
       };
       return sendPage(res, 200, dashboardPage({ ...sources, canPush: opts.relay !== undefined }));
     }

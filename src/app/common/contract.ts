@@ -12,6 +12,7 @@ import type { OnlineOrdersService } from '#src/features/onlineOrders/common/onli
 import type { RefundsService } from '#src/features/refunds/common/refundsService';
 import type { GoodsService, ShopSiteService } from '#src/features/sale/common/goodsService';
 import type { StockService } from '#src/features/stock/common/stockService';
+import type { StockCountService } from '#src/features/stock/common/stockCountService';
 import type { CustomerDisplayService } from '#src/devices/common/customerDisplayService';
 import type { PlatformServices } from '#src/platform/common/rpc/platformServices';
 import type { ServiceArgs } from '#src/platform/common/rpc/methodArgs';
@@ -26,6 +27,7 @@ import { GOODS_ARGS, SHOP_SITE_ARGS } from '#src/features/sale/common/goodsArgs'
 import { ONLINE_ORDERS_ARGS } from '#src/features/onlineOrders/common/onlineOrdersArgs';
 import { PREFERENCES_ARGS } from '#src/features/preferences/common/preferencesArgs';
 import { STOCK_ARGS } from '#src/features/stock/common/stockArgs';
+import { STOCK_COUNT_ARGS } from '#src/features/stock/common/stockCountArgs';
 import { REFUNDS_ARGS } from '#src/features/refunds/common/refundsArgs';
 
 export interface ClientServices extends PlatformServices {
@@ -41,6 +43,7 @@ export interface ClientServices extends PlatformServices {
   Handover: HandoverService;
   Preferences: PreferencesService;
   Stock: StockService;
+  StockCount: StockCountService;
   Refunds: RefundsService;
 }
 
@@ -57,6 +60,7 @@ export const CLIENT_ARGS: ServiceArgs<ClientServices> = {
   OnlineOrders: ONLINE_ORDERS_ARGS,
   Preferences: PREFERENCES_ARGS,
   Stock: STOCK_ARGS,
+  StockCount: STOCK_COUNT_ARGS,
   Refunds: REFUNDS_ARGS,
   Goods: GOODS_ARGS,
   ShopSite: SHOP_SITE_ARGS,

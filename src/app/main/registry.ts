@@ -9,6 +9,7 @@ import type { MemberProfilesService } from '#src/features/members/common/memberP
 import type { OnlineOrdersService } from '#src/features/onlineOrders/common/onlineOrdersService';
 import type { PreferencesService } from '#src/features/preferences/common/preferencesService';
 import type { StockService } from '#src/features/stock/common/stockService';
+import type { StockCountService } from '#src/features/stock/common/stockCountService';
 import type { RefundsService } from '#src/features/refunds/common/refundsService';
 import { CLIENT_ARGS } from '../common/contract';
 import type { ClientServices } from '../common/contract';
@@ -29,6 +30,7 @@ import { createPreferencesService } from '#src/features/preferences/main/prefere
 import { createRefundsService } from '#src/features/refunds/main/refunds';
 import { createOnlineOrdersService } from '#src/features/onlineOrders/main/onlineOrders';
 import { createStockService } from '#src/features/stock/main/stockService';
+import { createStockCountService } from '#src/features/stock/main/stockCount';
 import type { WindowController } from '#src/platform/main/window/windowController';
 import { createServerLink, type ServerLink } from '#src/link/main/serverLink';
 import { show_online } from '#src/link/main/push/showOnline';
@@ -121,6 +123,7 @@ export function createClientServices(
       CLIENT_ARGS.Preferences,
     ),
     Stock: contractOf<StockService>(createStockService(ctx, { request: link.request }), CLIENT_ARGS.Stock),
+    StockCount: contractOf<StockCountService>(createStockCountService(ctx, { request: link.request }), CLIENT_ARGS.StockCount),
     Refunds: contractOf<RefundsService>(createRefundsService(ctx, { request: link.request }), CLIENT_ARGS.Refunds),
   };
   return checkedServices(services, CLIENT_ARGS);

@@ -15,20 +15,29 @@ export interface StockDocumentLine {
 
 export type StockDocument = Record<string, unknown> & { goods: StockDocumentLine[] };
 
-export interface StockKindRules {
-  numberKey: 'stock_sn' | 'loss_sn';
-  timeKey: 'stock_time' | 'loss_time';
-  totalKey: 'stock_num' | 'loss_num';
+/** What a stock document of the mall (purchase, loss, count) is called and what its answer does locally. */
+export interface DocumentRules {
+  numberKey: string;
+  timeKey: string;
   /** The kind digit that ends the document number. */
-  suffix: '1' | '5';
+  suffix: string;
   url: string;
-  logType: 9 | 10;
+  logType: number;
   logText: string;
   saved: string;
   /** The document as the cashier calls it. */
   documentName: string;
-  /** +1 raises the local stock by the answer, -1 lowers it. */
-  direction: 1 | -1;
+  /**
+   * What each entry of the answer does to the local stock: raised or lowered by its
+   * `goods_number`, or set to its `after_check_count`.
+   */
+  stockUpdate: 'raise' | 'lower' | 'set';
+}
+
+export interface StockKindRules extends DocumentRules {
+  numberKey: 'stock_sn' | 'loss_sn';
+  timeKey: 'stock_time' | 'loss_time';
+  totalKey: 'stock_num' | 'loss_num';
 }
 
 export const STOCK_KINDS: Readonly<Record<StockKind, StockKindRules>> = {
@@ -42,7 +51,7 @@ export const STOCK_KINDS: Readonly<Record<StockKind, StockKindRules>> = {
     logText: '部分商品进货',
     saved: '商品进货保存成功！',
     documentName: '进货单',
-    direction: 1,
+    stockUpdate: 'raise',
   },
   loss: {
     numberKey: 'loss_sn',
@@ -54,7 +63,7 @@ export const STOCK_KINDS: Readonly<Record<StockKind, StockKindRules>> = {
     logText: '部分商品报损',
     saved: '商品报损保存成功！',
     documentName: '报损单',
-    direction: -1,
+    stockUpdate: 'lower',
   },
 };
 

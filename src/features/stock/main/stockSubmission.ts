@@ -1,6 +1,7 @@
-// Submitting a purchase or loss list. One document is on its way per screen at a time, and an
-// unchanged list sent again after a refusal or a lost answer goes under the number it had: the
-// mall takes a document once by its number, so a retry never moves the stock twice.
+// Submitting a stock document (purchase, loss, count). One document is on its way per screen
+// at a time, and an unchanged document sent again after a refusal or a lost answer goes under
+// the number it had: the mall takes a document once by its number, so a retry never moves the
+// stock twice.
 import { Result, type ResultEnvelope } from '#src/base/common/result';
 import { errorMessage } from '#src/base/common/errorMessage';
 import type { ClientContext } from '#src/platform/main/context';
@@ -8,7 +9,7 @@ import { isMallSuccess, mallMessage } from '#src/platform/main/net/mallAnswer';
 import type { Request } from '#src/platform/main/net/request';
 import { log } from '#src/platform/main/log/log';
 import type { StockKind, StockLine } from '../common/stockLine';
-import { STOCK_KINDS, stockDocument, type StockDocument } from '../common/stockDocument';
+import { STOCK_KINDS, stockDocument, type DocumentHeader, type DocumentRules } from '../common/stockDocument';
 import type { StockPayment, StockSubmitted } from '../common/stockService';
 import { applyStockAnswer } from './applyStockAnswer';
 
@@ -21,39 +22,43 @@ export interface StockSubmitDeps {
   now: () => number;
 }
 
+/** A document as it travels: its keys are the mall's. */
+type MallDocument = Record<string, unknown>;
+
 interface Pending {
   /** The document's content without its number and time: what "unchanged" means. */
   content: string;
-  document: StockDocument;
+  document: MallDocument;
 }
 
-function contentOf(kind: StockKind, doc: StockDocument): string {
-  const rules = STOCK_KINDS[kind];
+function contentOf(rules: DocumentRules, doc: MallDocument): string {
   const { [rules.numberKey]: _sn, [rules.timeKey]: _time, ...content } = doc;
   return JSON.stringify(content);
 }
 
-export function createStockSubmission(deps: StockSubmitDeps, kind: StockKind) {
-  const rules = STOCK_KINDS[kind];
+/** Builds a document from the header the submission gives it (number, shop, cashier, time). */
+export type DocumentBuilder = (header: DocumentHeader) => MallDocument;
+
+export function createDocumentSubmission(deps: StockSubmitDeps, rules: DocumentRules) {
   let pending: Pending | null = null;
   let inFlight: Promise<ResultEnvelope<StockSubmitted>> | null = null;
 
-  function documentFor(lines: StockLine[], payment?: StockPayment): StockDocument {
+  function documentFor(build: DocumentBuilder): MallDocument {
     const header = {
       sn: '',
       shopId: deps.ctx.common.getConfig('shopId'),
       cashId: deps.ctx.common.getUserInfo('userId'),
       time: deps.now(),
     };
-    const fresh = stockDocument(kind, lines, header, payment);
-    const content = contentOf(kind, fresh);
+    const fresh = build(header);
+    const content = contentOf(rules, fresh);
     if (pending?.content === content) return pending.document;
     fresh[rules.numberKey] = deps.ctx.common.getOrderSn(rules.suffix);
     pending = { content, document: fresh };
     return fresh;
   }
 
-  async function send(doc: StockDocument): Promise<ResultEnvelope<StockSubmitted>> {
+  async function send(doc: MallDocument): Promise<ResultEnvelope<StockSubmitted>> {
     const json = JSON.stringify(doc);
     const answer = await deps.request.post({ url: rules.url, data: { data: json } });
     if (!isMallSuccess(answer)) return Result.error(mallMessage(answer));
@@ -70,12 +75,19 @@ export function createStockSubmission(deps: StockSubmitDeps, kind: StockKind) {
   }
 
   return {
-    submit(lines: StockLine[], payment?: StockPayment): Promise<ResultEnvelope<StockSubmitted>> {
+    submit(build: DocumentBuilder): Promise<ResultEnvelope<StockSubmitted>> {
       if (inFlight) return inFlight;
-      inFlight = send(documentFor(lines, payment)).finally(() => {
+      inFlight = send(documentFor(build)).finally(() => {
         inFlight = null;
       });
       return inFlight;
     },
+  };
+}
+
+export function createStockSubmission(deps: StockSubmitDeps, kind: StockKind) {
+  const submission = createDocumentSubmission(deps, STOCK_KINDS[kind]);
+  return {
+    submit: (lines: StockLine[], payment?: StockPayment) => submission.submit((header) => stockDocument(kind, lines, header, payment)),
   };
 }
