@@ -1,6 +1,6 @@
-// Purchase receiving and loss reports in Chromium against the real client and the sandbox,
-// from the keyboard: F7 with a paid amount that keeps its cents, and F9 refusing a typed
-// loss above the stock.
+// Purchase receiving, loss reports and the stock count in Chromium against the real client and
+// the sandbox, from the keyboard: F7 with a paid amount that keeps its cents, F9 refusing a
+// typed loss above the stock, and F8 counting one goods scanned three times as 3.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { GoodsRow } from '../../sandbox/shop/goods';
@@ -88,5 +88,37 @@ describe('stock documents from the keyboard', () => {
     await cell.fill('7');
     await cell.press('Enter');
     await expect.poll(() => screen('goods_loss').locator('[data-field="number"] b').textContent()).toBe('7');
+  });
+
+  it('F8: one goods scanned three times counts 3, and the document the mall takes is the screen', async () => {
+    const { page, sandbox } = counter;
+    const count = screen('goods_inventory');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => screen('goods_loss').isVisible()).toBe(false);
+    await openScreen(page, 'F8', 'goods_inventory');
+    await page.keyboard.press('Control+o');
+    await expect.poll(() => count.getAttribute('data-mode')).toBe('1');
+    await scan(page, 3);
+    const row = count.locator('tr.data-grid-row.selected');
+    await expect.poll(() => row.locator('td[data-col="check_number"]').textContent()).toBe('3');
+    const shown = await row.locator('td').allTextContents();
+    expect(await count.locator('[data-tab="counted"] .count-tab-number').textContent()).toBe('1');
+    await page.keyboard.press('Space');
+    await expect.poll(() => focusedName(page)).toBe('remark');
+    await page.keyboard.type('年终盘点');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => count.isVisible(), { timeout: 20_000 }).toBe(false);
+    const counts = sandbox.mall.received.stockDocuments.filter((d) => d.kind === 'count');
+    expect(counts).toHaveLength(1);
+    const [barcode, name, cost, price, stock, difference, counted] = shown;
+    expect(counts[0]).toMatchObject({
+      remark: '年终盘点',
+      check_goods_num: 1,
+      goods: [{ sku_id: item.sku_id, goods_name: name, after_check_count: Number(counted), before_check_count: Number(stock) }],
+    });
+    expect([barcode, Number(cost), Number(price), Number(difference)]).toEqual([item.sku_barcode, 100, 150, 3 - Number(stock)]);
+    expect(item.goods_number).toBe(3);
+    expect(counter.userLogs(5)).toHaveLength(1);
   });
 });

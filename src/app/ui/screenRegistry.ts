@@ -13,6 +13,7 @@ import { OrderListScreen } from '#src/features/refunds/ui/OrderListScreen';
 import { BackOrderListScreen } from '#src/features/refunds/ui/BackOrderListScreen';
 import { OnlineOrderScreen } from '#src/features/onlineOrders/ui/OnlineOrderScreen';
 import { GoodsLossScreen, GoodsPurchaseScreen } from '#src/features/stock/ui/StockScreen';
+import { GoodsInventoryScreen } from '#src/features/stock/ui/CountScreen';
 
 export interface ScreenEntry {
   title: string;
@@ -29,7 +30,7 @@ export const screenRegistry: Readonly<Record<string, ScreenEntry>> = {
   back_order_list: { title: '退款单据', component: BackOrderListScreen, waitsForReady: true },
   goods_return: { title: '退款模式' },
   goods_purchase: { title: '商品进货入库', component: GoodsPurchaseScreen },
-  goods_inventory: { title: '盘点模式' },
+  goods_inventory: { title: '盘点模式', component: GoodsInventoryScreen },
   goods_loss: { title: '商品报损', component: GoodsLossScreen },
   user_change: { title: '交接班', component: UserChangeScreen, waitsForReady: true },
   user_add: { title: '添加会员', component: UserAddScreen },

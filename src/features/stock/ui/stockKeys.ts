@@ -6,11 +6,13 @@ import { Layer } from '#src/platform/ui/layer/Layer';
 import { layerStore, topDialog } from '#src/platform/ui/layer/layerStore';
 import type { StockScreenLogic } from './stockScreenLogic';
 
-function dialogOpen(): boolean {
+/** A dialog with buttons is open: it takes Enter and Esc. */
+export function dialogOpen(): boolean {
   return layerStore.get().dialogs.some((d) => d.kind !== 'divNoBtn');
 }
 
-function inCell(event: KeyboardEvent): boolean {
+/** The key went to an open cell of a grid. */
+export function inCell(event: KeyboardEvent): boolean {
   return event.target instanceof HTMLElement && event.target.classList.contains('data-grid-input');
 }
 

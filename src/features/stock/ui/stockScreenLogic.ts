@@ -49,17 +49,22 @@ export function createStockScreen(kind: StockKind, name: string) {
   }
 
   function openChoice(found: FoundGoods[], typed: string): void {
-    choice = openGoodsChoice(found.map(choiceRow), kind === 'purchase' ? typed : '', {
-      search: async (text) => {
-        const again = await services.Stock.find(kind, text);
-        return again.data === '' ? [] : again.data.map(choiceRow);
+    choice = openGoodsChoice(
+      found.map(choiceRow),
+      kind === 'purchase' ? typed : '',
+      {
+        search: async (text) => {
+          const again = await services.Stock.find(kind, text);
+          return again.data === '' ? [] : again.data.map(choiceRow);
+        },
+        pick: (goods) => place(goods),
+        closed: () => {
+          choice = null;
+          grid.focus();
+        },
       },
-      pick: (goods) => place(goods),
-      closed: () => {
-        choice = null;
-        grid.focus();
-      },
-    });
+      { title: '选择商品', size: [570, 512] },
+    );
     const first = choice.grid.getDataIDs()[0];
     if (kind === 'loss' && first !== undefined) choice.grid.select(first);
   }

@@ -42,6 +42,14 @@ export interface GoodsChoiceDeps<G extends ChoiceGoods> {
   closed(): void;
 }
 
+/** The dialog's title and size: each screen's own. */
+export interface GoodsChoiceLook {
+  title: string;
+  size: [number, number];
+}
+
+const SALE_LOOK: GoodsChoiceLook = { title: '选择商品', size: [720, 460] };
+
 export interface GoodsChoiceDialog<G extends ChoiceGoods> {
   grid: DataGrid<ChoiceRow<G>>;
   close(): void;
@@ -111,7 +119,12 @@ function runSearch<G extends ChoiceGoods>({ grid, count, lastSearch, deps }: Sea
     .catch((err: unknown) => Layer.error(errorMessage(err)));
 }
 
-export function openGoodsChoice<G extends ChoiceGoods>(goods: G[], typed: string, deps: GoodsChoiceDeps<G>): GoodsChoiceDialog<G> {
+export function openGoodsChoice<G extends ChoiceGoods>(
+  goods: G[],
+  typed: string,
+  deps: GoodsChoiceDeps<G>,
+  look: GoodsChoiceLook = SALE_LOOK,
+): GoodsChoiceDialog<G> {
   const field: { current: HTMLInputElement | null } = { current: null };
   let choice: G | null = null;
   let handle = 0;
@@ -149,8 +162,8 @@ export function openGoodsChoice<G extends ChoiceGoods>(goods: G[], typed: string
 
   handle = Layer.div(
     () => <ChoiceContent search={search} field={field} />,
-    '选择商品',
-    [720, 460],
+    look.title,
+    look.size,
     () => {
       // Enter in the search field with new text searches; otherwise it adds the choice.
       const input = field.current;
