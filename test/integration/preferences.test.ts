@@ -6,7 +6,11 @@ import { createSerialPort } from '#src/devices/main/customerDisplay/serialPort';
 import { createPreferencesService } from '#src/features/preferences/main/preferences';
 import type { PreferencesService } from '#src/features/preferences/common/preferencesService';
 import type { GeneralPreferences } from '#src/features/preferences/common/generalPreferences';
+import { join } from 'node:path';
 import { createRequest } from '#src/platform/main/net/request';
+import { createResetStore } from '#src/platform/main/store/resetStore';
+import { createServerLink } from '#src/link/main/serverLink';
+import { createUnbinding } from '#src/features/preferences/main/unbinding';
 import { openCounter, tableRows, type Counter } from './counterFixture';
 
 let mall: MallHandle;
@@ -27,7 +31,10 @@ afterEach(() => counter.close());
 
 function service(online = true): PreferencesService {
   const { ctx } = counter;
-  return createPreferencesService(ctx, { request: createRequest(ctx), display: createSerialPort(ctx), isOnline: () => online });
+  const whole = { ...ctx, store: createResetStore(join(counter.home, 'store.json')) };
+  const isOnline = () => online;
+  const unbinding = createUnbinding(whole, { link: createServerLink(whole), isOnline });
+  return createPreferencesService(ctx, { request: createRequest(ctx), display: createSerialPort(ctx), isOnline, unbinding });
 }
 
 async function opened(prefs: PreferencesService): Promise<GeneralPreferences> {

@@ -27,6 +27,7 @@ import { createHeldOrdersService } from '#src/features/heldOrders/main/heldOrder
 import { createMembersService } from '#src/features/members/main/membersService';
 import { createMemberProfilesService } from '#src/features/members/main/memberProfiles';
 import { createPreferencesService } from '#src/features/preferences/main/preferences';
+import { createUnbinding } from '#src/features/preferences/main/unbinding';
 import { createRefundsService } from '#src/features/refunds/main/refunds';
 import { createOnlineOrdersService } from '#src/features/onlineOrders/main/onlineOrders';
 import { createStockService } from '#src/features/stock/main/stockService';
@@ -119,7 +120,12 @@ export function createClientServices(
       CLIENT_ARGS.Handover,
     ),
     Preferences: contractOf<PreferencesService>(
-      createPreferencesService(ctx, { request: link.request, display: devices.display, isOnline }),
+      createPreferencesService(ctx, {
+        request: link.request,
+        display: devices.display,
+        isOnline,
+        unbinding: createUnbinding(ctx, { link, isOnline }),
+      }),
       CLIENT_ARGS.Preferences,
     ),
     Stock: contractOf<StockService>(createStockService(ctx, { request: link.request }), CLIENT_ARGS.Stock),

@@ -3,13 +3,31 @@
 import type { ClientContext } from '#src/platform/main/context';
 import { createRequest, type Request } from '#src/platform/main/net/request';
 import { createPushChannel, type PushChannel } from './push/pushChannel';
+import { gatedRequest } from './requestGate';
 
 export interface ServerLink {
   request: Request;
   push: PushChannel;
+  /**
+   * Ends everything the link does for the shop: the push channel with its reconnection and
+   * the syncs it started, and every request (those in flight answer as failed at once).
+   * Settles once the push channel is closed; until `resume` no request leaves.
+   */
+  stop(): Promise<void>;
+  /** Lets requests leave again; the push channel opens again only when a screen asks for it. */
+  resume(): void;
 }
 
 export function createServerLink(ctx: ClientContext): ServerLink {
-  const request = createRequest(ctx);
-  return { request, push: createPushChannel(ctx, { request }) };
+  const { request, gate } = gatedRequest(createRequest(ctx));
+  const push = createPushChannel(ctx, { request });
+  return {
+    request,
+    push,
+    async stop() {
+      gate.close();
+      await push.stop();
+    },
+    resume: () => gate.open(),
+  };
 }

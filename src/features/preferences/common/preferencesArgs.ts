@@ -12,4 +12,6 @@ export const PREFERENCES_ARGS: MethodArgs<PreferencesService> = {
   saveGeneral: v.tuple([rowOf<GeneralPreferences>()]),
   shortcuts: NO_ARGS,
   setShortcut: v.tuple([TEXT, TEXT]),
+  unsentWork: NO_ARGS,
+  unbind: v.tuple([v.pipe(v.number(), v.integer(), v.minValue(0))]),
 };

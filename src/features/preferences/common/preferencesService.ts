@@ -3,6 +3,7 @@ import type { ResultEnvelope } from '#src/base/common/result';
 import type { ShortcutKey } from '#src/platform/common/keys/shortcutKeys';
 import type { GeneralPreferences, PortOption } from './generalPreferences';
 import type { ShortcutRow } from './shortcutRules';
+import type { UnsentWork } from './unbinding';
 
 export const SAVED = '设置成功';
 export const GENERAL_NOT_SAVED = '设置失败，设置未保存，请重试';
@@ -33,4 +34,11 @@ export interface PreferencesService {
   shortcuts(): Promise<ResultEnvelope<ShortcutRow[]>>;
   /** Gives the rows as stored afterwards, so a refused pick shows the row's key again. */
   setShortcut(code: string, key: string): Promise<ResultEnvelope<ShortcutRow[]>>;
+  /** Before "注销账号" asks: online, what is unsent is sent first; gives what still is. */
+  unsentWork(): Promise<ResultEnvelope<UnsentWork>>;
+  /**
+   * Unbinds the counter, keeping the database as a checked copy (its file name in the answer).
+   * `toldUnsent`: how many unsent documents the cashier agreed to leave; more refuses.
+   */
+  unbind(toldUnsent: number): Promise<ResultEnvelope<{ copy: string }>>;
 }

@@ -15,6 +15,7 @@ import { GENERAL_CODES, generalFromStored, generalWrites, portOptions, type Gene
 import { GENERAL_NOT_SAVED, NETWORK_FAILURE, SAVED, type PreferencesService, type ShopInfo } from '../common/preferencesService';
 import { checkShortcutPick, SHORTCUT_SAVE_FAILED, type ShortcutRow } from '../common/shortcutRules';
 import { withNewPorts } from './portChoice';
+import type { Unbinding } from './unbinding';
 
 export const SHOP_INFO_PATH = '/cash/shop/get-shop-info';
 const PORT_ROW = { code: 'customerCom', parent_code: 'sys-config', name: '客显地址', value: '0' };
@@ -23,6 +24,8 @@ export interface PreferencesDeps {
   request: Pick<Request, 'post'>;
   display: Pick<SerialPort, 'list' | 'close'>;
   isOnline: () => boolean;
+  /** "注销账号": built beside the service, since it reaches the whole client. */
+  unbinding: Unbinding;
 }
 
 type PreferencesContext = Pick<ClientContext, 'db' | 'common'>;
@@ -137,5 +140,8 @@ export function createPreferencesService(ctx: PreferencesContext, deps: Preferen
       const after = shortcutRows(ctx);
       return Promise.resolve(changed > 0 ? Result.success(SAVED, after) : Result.error(SHORTCUT_SAVE_FAILED, after));
     },
+
+    unsentWork: () => deps.unbinding.unsentWork(),
+    unbind: (toldUnsent) => deps.unbinding.unbind(toldUnsent),
   };
 }

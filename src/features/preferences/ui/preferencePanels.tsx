@@ -5,6 +5,7 @@ import type { ShortcutKey } from '#src/platform/common/keys/shortcutKeys';
 import type { ShortcutRow } from '../common/shortcutRules';
 import { useExternalStore } from '#src/platform/ui/screens/externalStore';
 import { PAPER_58MM, PAPER_80MM, type PaperWidth } from '../common/generalPreferences';
+import { UNBIND_BUTTON } from '../common/unbinding';
 import { TEST_LAMPS, TEST_AMOUNT, type PreferencesFlow } from './preferencesFlow';
 
 function Row({ label, field, children }: { label: string; field?: string; children: ReactNode }) {
@@ -170,6 +171,10 @@ export function AccountPanel({ flow }: { flow: PreferencesFlow }) {
       <Row label="本地IP：" field="localIp">
         {opening.account.localIp}
       </Row>
+      {/* Tab and Space reach it; Enter never does, so a stray Enter cannot unbind a working counter. */}
+      <button type="button" className="preferences-unbind" onClick={() => void flow.unbind()}>
+        {UNBIND_BUTTON}
+      </button>
     </div>
   );
 }

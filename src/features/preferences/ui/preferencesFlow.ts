@@ -10,6 +10,18 @@ import { movedPanel, type PanelId } from '../common/preferencesMenu';
 import type { PreferencesOpening, ShopInfo } from '../common/preferencesService';
 import type { ShortcutRow } from '../common/shortcutRules';
 import { services } from './preferencesServices';
+import {
+  CANCEL,
+  CONFIRM,
+  UNBIND_ANYWAY,
+  UNBIND_TITLE,
+  unbindQuestion,
+  unboundMessage,
+  UNSENT_TITLE,
+  unsentQuestion,
+  unsentTotal,
+  type UnsentWork,
+} from '../common/unbinding';
 
 /** The lamps of the display's test buttons: change, total, unit price. */
 export const TEST_LAMPS = { change: 4, total: 2, unitPrice: 1 } as const;
@@ -37,6 +49,8 @@ export interface PreferencesFlow {
   clearDisplay(): void;
   confirm(): Promise<void>;
   pickShortcut(code: string, key: string): Promise<void>;
+  /** "注销账号": what is unsent is sent or named, and the cashier says yes once, or twice with unsent documents. */
+  unbind(): Promise<void>;
   back(): void;
   live(): boolean;
   dispose(): void;
@@ -52,6 +66,7 @@ export function createPreferencesFlow(name: string): PreferencesFlow {
   });
   let live = true;
   let saving = false;
+  let unbinding = false;
   /** Whether a port was opened for trying it out, and whether the display is on as saved. */
   let displayTried = false;
   let savedDisplayOn = false;
@@ -83,6 +98,37 @@ export function createPreferencesFlow(name: string): PreferencesFlow {
   async function reopenDisplay(position: number): Promise<void> {
     displayTried = true;
     await busy(() => services.CustomerDisplay.open(position > 0 ? position : undefined));
+  }
+
+  /** Unbinds, leaving at most `told` unsent documents; once done, the page starts again at the shop binding. */
+  async function unbindNow(told: number): Promise<void> {
+    if (unbinding) return;
+    unbinding = true;
+    const answer = await busy(() => services.Preferences.unbind(told));
+    unbinding = false;
+    if (!answer) return;
+    if (answer.code !== 0 || answer.data === '') {
+      Layer.error(answer.message);
+      return;
+    }
+    // The client holds nothing of the old shop any more: the only way on is the reload.
+    Layer.messageBox({ text: unboundMessage(answer.data.copy), closeMark: false, onClose: () => notices.send('activity', 'log-out') });
+  }
+
+  /** Neither question takes Enter: a double Enter must not unbind a working counter. */
+  function askToUnbind(work: UnsentWork): void {
+    const told = unsentTotal(work);
+    const secondTime = () =>
+      Layer.ask({
+        title: UNSENT_TITLE,
+        text: unsentQuestion(work),
+        buttons: [{ label: UNBIND_ANYWAY, action: () => void unbindNow(told) }, { label: CANCEL }],
+      });
+    Layer.ask({
+      title: UNBIND_TITLE,
+      text: unbindQuestion(work),
+      buttons: [{ label: CONFIRM, action: () => (told > 0 ? secondTime() : void unbindNow(told)) }, { label: CANCEL }],
+    });
   }
 
   const flow: PreferencesFlow = {
@@ -158,8 +204,17 @@ export function createPreferencesFlow(name: string): PreferencesFlow {
       if (answer.code === 0) Layer.success(answer.message);
       else Layer.error(answer.message);
     },
+    async unbind() {
+      if (!live || unbinding) return;
+      unbinding = true;
+      const answer = await busy(() => services.Preferences.unsentWork());
+      unbinding = false;
+      if (!live || !answer) return;
+      if (answer.code !== 0 || answer.data === '') Layer.error(answer.message);
+      else askToUnbind(answer.data);
+    },
     back() {
-      if (!live) return;
+      if (!live || unbinding) return;
       live = false;
       // A port tried without "确认" goes back to what is saved: the stored port, or no display.
       if (displayTried) void (savedDisplayOn ? services.CustomerDisplay.open() : services.CustomerDisplay.close()).catch(() => undefined);

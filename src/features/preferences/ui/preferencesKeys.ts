@@ -1,6 +1,7 @@
 // The preferences' key set: Up and Down move through the menu unless a choice has the focus
 // (the arrows then pick in it), Enter confirms the general panel, Esc goes back. Enter does
-// nothing on the other panels. Dialogs take Enter and Esc before these bindings.
+// nothing on the other panels, not even on the focused "注销账号". Dialogs take Enter and Esc
+// before these bindings.
 import { KeyBind } from '#src/platform/ui/keys/keyBind';
 import type { PreferencesFlow } from './preferencesFlow';
 
@@ -14,7 +15,10 @@ export function bindPreferencesKeys(flow: PreferencesFlow): void {
     KeyBind.bind('up', (e) => (inChoice(e) ? false : flow.move(-1)));
     KeyBind.bind('down', (e) => (inChoice(e) ? false : flow.move(1)));
     KeyBind.bind('enter', (e) => {
-      if (flow.state.get().panel !== 'general' || e.target instanceof HTMLButtonElement) return false;
+      const { panel } = flow.state.get();
+      // Held here, so it does not press the focused button either.
+      if (panel === 'account') return;
+      if (panel !== 'general' || e.target instanceof HTMLButtonElement) return false;
       void flow.confirm();
     });
     KeyBind.bind('esc', () => flow.back());

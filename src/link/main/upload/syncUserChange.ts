@@ -89,3 +89,19 @@ export async function syncUserChange(ctx: UploadContext, options: ShiftUploadOpt
     accepted: unsent.filter((_, i) => results[i]).map((record) => Number(record.change_id)),
   };
 }
+
+/**
+ * Sends the records of periods already closed (the login period going on stays: its handover
+ * sends it), for a caller that must know what is still unsent afterwards.
+ */
+export async function uploadClosedShiftRecords(ctx: UploadContext, options: UploadOptions = {}): Promise<ShiftUploadReport> {
+  const rows = ctx.db.doQuery('SELECT * FROM qor_user_change WHERE end_time > 0 ORDER BY change_id');
+  const closed = (Array.isArray(rows) ? rows : []).filter((record) => !isShiftSending(ctx.db, record.change_id));
+  if (closed.length === 0) return { sent: [], accepted: [] };
+  const request = options.request ?? createRequest(ctx);
+  const results = await Promise.all(closed.map((record) => sendRecord(ctx, request, record, nowSeconds())));
+  return {
+    sent: closed.map((record) => Number(record.change_id)),
+    accepted: closed.filter((_, i) => results[i]).map((record) => Number(record.change_id)),
+  };
+}

@@ -102,7 +102,7 @@ export interface SqliteDbOptions {
 
 export class SqliteDb {
   private readonly file: string;
-  private readonly db: Database.Database;
+  private db: Database.Database;
   private readonly statements = new Map<string, Statement>();
   private readonly textColumns = new Map<string, ReadonlySet<string>>();
   private table = '';
@@ -117,14 +117,19 @@ export class SqliteDb {
   constructor(file: string, options: SqliteDbOptions = {}) {
     this.file = file;
     this.warn = options.warn ?? (() => {});
+    this.db = SqliteDb.connect(file);
+  }
+
+  private static connect(file: string): Database.Database {
     ensurePrivateFile(file);
-    this.db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
-    this.db.pragma('journal_mode = WAL');
+    const db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
+    db.pragma('journal_mode = WAL');
     // A settled sale must survive a power cut: WAL alone would only keep the file consistent.
-    this.db.pragma('synchronous = FULL');
+    db.pragma('synchronous = FULL');
     // 4 MB of pages: lookups go through indexes, so a bigger cache only grows the client with
     // the catalogue.
-    this.db.pragma('cache_size = -4000');
+    db.pragma('cache_size = -4000');
+    return db;
   }
 
   switchTable(name: string): this {
@@ -291,6 +296,16 @@ export class SqliteDb {
   close(): void {
     this.statements.clear();
     if (this.db.open) this.db.close();
+  }
+
+  /**
+   * Opens the file again after `close`: every holder of this object goes on with it. When the
+   * file was removed meanwhile (the counter was unbound), that is a new, empty database.
+   */
+  reopen(): void {
+    this.close();
+    this.textColumns.clear();
+    this.db = SqliteDb.connect(this.file);
   }
 
   private withinSavepoint<T>(fn: () => T): T {

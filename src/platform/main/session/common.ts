@@ -24,6 +24,8 @@ export type Common = SessionService<ConfigRecord> & {
   userLog(type: number, objectId: number, text?: string, remark?: Rec): ChangeSummary[] | false;
   /** A document serial number for the logged-in cashier, never one handed out or stored before. */
   getOrderSn(suffix?: string): string;
+  /** Every record back to its first value, as at start-up: nothing of an unbound shop stays. */
+  reset(): void;
 };
 
 export interface CommonOptions {
@@ -71,6 +73,12 @@ function initialUserInfo(): UserInfoRecord {
 
 function initialOrder(): OrderRecord {
   return { orderInfo: [], userName: '', orderSn: '', goods_number: 0, price: 0, pay: 0, change: 0, restingOrder: [] };
+}
+
+/** In place: the readers hold the record objects themselves. */
+function refill(record: object, first: object): void {
+  for (const key of Object.keys(record)) delete (record as Rec)[key];
+  Object.assign(record, first);
 }
 
 function isRecord(value: unknown): value is Rec {
@@ -133,6 +141,14 @@ export function createCommon(opts: CommonOptions): Common {
     isOnline: () => (opts.isOnline ?? machineIsOnline)(),
     haveAuth: (code) => checkAuth(userInfo.auth, code),
     getOrderSn: (suffix) => documentNumbers.next(userInfo.userId, suffix),
+    reset: () => {
+      refill(config, initialConfig());
+      refill(userInfo, initialUserInfo());
+      refill(memberInfo, {});
+      refill(order, initialOrder());
+      refill(sysTemp, { canOperate: true });
+      refill(param, {});
+    },
     userLog: (type, objectId, text = '', remark) => {
       const now = Math.floor(Date.now() / 1000);
       const action = `${String(userInfo.userName ?? '')} 于${Util.getDate(LOG_TIME_PATTERN, now)} ${LOG_TEXT[type] ?? text}`;

@@ -2,7 +2,18 @@
 // count. One small JSON file, kept in memory and rewritten whole on every change. Each
 // write goes to a temporary file that is synced and renamed over the old one, so a kill
 // or a power cut leaves either the old or the new content, never a torn file.
-import { closeSync, fsyncSync, openSync, readdirSync, readFileSync, renameSync, unlinkSync, writeSync } from 'node:fs';
+import {
+  chmodSync,
+  closeSync,
+  existsSync,
+  fsyncSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  unlinkSync,
+  writeSync,
+} from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { log } from '../log/log';
 
@@ -18,6 +29,12 @@ export interface ResetStore {
   removes(parts: KeyPart[]): void;
   /** Every key stored now (held orders are found this way). */
   storedKeys(): string[];
+  /**
+   * Moves the stored file to `target` (kept as it was, for its owner only) and goes on empty:
+   * the held orders and petty cash of a shop the counter no longer serves. Throws when the
+   * file stays where it is.
+   */
+  setAside(target: string): void;
   readonly keys: { readonly online_order_num: 'online_order_num' };
 }
 
@@ -163,6 +180,16 @@ export function createResetStore(file: string): ResetStore {
     gets: (parts) => get(joinKey(parts)),
     removes: (parts) => remove(joinKey(parts)),
     storedKeys: () => [...entries.keys()],
+    setAside(target) {
+      if (existsSync(file)) {
+        // A rename never overwrites here: the target is named after a copy no one had before.
+        if (existsSync(target)) throw new Error(`${target} exists`);
+        renameSync(file, target);
+        if (process.platform !== 'win32') chmodSync(target, 0o600);
+        syncFolder(dirname(file));
+      }
+      entries = new Map();
+    },
     keys: KEYS,
   };
 }
