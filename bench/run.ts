@@ -16,6 +16,7 @@ import { benchPushFlood } from './pushFlood';
 import { endChildren } from './children';
 import { benchOrderList } from './orderList';
 import { benchCart } from './cart';
+import { benchUnbinding } from './unbinding';
 
 const BENCHES: Array<[name: string, run: () => Promise<void>]> = [
   ['master-data sync', benchSync],
@@ -28,6 +29,7 @@ const BENCHES: Array<[name: string, run: () => Promise<void>]> = [
   ['push flood', benchPushFlood],
   ['sales documents', benchOrderList],
   ['cart arithmetic', benchCart],
+  ['unbinding copy', benchUnbinding],
 ];
 
 const wanted = process.argv.slice(2);
