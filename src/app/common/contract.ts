@@ -10,6 +10,7 @@ import type { MemberProfilesService } from '#src/features/members/common/memberP
 import type { PreferencesService } from '#src/features/preferences/common/preferencesService';
 import type { OnlineOrdersService } from '#src/features/onlineOrders/common/onlineOrdersService';
 import type { RefundsService } from '#src/features/refunds/common/refundsService';
+import type { ReturnsService } from '#src/features/returns/common/returnsService';
 import type { GoodsService, ShopSiteService } from '#src/features/sale/common/goodsService';
 import type { StockService } from '#src/features/stock/common/stockService';
 import type { StockCountService } from '#src/features/stock/common/stockCountService';
@@ -29,6 +30,7 @@ import { PREFERENCES_ARGS } from '#src/features/preferences/common/preferencesAr
 import { STOCK_ARGS } from '#src/features/stock/common/stockArgs';
 import { STOCK_COUNT_ARGS } from '#src/features/stock/common/stockCountArgs';
 import { REFUNDS_ARGS } from '#src/features/refunds/common/refundsArgs';
+import { RETURNS_ARGS } from '#src/features/returns/common/returnsArgs';
 
 export interface ClientServices extends PlatformServices {
   Login: LoginService;
@@ -45,6 +47,7 @@ export interface ClientServices extends PlatformServices {
   Stock: StockService;
   StockCount: StockCountService;
   Refunds: RefundsService;
+  Returns: ReturnsService;
 }
 
 export const CLIENT_ARGS: ServiceArgs<ClientServices> = {
@@ -62,6 +65,7 @@ export const CLIENT_ARGS: ServiceArgs<ClientServices> = {
   Stock: STOCK_ARGS,
   StockCount: STOCK_COUNT_ARGS,
   Refunds: REFUNDS_ARGS,
+  Returns: RETURNS_ARGS,
   Goods: GOODS_ARGS,
   ShopSite: SHOP_SITE_ARGS,
   Handover: HANDOVER_ARGS,

@@ -11,6 +11,7 @@ import type { PreferencesService } from '#src/features/preferences/common/prefer
 import type { StockService } from '#src/features/stock/common/stockService';
 import type { StockCountService } from '#src/features/stock/common/stockCountService';
 import type { RefundsService } from '#src/features/refunds/common/refundsService';
+import type { ReturnsService } from '#src/features/returns/common/returnsService';
 import { CLIENT_ARGS } from '../common/contract';
 import type { ClientServices } from '../common/contract';
 import type { CommonService, StoreService, WindowService } from '#src/platform/common/rpc/platformServices';
@@ -29,6 +30,7 @@ import { createMemberProfilesService } from '#src/features/members/main/memberPr
 import { createPreferencesService } from '#src/features/preferences/main/preferences';
 import { createUnbinding } from '#src/features/preferences/main/unbinding';
 import { createRefundsService } from '#src/features/refunds/main/refunds';
+import { createReturnsService } from '#src/features/returns/main/returns';
 import { createOnlineOrdersService } from '#src/features/onlineOrders/main/onlineOrders';
 import { createStockService } from '#src/features/stock/main/stockService';
 import { createStockCountService } from '#src/features/stock/main/stockCount';
@@ -131,6 +133,15 @@ export function createClientServices(
     Stock: contractOf<StockService>(createStockService(ctx, { request: link.request }), CLIENT_ARGS.Stock),
     StockCount: contractOf<StockCountService>(createStockCountService(ctx, { request: link.request }), CLIENT_ARGS.StockCount),
     Refunds: contractOf<RefundsService>(createRefundsService(ctx, { request: link.request }), CLIENT_ARGS.Refunds),
+    Returns: contractOf<ReturnsService>(
+      createReturnsService(ctx, {
+        request: link.request,
+        print: (order) => devices.printer.printReceipt(order),
+        showTotal: (total) => devices.display.pirce(total, 2),
+        isOnline,
+      }),
+      CLIENT_ARGS.Returns,
+    ),
   };
   return checkedServices(services, CLIENT_ARGS);
 }

@@ -11,6 +11,8 @@ import { UserChangeScreen } from '#src/features/handover/ui/UserChangeScreen';
 import { SystemPreferencesScreen } from '#src/features/preferences/ui/SystemPreferencesScreen';
 import { OrderListScreen } from '#src/features/refunds/ui/OrderListScreen';
 import { BackOrderListScreen } from '#src/features/refunds/ui/BackOrderListScreen';
+import { GoodsReturnScreen } from '#src/features/returns/ui/GoodsReturnScreen';
+import { RefundCheckoutScreen } from '#src/features/returns/ui/RefundCheckoutScreen';
 import { OnlineOrderScreen } from '#src/features/onlineOrders/ui/OnlineOrderScreen';
 import { GoodsLossScreen, GoodsPurchaseScreen } from '#src/features/stock/ui/StockScreen';
 import { GoodsInventoryScreen } from '#src/features/stock/ui/CountScreen';
@@ -24,11 +26,11 @@ export interface ScreenEntry {
 
 export const screenRegistry: Readonly<Record<string, ScreenEntry>> = {
   checkout_: { title: '收款', component: CheckoutScreen, waitsForReady: true },
-  checkout: { title: '退货' },
+  checkout: { title: '退货', component: RefundCheckoutScreen, waitsForReady: true },
   take_order: { title: '取单', component: TakeOrderScreen, waitsForReady: true },
   order_list: { title: '销售单据', component: OrderListScreen, waitsForReady: true },
   back_order_list: { title: '退款单据', component: BackOrderListScreen, waitsForReady: true },
-  goods_return: { title: '退款模式' },
+  goods_return: { title: '退款模式', component: GoodsReturnScreen },
   goods_purchase: { title: '商品进货入库', component: GoodsPurchaseScreen },
   goods_inventory: { title: '盘点模式', component: GoodsInventoryScreen },
   goods_loss: { title: '商品报损', component: GoodsLossScreen },

@@ -4,9 +4,9 @@
 // An order whose upload was not answered stays unsent and goes with a later upload.
 import type { Row } from '../common/saleRecord';
 import { syncOrder } from '#src/link/main/upload/syncOrder';
-import type { UploadReport } from '#src/link/main/upload/uploadContext';
+import { uploadWithin, type UploadOutcome } from '#src/link/main/upload/uploadWithin';
+import { printWithin, type PrintOutcome } from '#src/devices/main/printer/printWithin';
 import type { CheckoutServiceContext } from './checkoutContext';
-import { withinTime } from '#src/platform/main/timeLimit';
 import { log } from '#src/platform/main/log/log';
 
 export const UPLOAD_LIMIT_MS = 10_000;
@@ -27,8 +27,8 @@ export interface AfterCheckoutOptions {
 
 export interface AfterCheckoutReport {
   heldOrderRemoved: boolean;
-  upload: 'accepted' | 'not accepted' | 'timed out' | 'offline';
-  print: 'answered' | 'failed' | 'timed out';
+  upload: UploadOutcome;
+  print: PrintOutcome;
 }
 
 function isRecorded(ctx: CheckoutServiceContext, orderSn: string): boolean {
@@ -49,30 +49,9 @@ function removeHeldOrder(ctx: CheckoutServiceContext, options: AfterCheckoutOpti
   }
 }
 
-async function upload(ctx: CheckoutServiceContext, options: AfterCheckoutOptions): Promise<AfterCheckoutReport['upload']> {
-  if (!options.isOnline()) return 'offline';
-  // Left running past the limit: a slow mall's acceptance still marks the order.
-  const timed = await withinTime<UploadReport>(syncOrder(ctx), options.uploadLimitMs ?? UPLOAD_LIMIT_MS);
-  if (!timed.done) return timed.reason === 'timeout' ? 'timed out' : 'not accepted';
-  return timed.value.marked.includes(options.orderSn) ? 'accepted' : 'not accepted';
-}
-
-async function printReceipt(options: AfterCheckoutOptions): Promise<AfterCheckoutReport['print']> {
-  let job: Promise<unknown>;
-  try {
-    job = Promise.resolve(options.print(options.order));
-  } catch (err) {
-    job = Promise.reject(err);
-  }
-  const timed = await withinTime(job, options.printLimitMs ?? PRINT_LIMIT_MS);
-  if (timed.done) return 'answered';
-  if (timed.reason === 'failed') log.error('checkout', 'printing failed', timed.error);
-  return timed.reason === 'timeout' ? 'timed out' : 'failed';
-}
-
 export async function afterCheckout(ctx: CheckoutServiceContext, options: AfterCheckoutOptions): Promise<AfterCheckoutReport> {
   const heldOrderRemoved = removeHeldOrder(ctx, options);
-  const uploaded = await upload(ctx, options);
-  const printed = await printReceipt(options);
+  const uploaded = await uploadWithin(() => syncOrder(ctx), options.orderSn, options.isOnline, options.uploadLimitMs ?? UPLOAD_LIMIT_MS);
+  const printed = await printWithin(() => options.print(options.order), options.printLimitMs ?? PRINT_LIMIT_MS, 'checkout');
   return { heldOrderRemoved, upload: uploaded, print: printed };
 }

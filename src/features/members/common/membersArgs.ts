@@ -17,6 +17,8 @@ export const MEMBERS_ARGS: MethodArgs<MembersService> = {
   attach: v.tuple([TEXT, CART]),
   search: v.tuple([TEXT]),
   confirm: v.tuple([v.unknown(), CART]),
+  find: v.tuple([TEXT]),
+  choose: v.tuple([v.unknown()]),
   detach: NO_ARGS,
   fieldsFrom: v.tuple([rowOf<Partial<Record<keyof MemberFields, unknown>>>()]),
   checkProfile: v.tuple([TEXT, v.unknown()]),

@@ -39,6 +39,13 @@ export interface MembersService {
   search(text: string): Promise<ResultEnvelope<MemberChoice>>;
   /** "确认" of "会员查询" on the highlighted member of the last list. */
   confirm(userId: unknown, cart?: CartLine[]): ResultEnvelope<AttachedMember>;
+  /**
+   * The same look-up for a screen that keeps a member of its own (the counter return): the
+   * member comes back to it, and the sale's member in `param` stays as it is.
+   */
+  find(input: string): Promise<ResultEnvelope<AttachedMember | MemberChoice>>;
+  /** "确认" of that screen's "会员查询", with the same checks as `confirm`. */
+  choose(userId: unknown): ResultEnvelope<AttachedMember>;
   detach(): MemberFields;
   /** The member fields from a record (a held order taken back), with their defaults. */
   fieldsFrom(record: Partial<Record<keyof MemberFields, unknown>>): MemberFields;

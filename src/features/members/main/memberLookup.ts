@@ -40,10 +40,21 @@ async function findUser(deps: MemberDeps, keyword: string): Promise<ResultEnvelo
   );
 }
 
+/**
+ * Where a found member goes: the sale's member in `param` (the sale screen), or only back to
+ * the screen that asked, which keeps a member of its own (the counter return).
+ */
+export type MemberTarget = 'sale' | 'own';
+
 /** `memberData` becomes the member, and its rate (10 when it has none) is forced onto the cart. */
-export function attachMember(deps: MemberDeps, member: Member, cart?: CartLine[]): ResultEnvelope<AttachedMember> {
+export function attachMember(
+  deps: MemberDeps,
+  member: Member,
+  cart?: CartLine[],
+  target: MemberTarget = 'sale',
+): ResultEnvelope<AttachedMember> {
   const fields = attachedFields(member);
-  deps.common.setGlobal({ memberData: member });
+  if (target === 'sale') deps.common.setGlobal({ memberData: member });
   const attached: AttachedMember = { kind: 'attached', member, fields };
   if (cart) attached.cart = changeRate(cart, fields.member_rate, true);
   return Result.success('', attached);
@@ -54,6 +65,7 @@ export async function attachByInput(
   deps: MemberDeps,
   input: string,
   cart?: CartLine[],
+  target: MemberTarget = 'sale',
 ): Promise<ResultEnvelope<AttachedMember | MemberChoice>> {
   if (!deps.isOnline()) return Result.error(OFFLINE);
   const found = await findUser(deps, String(input ?? ''));
@@ -62,7 +74,7 @@ export async function attachByInput(
   if (members.length === 0) return Result.error(NOT_FOUND);
   if (members.length > 1) return Result.success('', { kind: 'choose', rows: padded(members) });
   if (!isActive(members[0])) return Result.error(DISABLED);
-  return attachMember(deps, members[0], cart);
+  return attachMember(deps, members[0], cart, target);
 }
 
 /** The search field of "会员查询": trimmed, and the list padded again. */
@@ -84,13 +96,14 @@ export function confirmMember(
   choices: readonly Member[],
   userId: unknown,
   cart?: CartLine[],
+  target: MemberTarget = 'sale',
 ): ResultEnvelope<AttachedMember> {
   const id = userId === undefined || userId === null ? '' : String(userId);
   // The member is taken from the mall's own answer, not from what the window sends back.
   const member = id === '' ? undefined : choices.find((m) => String(m.user_id) === id);
   if (!member) return Result.error(NONE_CHOSEN);
   if (!isActive(member)) return Result.error(DISABLED);
-  return attachMember(deps, member, cart);
+  return attachMember(deps, member, cart, target);
 }
 
 /** The member input emptied: no member, and the cart keeps the discounts it has. */

@@ -48,6 +48,8 @@ export function createMembersService(ctx: Pick<ClientContext, 'common' | 'settin
     attach: async (input, cart) => remember(await attachByInput(deps, input, cart)),
     search: async (text) => remember(await searchMembers(deps, text)),
     confirm: (userId, cart) => confirmMember(deps, choices, userId, cart),
+    find: async (input) => remember(await attachByInput(deps, input, undefined, 'own')),
+    choose: (userId) => confirmMember(deps, choices, userId, undefined, 'own'),
     detach: () => detachMember(deps),
     fieldsFrom: (record) => memberFieldsFrom(record ?? {}),
     checkProfile: (input, memberId) => checkProfile(input, memberId, deps.isOnline()),

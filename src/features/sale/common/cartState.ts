@@ -2,7 +2,7 @@
 // edit do to them, as pure steps over the grid's state, and the footer's figures of them.
 import { nextRowId } from '#src/platform/common/grid/gridRows';
 import { gridReducer, type GridState } from '#src/platform/common/grid/gridState';
-import { applyPlacement, cartTotals, changeRate, placeGoods, priceLine, type CartTotals } from './cartArithmetic';
+import { applyPlacement, cartTotals, changeRate, placeGoods, priceLine, type CartPlacement, type CartTotals } from './cartArithmetic';
 import type { CartGoods, CartLine } from './cartLine';
 
 export type CartState = GridState<CartLine>;
@@ -12,17 +12,25 @@ export function cartLines(state: CartState): CartLine[] {
 }
 
 /** Writes back only the lines that changed, so only those are drawn again. */
-function withLines(state: CartState, next: readonly CartLine[]): CartState {
+export function withLines(state: CartState, next: readonly CartLine[]): CartState {
   return next.reduce((s, line, i) => {
     const row = s.rows[i];
     return row && line !== row.data ? gridReducer(s, { type: 'setRow', id: row.id, data: line }) : s;
   }, state);
 }
 
+/** Where a found item goes among the lines: the sale's rule, or a screen's own. */
+export type PlaceRule = (lines: readonly CartLine[], goods: CartGoods, weighed: boolean) => CartPlacement;
+
 /** One found item into the cart (merged, on the first blank line or appended), with its line's id. */
-export function placeInCart(state: CartState, goods: CartGoods, weighed: boolean): { state: CartState; id: number } {
+export function placeInCart(
+  state: CartState,
+  goods: CartGoods,
+  weighed: boolean,
+  place: PlaceRule = placeGoods,
+): { state: CartState; id: number } {
   const lines = cartLines(state);
-  const placement = placeGoods(lines, goods, weighed);
+  const placement = place(lines, goods, weighed);
   const row = placement.kind === 'appended' ? undefined : state.rows[placement.index];
   if (!row) {
     const id = nextRowId(state.rows);

@@ -13,7 +13,7 @@ import { Render } from '#src/platform/ui/screens/render';
 import { haveAuth } from '#src/platform/ui/screens/haveAuth';
 import { handOffToCheckout } from './checkoutHandOff';
 import { settleEarlierPayments } from './earlierPayments';
-import { createGoodsEntryQueue } from './goodsEntry';
+import { createGoodsEntryQueue } from '#src/platform/ui/kit/goodsEntryQueue';
 import { createGoodsPlacement } from './goodsPlacement';
 import { createHeldFlow, type HeldFlow } from './held/heldFlow';
 import { createMemberArea, type MemberArea } from './member/memberArea';

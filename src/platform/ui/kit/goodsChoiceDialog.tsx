@@ -4,12 +4,28 @@ import { useRef, useState } from 'react';
 import { createDataGrid, type DataGrid } from '../grid/dataGrid';
 import { DataGridView } from '../grid/DataGridView';
 import { Layer } from '../layer/Layer';
+import type { DialogSize } from '../layer/layerStore';
 import { createExternalStore, useExternalStore, type ExternalStore } from '../screens/externalStore';
 import './choiceDialog.css';
 import { errorMessage } from '#src/base/common/errorMessage';
 
 export const NO_CHOICE = '请点击鼠标选中一条商品！';
-const CHOICE_ROWS = 7;
+
+/** How a screen's choice dialog looks: its title and size, the search field's hint, the rows it is topped up to. */
+export interface GoodsChoiceLook {
+  title: string;
+  size: DialogSize;
+  /** "商品条码/商品名称" unless the screen has its own. */
+  placeholder?: string;
+  /** 7 unless the screen has its own. */
+  rows?: number;
+  /** The warning for "搜索" with an empty field; without one it does nothing. */
+  emptySearch?: string;
+}
+
+const SALE_LOOK: GoodsChoiceLook = { title: '选择商品', size: [720, 460] };
+const PLACEHOLDER = '商品条码/商品名称';
+const ROWS = 7;
 
 /** What the dialog shows of a goods item; the screen's own type may carry more. */
 export interface ChoiceGoods {
@@ -42,20 +58,13 @@ export interface GoodsChoiceDeps<G extends ChoiceGoods> {
   closed(): void;
 }
 
-/** The dialog's title and size: each screen's own. */
-export interface GoodsChoiceLook {
-  title: string;
-  size: [number, number];
-}
-
-const SALE_LOOK: GoodsChoiceLook = { title: '选择商品', size: [720, 460] };
-
 export interface GoodsChoiceDialog<G extends ChoiceGoods> {
   grid: DataGrid<ChoiceRow<G>>;
   close(): void;
 }
 
 interface SearchState<G extends ChoiceGoods> {
+  look: GoodsChoiceLook;
   grid: DataGrid<ChoiceRow<G>>;
   count: ExternalStore<number>;
   lastSearch: { text: string };
@@ -75,7 +84,7 @@ function ChoiceContent<G extends ChoiceGoods>({ search, field }: { search: Searc
             field.current = el;
           }}
           name="choiceSearch"
-          placeholder="商品条码/商品名称"
+          placeholder={search.look.placeholder ?? PLACEHOLDER}
           autoComplete="off"
           spellCheck={false}
           autoFocus
@@ -105,9 +114,12 @@ function ChoiceContent<G extends ChoiceGoods>({ search, field }: { search: Searc
   );
 }
 
-function runSearch<G extends ChoiceGoods>({ grid, count, lastSearch, deps }: SearchState<G>, raw: string): void {
+function runSearch<G extends ChoiceGoods>({ look, grid, count, lastSearch, deps }: SearchState<G>, raw: string): void {
   const text = raw.trim();
-  if (text === '') return;
+  if (text === '') {
+    if (look.emptySearch) Layer.warning(look.emptySearch);
+    return;
+  }
   lastSearch.text = raw;
   deps
     .search(text)
@@ -135,7 +147,7 @@ export function openGoodsChoice<G extends ChoiceGoods>(
       { name: 'goods_price', label: '现价', width: 20 },
     ],
     data: goods,
-    minRows: CHOICE_ROWS,
+    minRows: look.rows ?? ROWS,
     dataFormat: blankChoice,
     isReal: 'sku_id',
     searchFrame: () => field.current,
@@ -145,7 +157,7 @@ export function openGoodsChoice<G extends ChoiceGoods>(
     },
     onDblClick: () => confirm(),
   });
-  const search: SearchState<G> = { grid, count: createExternalStore(goods.length), lastSearch: { text: typed }, deps };
+  const search: SearchState<G> = { look, grid, count: createExternalStore(goods.length), lastSearch: { text: typed }, deps };
   grid.reLoad(goods);
   grid.store.subscribe(() => {
     if (grid.getSelectRow() === undefined) choice = null;

@@ -5,6 +5,7 @@ import type { ResultEnvelope } from '#src/base/common/result';
 import { createDataGrid, type DataGrid } from '../grid/dataGrid';
 import { DataGridView } from '../grid/DataGridView';
 import { Layer } from '../layer/Layer';
+import type { DialogSize } from '../layer/layerStore';
 import { SearchBar } from './SearchBar';
 import { errorMessage } from '#src/base/common/errorMessage';
 
@@ -50,7 +51,19 @@ function ChoiceContent({
   );
 }
 
-export function openMemberChoice<M extends MemberRow>(rows: M[], deps: MemberChoiceDeps<M>): MemberChoiceDialog {
+/** How a screen's "会员查询" looks: its size and the rows it is topped up to. */
+export interface MemberChoiceLook {
+  size: DialogSize;
+  rows: number;
+}
+
+const SALE_LOOK: MemberChoiceLook = { size: [640, 420], rows: 7 };
+
+export function openMemberChoice<M extends MemberRow>(
+  rows: M[],
+  deps: MemberChoiceDeps<M>,
+  look: MemberChoiceLook = SALE_LOOK,
+): MemberChoiceDialog {
   const field: { current: HTMLInputElement | null } = { current: null };
   let highlighted: M | null = null;
   let handle = 0;
@@ -67,7 +80,7 @@ export function openMemberChoice<M extends MemberRow>(rows: M[], deps: MemberCho
       { name: 'address', label: '会员地址', hidden: true },
     ],
     data: rows,
-    minRows: 7,
+    minRows: look.rows,
     dataFormat: blankMember,
     isReal: 'user_id',
     searchFrame: () => field.current,
@@ -127,7 +140,7 @@ export function openMemberChoice<M extends MemberRow>(rows: M[], deps: MemberCho
   handle = Layer.div(
     () => <ChoiceContent grid={grid} field={field} runSearch={runSearch} />,
     MEMBER_CHOICE_TITLE,
-    [640, 420],
+    look.size,
     () => {
       // Enter in the search field with new text searches; elsewhere it confirms.
       const input = field.current;

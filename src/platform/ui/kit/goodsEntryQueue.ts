@@ -2,7 +2,7 @@
 // next code arrives while the last lookup is still out: each Enter's text is taken at once,
 // looked up straight away and placed strictly in the order typed. Nothing is placed before
 // `ready` settles.
-import { log } from '#src/platform/ui/log/log';
+import { log } from '../log/log';
 
 export interface GoodsEntryQueue {
   /** Queues one entry; an empty text does nothing. Settles once it has been placed. */
