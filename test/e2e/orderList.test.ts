@@ -62,7 +62,11 @@ describe('the sales documents from the keyboard', () => {
     await expect.poll(() => screen().locator('.order-lines-grid tbody td[data-col="goods_back_money"]').first().textContent()).toBe('6.70');
 
     await page.keyboard.press('Space');
-    await expect.poll(() => page.locator('.refunded-text').textContent()).toBe('退款成功！');
+    await expect.poll(() => page.locator('.layer-dialog-text').textContent()).toBe('退款成功！');
+    // One button and no close mark: Esc leaves it open.
+    expect(await page.locator('.layer-dialog').getByRole('button').allTextContents()).toEqual(['确定']);
+    await page.keyboard.press('Escape');
+    expect(await page.locator('.layer-dialog').count()).toBe(1);
     await expect.poll(() => sandbox.mall.received.backOrders.length, { timeout: 20_000 }).toBe(1);
     expect(sandbox.mall.received.backOrders[0]).toMatchObject({ back_order_money: 6.7 });
     await page.keyboard.press('Enter');

@@ -64,7 +64,7 @@ describe('the refund documents from the keyboard', () => {
     await page.keyboard.type('2');
     await page.keyboard.press('Enter');
     await page.keyboard.press('Space');
-    await expect.poll(() => page.locator('.refunded-text').textContent()).toBe('退款成功！');
+    await expect.poll(() => page.locator('.layer-dialog-text').textContent()).toBe('退款成功！');
     await page.keyboard.press('Enter');
     await expect.poll(() => focusedName(page)).toBe('goods');
 

@@ -17,7 +17,6 @@ export function bindOrderListKeys(screen: OrderListLogic): void {
 
   KeyBind.orderlistBind(() => {
     KeyBind.bind('enter', () => {
-      if (screen.confirmRefunded()) return;
       if (!pressDialogOk()) return false;
     });
     KeyBind.bind('esc', (event) => {
@@ -26,13 +25,13 @@ export function bindOrderListKeys(screen: OrderListLogic): void {
       if (!screen.live() || dialogOpen() || inCell(event) || screen.editing()) return false;
       screen.back();
     });
-    KeyBind.bind('space', (event) => {
-      if (screen.confirmRefunded()) return;
-      return whenFree(
+    KeyBind.bind(
+      'space',
+      whenFree(
         screen,
         outsideCells(() => (screen.editing() ? false : screen.refund())),
-      )(event);
-    });
+      ),
+    );
     KeyBind.bind(
       'ctrl+e',
       whenFree(screen, () => screen.edit()),

@@ -21,8 +21,6 @@ export interface OrderListLogic extends DocumentList<OrderEntry> {
   setRoot(element: HTMLElement | null): void;
   edit(): void;
   refund(): void;
-  /** The success box's confirmation while it is open; Enter and Space press it. */
-  confirmRefunded(): boolean;
   editing(): boolean;
 }
 
@@ -44,7 +42,6 @@ function lineOf(row: LineRow): RefundLine {
 export function createOrderListLogic(): OrderListLogic {
   let root: HTMLElement | null = null;
   let refunding = false;
-  let refundedConfirm: (() => void) | null = null;
   const refundShown = createExternalStore(true);
   const grid = createOrderLinesGrid(() => root);
   const documents = createDocumentList<OrderEntry, LineRow>({
@@ -71,7 +68,7 @@ export function createOrderListLogic(): OrderListLogic {
         order.order_sn,
         lines.map((l) => ({ line_id: l.line_id, back_number: l.back_number })),
       );
-      if (answer.code === 0) refundedConfirm = showRefunded(documents.back);
+      if (answer.code === 0) showRefunded(documents.back);
       else Layer.warning(answer.message);
     } finally {
       Layer.loadStop();
@@ -110,11 +107,6 @@ export function createOrderListLogic(): OrderListLogic {
         return;
       }
       void sendRefund(order, choice.lines);
-    },
-    confirmRefunded() {
-      if (!refundedConfirm) return false;
-      refundedConfirm();
-      return true;
     },
     editing,
   };
