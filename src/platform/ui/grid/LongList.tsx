@@ -1,8 +1,9 @@
 // A list of thousands of entries (a year of orders) drawn a page at a time: every entry has
 // one height, spacers stand in for the entries above and below the viewport, and only the
-// entries in view and a few on either side are in the page. The current entry is scrolled
-// into view whenever it changes, so the keyboard cursor is always seen.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+// entries in view and a few on either side are in the page. An entry not fetched yet is drawn
+// empty and asked for (`onShown`). The current entry is scrolled into view whenever it
+// changes, so the keyboard cursor is always seen.
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { scrollToShow, visibleSlice } from '#src/platform/common/grid/entryWindow';
 import './longList.css';
 
@@ -10,7 +11,11 @@ import './longList.css';
 const SPARE = 8;
 
 export interface LongListProps<T> {
-  entries: readonly T[];
+  count: number;
+  /** The entry at a position; none while it is being fetched. */
+  entryAt(index: number): T | undefined;
+  /** The positions drawn, `first` to `end - 1`, whenever they change. */
+  onShown?(first: number, end: number): void;
   /** The position of the current entry; -1 for none. */
   current: number;
   /** Each entry's height in pixels, borders included. */
@@ -36,7 +41,7 @@ function useViewportHeight(list: React.RefObject<HTMLElement | null>): number {
 }
 
 export function LongList<T>(props: LongListProps<T>) {
-  const { entries, current, rowHeight } = props;
+  const { count, current, rowHeight, onShown } = props;
   const list = useRef<HTMLUListElement>(null);
   const viewport = useViewportHeight(list);
   const [scrollTop, setScrollTop] = useState(0);
@@ -47,22 +52,24 @@ export function LongList<T>(props: LongListProps<T>) {
     const wanted = scrollToShow(current, element.scrollTop, element.clientHeight, rowHeight);
     if (wanted !== element.scrollTop) element.scrollTop = wanted;
     setScrollTop(element.scrollTop);
-  }, [current, entries, rowHeight, viewport]);
+  }, [current, count, rowHeight, viewport]);
 
-  const { first, end } = visibleSlice(scrollTop, viewport, rowHeight, entries.length, SPARE);
+  const { first, end } = visibleSlice(scrollTop, viewport, rowHeight, count, SPARE);
+  useEffect(() => onShown?.(first, end), [first, end, onShown]);
   const drawn: ReactNode[] = [];
   for (let index = first; index < end; index++) {
-    const entry = entries[index];
+    const entry = props.entryAt(index);
+    const className = `${props.entryClassName}${index === current ? ' current' : ''}${entry === undefined ? ' pending' : ''}`;
     drawn.push(
       <li
-        key={props.keyOf(entry)}
+        key={entry === undefined ? `pending ${index}` : props.keyOf(entry)}
         data-index={index}
-        className={index === current ? `${props.entryClassName} current` : props.entryClassName}
+        className={className}
         style={{ height: rowHeight }}
         onMouseDown={(e) => e.preventDefault()}
         onClick={() => props.onSelect(index)}
       >
-        {props.renderEntry(entry)}
+        {entry !== undefined && props.renderEntry(entry)}
       </li>,
     );
   }
@@ -70,7 +77,7 @@ export function LongList<T>(props: LongListProps<T>) {
     <ul ref={list} className={`long-list ${props.className}`} onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}>
       <li aria-hidden className="long-list-spacer" style={{ height: first * rowHeight }} />
       {drawn}
-      <li aria-hidden className="long-list-spacer" style={{ height: (entries.length - end) * rowHeight }} />
+      <li aria-hidden className="long-list-spacer" style={{ height: (count - end) * rowHeight }} />
     </ul>
   );
 }
