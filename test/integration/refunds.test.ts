@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startMall, type MallHandle } from '../../sandbox/mall';
 import { createRefundsService, type RefundsBackEnd } from '#src/features/refunds/main/refunds';
 import { ALREADY_REFUNDED, REFUND_FAILED } from '#src/features/refunds/common/refundsService';
-import { NO_FILTER } from '#src/features/refunds/common/searchPeriod';
+import { NO_FILTER, type SearchWhere } from '#src/features/refunds/common/searchPeriod';
 import { twoLinesOfOneGoods } from '#src/features/refunds/common/refundLines';
 import { createRequest } from '#src/platform/main/net/request';
 import { count, openCounter, tableRows, type Counter } from './counterFixture';
@@ -74,9 +74,16 @@ function sold(lines: SaleLine[], options: { userId?: number; at?: number; sn?: s
 const APPLES: SaleLine = { goods_id: 1, goods_name: '苹果', sale_money: '3.35', sale_number: 3 };
 const RICE: SaleLine = { goods_id: 2, goods_name: '散装大米', sale_money: '8.20', sale_number: 1 };
 
+/** The orders a listing gives, read as the list reads them: their ids, then their entries. */
+async function ordersListed(refunds: RefundsBackEnd, where: SearchWhere = NO_FILTER) {
+  const ids = (await refunds.orders(where)).data;
+  const entries = ids === '' ? '' : (await refunds.orderEntries(ids)).data;
+  return entries === '' ? [] : entries;
+}
+
 async function linesOf(refunds: RefundsBackEnd, orderSn: string) {
-  const order = (await refunds.orders({ ...NO_FILTER, keyword: orderSn })).data;
-  if (order === '' || order.length !== 1) throw new Error(`order ${orderSn} not listed`);
+  const order = await ordersListed(refunds, { ...NO_FILTER, keyword: orderSn });
+  if (order.length !== 1) throw new Error(`order ${orderSn} not listed`);
   const lines = (await refunds.orderLines(order[0].order_id)).data;
   if (lines === '') throw new Error('no lines');
   return lines;
@@ -90,15 +97,12 @@ describe('the order list', () => {
     const second = sold([APPLES]);
     sold([APPLES], { userId: 2 });
     const refunds = service();
-    const all = (await refunds.orders(NO_FILTER)).data;
-    expect(all === '' ? [] : all.map((o) => [o.order_sn, o.goods_number])).toEqual([
+    const all = await ordersListed(refunds);
+    expect(all.map((o) => [o.order_sn, o.goods_number])).toEqual([
       [second, 3],
       [first, 4],
     ]);
-    const matching = async (keyword: string) => {
-      const found = (await refunds.orders({ ...NO_FILTER, keyword })).data;
-      return found === '' ? [] : found.map((o) => o.order_sn);
-    };
+    const matching = async (keyword: string) => (await ordersListed(refunds, { ...NO_FILTER, keyword })).map((o) => o.order_sn);
     expect(await matching('13800000000')).toEqual([first]);
     expect(await matching('1380000000')).toEqual([]);
     expect(await matching('%')).toEqual([]);
@@ -108,10 +112,8 @@ describe('the order list', () => {
   it('takes in both ends of the period', async () => {
     const at = sold([APPLES], { at: NOW - 100 });
     const refunds = service();
-    const within = async (starttime: number, endtime: number) => {
-      const found = (await refunds.orders({ keyword: '', starttime, endtime })).data;
-      return found === '' ? [] : found.map((o) => o.order_sn);
-    };
+    const within = async (starttime: number, endtime: number) =>
+      (await ordersListed(refunds, { keyword: '', starttime, endtime })).map((o) => o.order_sn);
     expect(await within(NOW - 100, NOW - 100)).toEqual([at]);
     expect(await within(NOW - 99, NOW)).toEqual([]);
   });
@@ -204,6 +206,12 @@ describe('a refund by order', () => {
   });
 });
 
+async function refundsListed(refunds: RefundsBackEnd, where: SearchWhere = NO_FILTER) {
+  const ids = (await refunds.backOrders(where)).data;
+  const entries = ids === '' ? '' : (await refunds.backOrderEntries(ids)).data;
+  return entries === '' ? [] : entries;
+}
+
 describe('the refund list', () => {
   /** A counter return as its checkout leaves it: no order behind it, status 2. */
   function counterReturn(options: { userId?: number; at?: number; mobile?: string } = {}): string {
@@ -236,17 +244,17 @@ describe('the refund list', () => {
     const returned = counterReturn({ mobile: '13912345678' });
     counterReturn({ userId: 2 });
 
-    const listed = (await refunds.backOrders(NO_FILTER)).data;
-    expect(listed === '' ? [] : listed.map((b) => [b.back_sn, b.status, b.goods_number, b.back_money, b.order_sn])).toEqual([
+    const listed = await refundsListed(refunds);
+    expect(listed.map((b) => [b.back_sn, b.status, b.goods_number, b.back_money, b.order_sn])).toEqual([
       [returned, 2, 2, '16.4', ''],
       [byOrder.data === '' ? '' : byOrder.data.back_sn, 0, 2, '6.7', orderSn],
     ]);
-    if (listed === '') return;
     expect((await refunds.backOrderLines(listed[1].back_id)).data).toEqual([
       { goods_id: 1, goods_name: '苹果', sale_money: '3.35', sale_number: 3, back_number: 2, goods_back_money: '6.70' },
     ]);
     const theirs = count(counter.db, 'qor_back_order');
     expect((await refunds.backOrderLines(theirs)).data).toEqual([]);
+    expect((await refunds.backOrderEntries([theirs])).data).toEqual([]);
     await refunds.idle();
   });
 
@@ -254,10 +262,7 @@ describe('the refund list', () => {
     const early = counterReturn({ at: NOW - 100, mobile: '13912345678' });
     const late = counterReturn({ at: NOW });
     const refunds = service();
-    const found = async (where: Partial<typeof NO_FILTER>) => {
-      const listed = (await refunds.backOrders({ ...NO_FILTER, ...where })).data;
-      return listed === '' ? [] : listed.map((b) => b.back_sn);
-    };
+    const found = async (where: Partial<SearchWhere>) => (await refundsListed(refunds, { ...NO_FILTER, ...where })).map((b) => b.back_sn);
     expect(await found({ keyword: '1234' })).toEqual([early]);
     expect(await found({ keyword: late.slice(8, 16) })).toEqual([late]);
     expect(await found({ keyword: '%' })).toEqual([]);

@@ -66,15 +66,22 @@ export interface BackLine {
   goods_back_money: string;
 }
 
+/** The most entries one call fetches: a page of a document list. */
+export const MAX_ENTRIES = 500;
+
 export interface RefundsService {
-  /** The logged-in cashier's orders under the filter, newest first. */
-  orders(where: SearchWhere): Promise<ResultEnvelope<OrderEntry[]>>;
+  /** The ids of the logged-in cashier's orders under the filter, newest first. */
+  orders(where: SearchWhere): Promise<ResultEnvelope<number[]>>;
+  /** Those of the given orders that are the cashier's, newest first. */
+  orderEntries(orderIds: number[]): Promise<ResultEnvelope<OrderEntry[]>>;
   /** The lines of one of the cashier's orders, with what an earlier refund took back. */
   orderLines(orderId: number): Promise<ResultEnvelope<RefundLine[]>>;
   /** Refunds the quantities of one order, whole or not at all. */
   refund(orderSn: string, lines: BackRequest[]): Promise<ResultEnvelope<RefundDone>>;
-  /** The logged-in cashier's refunds under the filter, newest first. */
-  backOrders(where: SearchWhere): Promise<ResultEnvelope<BackOrderEntry[]>>;
+  /** The ids of the logged-in cashier's refunds under the filter, newest first. */
+  backOrders(where: SearchWhere): Promise<ResultEnvelope<number[]>>;
+  /** Those of the given refunds that are the cashier's, newest first. */
+  backOrderEntries(backIds: number[]): Promise<ResultEnvelope<BackOrderEntry[]>>;
   /** The lines of one of the cashier's refunds. */
   backOrderLines(backId: number): Promise<ResultEnvelope<BackLine[]>>;
 }

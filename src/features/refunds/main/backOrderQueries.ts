@@ -14,22 +14,31 @@ function rows(result: ReturnType<SqliteDb['doQuery']>): Row[] {
 }
 
 // The keyword is a part of the number or of the mobile: instr() takes it as it is, so a typed
-// % or _ is a character like any other.
-const BACK_ORDERS = `
-  SELECT b.back_id, b.back_sn, b.order_sn, b.back_money, b.back_time, b.member_name, b.member_mobile,
-         b.member_address, b.payment_name, b.status, COALESCE(SUM(g.back_number), 0) AS goods_number
-  FROM qor_back_order b LEFT JOIN qor_back_goods g ON g.back_id = b.back_id
+// % or _ is a character like any other. As with the orders, the listing gives the ids and the
+// entries are read a page at a time.
+const BACK_IDS = `
+  SELECT b.back_id FROM qor_back_order b
   WHERE b.user_id = :userId
     AND (:keyword = '' OR instr(b.back_sn, :keyword) > 0 OR instr(b.member_mobile, :keyword) > 0)
     AND (:starttime IS NULL OR b.back_time >= :starttime)
     AND (:endtime IS NULL OR b.back_time <= :endtime)
-  GROUP BY b.back_id
   ORDER BY b.back_id DESC`;
 
-export function listBackOrders(db: SqliteDb, userId: unknown, where: SearchWhere): BackOrderEntry[] {
-  const found = rows(
-    db.doQuery(BACK_ORDERS, undefined, [{ userId, keyword: where.keyword, starttime: where.starttime, endtime: where.endtime }]),
-  );
+export function listBackOrderIds(db: SqliteDb, userId: unknown, where: SearchWhere): number[] {
+  const found = db.doQueryValues(BACK_IDS, [{ userId, keyword: where.keyword, starttime: where.starttime, endtime: where.endtime }]);
+  return found.map((row) => Number(row[0]));
+}
+
+const BACK_ENTRIES = `
+  SELECT b.back_id, b.back_sn, b.order_sn, b.back_money, b.back_time, b.member_name, b.member_mobile,
+         b.member_address, b.payment_name, b.status,
+         COALESCE((SELECT SUM(g.back_number) FROM qor_back_goods g WHERE g.back_id = b.back_id), 0) AS goods_number
+  FROM qor_back_order b
+  WHERE b.back_id IN (SELECT value FROM json_each(:ids)) AND b.user_id = :userId
+  ORDER BY b.back_id DESC`;
+
+export function backOrderEntries(db: SqliteDb, userId: unknown, backIds: readonly number[]): BackOrderEntry[] {
+  const found = rows(db.doQuery(BACK_ENTRIES, undefined, [{ userId, ids: JSON.stringify(backIds.map(Number)) }]));
   return found.map((row) => ({
     back_id: Number(row.back_id),
     back_sn: text(row.back_sn),

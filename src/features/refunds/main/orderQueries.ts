@@ -14,22 +14,31 @@ function rows(result: ReturnType<SqliteDb['doQuery']>): Row[] {
 }
 
 // The keyword is a part of the number or the whole mobile: instr() takes it as it is, so a
-// typed % or _ is a character like any other.
-const ORDERS = `
-  SELECT o.order_id, o.order_sn, o.create_time, o.recieve_money, o.member_name, o.member_mobile,
-         o.member_address, o.status, o.payment_name, COALESCE(SUM(g.sale_number), 0) AS goods_number
-  FROM qor_order o LEFT JOIN qor_order_goods g ON g.order_id = o.order_id
+// typed % or _ is a character like any other. The listing gives the ids only: a year of orders
+// is one number each, and the entries are read a page at a time as the list reaches them.
+const ORDER_IDS = `
+  SELECT o.order_id FROM qor_order o
   WHERE o.user_id = :userId
     AND (:keyword = '' OR instr(o.order_sn, :keyword) > 0 OR o.member_mobile = :keyword)
     AND (:starttime IS NULL OR o.create_time >= :starttime)
     AND (:endtime IS NULL OR o.create_time <= :endtime)
-  GROUP BY o.order_id
   ORDER BY o.order_id DESC`;
 
-export function listOrders(db: SqliteDb, userId: unknown, where: SearchWhere): OrderEntry[] {
-  const found = rows(
-    db.doQuery(ORDERS, undefined, [{ userId, keyword: where.keyword, starttime: where.starttime, endtime: where.endtime }]),
-  );
+export function listOrderIds(db: SqliteDb, userId: unknown, where: SearchWhere): number[] {
+  const found = db.doQueryValues(ORDER_IDS, [{ userId, keyword: where.keyword, starttime: where.starttime, endtime: where.endtime }]);
+  return found.map((row) => Number(row[0]));
+}
+
+const ORDER_ENTRIES = `
+  SELECT o.order_id, o.order_sn, o.create_time, o.recieve_money, o.member_name, o.member_mobile,
+         o.member_address, o.status, o.payment_name,
+         COALESCE((SELECT SUM(g.sale_number) FROM qor_order_goods g WHERE g.order_id = o.order_id), 0) AS goods_number
+  FROM qor_order o
+  WHERE o.order_id IN (SELECT value FROM json_each(:ids)) AND o.user_id = :userId
+  ORDER BY o.order_id DESC`;
+
+export function orderEntries(db: SqliteDb, userId: unknown, orderIds: readonly number[]): OrderEntry[] {
+  const found = rows(db.doQuery(ORDER_ENTRIES, undefined, [{ userId, ids: JSON.stringify(orderIds.map(Number)) }]));
   return found.map((row) => ({
     order_id: Number(row.order_id),
     order_sn: text(row.order_sn),
@@ -58,22 +67,44 @@ const LINES = `
   WHERE g.order_id = ? AND o.user_id = ?
   ORDER BY g.rowid`;
 
+// Read as plain value arrays: the engine naming every value of every row would cost more than
+// the lookup itself.
 export function orderLines(db: SqliteDb, userId: unknown, orderId: number): RefundLine[] {
-  return rows(db.doQuery(LINES, undefined, [orderId, userId])).map((row) => ({
-    line_id: Number(row.line_id),
-    goods_id: Number(row.goods_id),
-    goods_name: text(row.goods_name),
-    goods_price: text(row.goods_price),
-    sale_money: text(row.sale_money),
-    sale_number: Number(row.sale_number),
-    back_number: Number(row.back_number),
-    goods_back_money: parseFloat(row.goods_back_money),
-    recieve_money: text(row.recieve_money),
-    cost_price: text(row.cost_price),
-    discount: Number(row.discount ?? 100),
-    order_id: Number(row.order_id),
-    order_sn: text(row.order_sn),
-    user_id: Number(row.user_id),
-    member_id: Number(row.member_id ?? 0),
-  }));
+  return db
+    .doQueryValues(LINES, [orderId, userId])
+    .map(
+      ([
+        line_id,
+        goods_id,
+        goods_name,
+        goods_price,
+        sale_money,
+        sale_number,
+        recieve_money,
+        cost_price,
+        discount,
+        order_id,
+        order_sn,
+        user_id,
+        member_id,
+        back_number,
+        goods_back_money,
+      ]) => ({
+        line_id: Number(line_id),
+        goods_id: Number(goods_id),
+        goods_name: text(goods_name),
+        goods_price: text(goods_price),
+        sale_money: text(sale_money),
+        sale_number: Number(sale_number),
+        back_number: Number(back_number),
+        goods_back_money: parseFloat(goods_back_money),
+        recieve_money: text(recieve_money),
+        cost_price: text(cost_price),
+        discount: Number(discount ?? 100),
+        order_id: Number(order_id),
+        order_sn: text(order_sn),
+        user_id: Number(user_id),
+        member_id: Number(member_id ?? 0),
+      }),
+    );
 }

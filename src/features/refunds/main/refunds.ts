@@ -8,8 +8,8 @@ import { isOnline as machineIsOnline } from '#src/platform/main/net/network';
 import type { Request } from '#src/platform/main/net/request';
 import { log } from '#src/platform/main/log/log';
 import { REFUND_FAILED, type RefundDone, type RefundsService } from '../common/refundsService';
-import { backOrderLines, listBackOrders } from './backOrderQueries';
-import { listOrders, orderLines } from './orderQueries';
+import { backOrderEntries, backOrderLines, listBackOrderIds } from './backOrderQueries';
+import { listOrderIds, orderEntries, orderLines } from './orderQueries';
 import { RefundRefused, writeRefund } from './refundByOrder';
 
 export interface RefundsDeps {
@@ -47,23 +47,20 @@ export function createRefundsService(ctx: Pick<ClientContext, 'settings' | 'debu
     }
   }
 
+  const cashier = () => ctx.common.getUserInfo('userId');
+  const answer = <T>(data: T) => Promise.resolve(Result.success('', data));
+
   return {
-    orders(where) {
-      return Promise.resolve(Result.success('', listOrders(ctx.db, ctx.common.getUserInfo('userId'), where)));
-    },
-    orderLines(orderId) {
-      return Promise.resolve(Result.success('', orderLines(ctx.db, ctx.common.getUserInfo('userId'), Number(orderId))));
-    },
+    orders: (where) => answer(listOrderIds(ctx.db, cashier(), where)),
+    orderEntries: (orderIds) => answer(orderEntries(ctx.db, cashier(), orderIds)),
+    orderLines: (orderId) => answer(orderLines(ctx.db, cashier(), Number(orderId))),
     refund(orderSn, lines) {
       // Written synchronously: a second press reaches the order already marked refunded.
       return Promise.resolve(refundNow(orderSn, lines));
     },
-    backOrders(where) {
-      return Promise.resolve(Result.success('', listBackOrders(ctx.db, ctx.common.getUserInfo('userId'), where)));
-    },
-    backOrderLines(backId) {
-      return Promise.resolve(Result.success('', backOrderLines(ctx.db, ctx.common.getUserInfo('userId'), Number(backId))));
-    },
+    backOrders: (where) => answer(listBackOrderIds(ctx.db, cashier(), where)),
+    backOrderEntries: (backIds) => answer(backOrderEntries(ctx.db, cashier(), backIds)),
+    backOrderLines: (backId) => answer(backOrderLines(ctx.db, cashier(), Number(backId))),
     async idle() {
       while (uploads.size > 0) await Promise.all([...uploads]);
     },

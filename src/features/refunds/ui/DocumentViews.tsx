@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Util } from '#src/base/common/util';
 import { LongList } from '#src/platform/ui/grid/LongList';
-import type { DocumentListState } from './documentList';
+import type { DocumentList, DocumentListState } from './documentList';
 
 /** Two lines of text and a border: the height every entry is drawn at. */
 const ENTRY_HEIGHT = 53;
@@ -19,13 +19,13 @@ export interface EntryFace {
 }
 
 export function DocumentEntries<E>({
+  documents,
   state,
   faceOf,
-  onSelect,
 }: {
+  documents: DocumentList<E>;
   state: DocumentListState<E>;
   faceOf(entry: E): EntryFace;
-  onSelect(index: number): void;
 }) {
   const renderEntry = (entry: E): ReactNode => {
     const face = faceOf(entry);
@@ -49,12 +49,14 @@ export function DocumentEntries<E>({
         <span>总额</span>
       </div>
       <LongList
-        entries={state.entries}
+        count={state.count}
+        entryAt={documents.entryAt}
+        onShown={documents.shown}
         current={state.index}
         rowHeight={ENTRY_HEIGHT}
         keyOf={(entry) => faceOf(entry).key}
         renderEntry={renderEntry}
-        onSelect={onSelect}
+        onSelect={documents.select}
         className="order-entries"
         entryClassName="order-entry"
       />

@@ -38,7 +38,7 @@ export function OrderListScreen({ name, ready }: ScreenProps) {
     <div ref={root} className="sub-screen order-list-screen" data-screen={name} tabIndex={-1}>
       <DocumentHeader title="销售单据" onBack={() => screen.back()} onSearch={() => screen.search()} />
       <div className="order-list-body">
-        <DocumentEntries state={state} faceOf={faceOf} onSelect={(index) => screen.select(index)} />
+        <DocumentEntries documents={screen} state={state} faceOf={faceOf} />
         <div className="order-list-main">
           <div
             className={state.target === 'grid' ? 'order-lines key-target' : 'order-lines'}

@@ -15,6 +15,8 @@ export function createBackOrderList(root: () => HTMLElement | null) {
     screen: SCREEN,
     grid,
     list: (where) => services.Refunds.backOrders(where),
+    entries: (backIds) => services.Refunds.backOrderEntries(backIds),
+    keyOf: (refund) => refund.back_id,
     async lines(refund) {
       const answer = await services.Refunds.backOrderLines(refund.back_id);
       return answer.code === 0 && answer.data !== '' ? answer.data.map(backLineRow) : [];

@@ -1,8 +1,10 @@
 // What the sales documents and the refund documents share: the cashier's documents in a long
-// list on the left, the selected one's lines in a grid on the right, Left and Right choosing
-// which of the two the arrows move, the date-range search, and the way back to the sale screen.
+// list on the left, fetched a page at a time, the selected one's lines in a grid on the right,
+// Left and Right choosing which of the two the arrows move, the date-range search, and the way
+// back to the sale screen.
 import type { ResultEnvelope } from '#src/base/common/result';
 import { stepDown, stepUp } from '#src/platform/common/grid/entryWindow';
+import { createPagedEntries, PAGE_SIZE, type PagedEntries } from '#src/platform/common/grid/pagedEntries';
 import type { DataGrid } from '#src/platform/ui/grid/dataGrid';
 import { openDateRangeSearch } from '#src/platform/ui/kit/DateRangeSearchDialog';
 import { Layer } from '#src/platform/ui/layer/Layer';
@@ -14,9 +16,13 @@ import { NO_FILTER, QUICK_RANGES, quickRange, searchWhere, type SearchWhere } fr
 export type KeyTarget = 'list' | 'grid';
 
 export interface DocumentListState<E> {
-  entries: readonly E[];
-  /** The selected entry's position in `entries`; -1 while none is selected. */
+  /** How many documents the listing found. */
+  count: number;
+  /** Counts the pages arrived, so the list is drawn again when one does. */
+  arrived: number;
+  /** The selected entry's position; -1 while none is selected. */
   index: number;
+  /** The selected document, once its page is here. */
   current: E | null;
   target: KeyTarget;
 }
@@ -24,8 +30,11 @@ export interface DocumentListState<E> {
 export interface DocumentListOptions<E, R extends object> {
   screen: string;
   grid: DataGrid<R>;
-  /** The documents under a filter, newest first. */
-  list(where: SearchWhere): Promise<ResultEnvelope<E[]>>;
+  /** The keys of the documents under a filter, newest first. */
+  list(where: SearchWhere): Promise<ResultEnvelope<number[]>>;
+  /** The documents of some keys. */
+  entries(keys: number[]): Promise<ResultEnvelope<E[]>>;
+  keyOf(entry: E): number;
   /** The grid rows of one document; none when they cannot be read. */
   lines(entry: E): Promise<R[]>;
   searchTexts: { keywordHint: string; dateLabel: string };
@@ -35,6 +44,10 @@ export interface DocumentListOptions<E, R extends object> {
 
 export interface DocumentList<E> {
   state: ExternalStore<DocumentListState<E>>;
+  /** The entry at a position of the list, once fetched. */
+  entryAt(index: number): E | undefined;
+  /** The list draws these positions: their pages, and half a page on either side, are fetched. */
+  shown(first: number, end: number): void;
   /** Lists every document of the cashier and selects the newest. */
   open(): Promise<void>;
   /** A click on an entry: selects it and gives the arrows to the list. */
@@ -53,8 +66,26 @@ export function createDocumentList<E, R extends object>(options: DocumentListOpt
   const { grid } = options;
   let alive = true;
   let lastKeyword = '';
-  const state = createExternalStore<DocumentListState<E>>({ entries: [], index: -1, current: null, target: 'list' });
+  /** Counts the selections, so only the latest one shows what it fetched. */
+  let selection = 0;
+  let entries: PagedEntries<E> = pagedOf([]);
+  const state = createExternalStore<DocumentListState<E>>({ count: 0, arrived: 0, index: -1, current: null, target: 'list' });
   const patch = (p: Partial<DocumentListState<E>>) => state.set((s) => ({ ...s, ...p }));
+
+  function pagedOf(keys: readonly number[]): PagedEntries<E> {
+    return createPagedEntries<E>({
+      keys,
+      keyOf: options.keyOf,
+      async fetch(some) {
+        const answer = await options.entries(some);
+        if (answer.code !== 0 || answer.data === '') throw new Error(answer.message);
+        return answer.data;
+      },
+      arrived() {
+        if (alive) state.set((s) => ({ ...s, arrived: s.arrived + 1 }));
+      },
+    });
+  }
 
   async function showLines(entry: E): Promise<void> {
     const rows = await options.lines(entry);
@@ -63,40 +94,62 @@ export function createDocumentList<E, R extends object>(options: DocumentListOpt
     if (rows.length > 0) grid.setSelectRow(1);
   }
 
-  function selectAt(index: number): void {
-    const entry = state.get().entries[index];
-    if (entry === undefined) return;
-    patch({ index, current: entry });
+  function show(entry: E): void {
+    patch({ current: entry });
     options.selected?.(entry);
     void showLines(entry);
+  }
+
+  /** Moves the highlight at once; the details and lines follow when the entry is here. */
+  async function selectAt(index: number): Promise<void> {
+    if (index < 0 || index >= entries.count) return;
+    const wanted = ++selection;
+    const here = entries.at(index);
+    if (here !== undefined) {
+      patch({ index });
+      show(here);
+      return;
+    }
+    patch({ index, current: null });
+    grid.reLoad([]);
+    const fetched = await entries.entry(index);
+    if (alive && wanted === selection && fetched !== undefined) show(fetched);
   }
 
   async function list(where: SearchWhere): Promise<void> {
     const answer = await options.list(where);
     if (!alive) return;
-    const entries = answer.code === 0 && answer.data !== '' ? answer.data : [];
-    grid.reLoad([]);
-    patch({ entries, index: -1, current: null, target: 'list' });
+    const keys = answer.code === 0 && answer.data !== '' ? answer.data : [];
     if (answer.code !== 0) Layer.error(answer.message);
-    selectAt(0);
+    entries = pagedOf(keys);
+    await entries.load(0, PAGE_SIZE);
+    if (!alive) return;
+    selection++;
+    grid.reLoad([]);
+    patch({ count: keys.length, index: -1, current: null, target: 'list' });
+    await selectAt(0);
   }
 
   return {
     state,
+    entryAt: (index) => entries.at(index),
+    shown(first, end) {
+      void entries.load(first - PAGE_SIZE / 2, end + PAGE_SIZE / 2);
+    },
     open: () => list(NO_FILTER),
     select(index) {
       patch({ target: 'list' });
-      selectAt(index);
+      void selectAt(index);
     },
     move(step) {
-      const { target, index, entries } = state.get();
+      const { target, index } = state.get();
       if (target === 'grid') {
         if (step < 0) grid.moveup();
         else grid.movedown();
         return;
       }
-      const next = step < 0 ? stepUp(index, entries.length) : stepDown(index, entries.length);
-      if (next !== null) selectAt(next);
+      const next = step < 0 ? stepUp(index, entries.count) : stepDown(index, entries.count);
+      if (next !== null) void selectAt(next);
     },
     setTarget(target) {
       patch({ target });
@@ -114,10 +167,10 @@ export function createDocumentList<E, R extends object>(options: DocumentListOpt
           void list(check.where);
           return null;
         },
-        cancelled: () => selectAt(state.get().index),
+        cancelled: () => void selectAt(state.get().index),
       });
     },
-    reselect: () => selectAt(state.get().index),
+    reselect: () => void selectAt(state.get().index),
     back() {
       alive = false;
       closeRender([options.screen]);

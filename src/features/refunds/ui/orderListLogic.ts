@@ -48,6 +48,8 @@ export function createOrderListLogic(): OrderListLogic {
     screen: SCREEN,
     grid,
     list: (where) => services.Refunds.orders(where),
+    entries: (orderIds) => services.Refunds.orderEntries(orderIds),
+    keyOf: (order) => order.order_id,
     async lines(order) {
       const answer = await services.Refunds.orderLines(order.order_id);
       return answer.code === 0 && answer.data !== '' ? answer.data.map(lineRow) : [];
