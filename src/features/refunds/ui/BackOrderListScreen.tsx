@@ -23,12 +23,9 @@ export function BackOrderListScreen({ name, ready }: ScreenProps) {
   const [screen] = useState(() => createBackOrderList(() => root.current));
   const state = useExternalStore(screen.state);
   useEffect(() => {
-    void screen
-      .open()
-      .then(() => {
-        if (screen.live()) bindBackOrderListKeys(screen);
-      })
-      .finally(ready);
+    // The keys first: Esc closes the screen even while the first listing is on its way.
+    bindBackOrderListKeys(screen);
+    void screen.open().finally(ready);
     return () => screen.dispose();
   }, [screen, ready]);
 

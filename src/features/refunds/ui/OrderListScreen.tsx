@@ -24,12 +24,9 @@ export function OrderListScreen({ name, ready }: ScreenProps) {
   const root = useRef<HTMLDivElement>(null);
   useEffect(() => {
     screen.setRoot(root.current);
-    void screen
-      .open()
-      .then(() => {
-        if (screen.live()) bindOrderListKeys(screen);
-      })
-      .finally(ready);
+    // The keys first: Esc closes the screen even while the first listing is on its way.
+    bindOrderListKeys(screen);
+    void screen.open().finally(ready);
     return () => screen.dispose();
   }, [screen, ready]);
 
