@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { GoodsRow } from '../../sandbox/shop/goods';
 import { barcodeCatalogue } from '../../sandbox/barcode/barcodeCatalogue';
 import { scaleLabel } from '../../sandbox/shop/scale';
+import { GOODS_PAGE_SIZE } from '#src/platform/common/kit/goodsPage';
 import { focusedName, openSaleCounter, typeLineDiscount, type SaleCounter } from './saleCounter';
 
 let counter: SaleCounter;
@@ -245,25 +246,58 @@ describe('placing goods', () => {
 });
 
 describe('a long choice list', () => {
-  it('is drawn a page at a time, and every match stays reachable by scrolling and by the arrows', async () => {
+  it('comes a page at a time, draws only the rows in view, and its arrows wrap over every match', async () => {
     await clearCart();
     await scan('批量测试');
     const dialog = page.getByRole('dialog', { name: '选择商品' });
+    const selectedName = () => dialog.locator('tr.selected td[data-col="sku_name"]').textContent();
     await expect.poll(() => dialog.isVisible()).toBe(true);
-    expect(await dialog.locator('.goods-choice-count').textContent()).toBe(String(LONG_LIST));
-    const drawn = () => dialog.locator('tbody tr').count();
-    const first = await drawn();
-    expect(first).toBeLessThan(LONG_LIST);
+    // The whole count follows the first page.
+    await expect.poll(() => dialog.locator('.goods-choice-count').textContent()).toBe(String(LONG_LIST));
+    expect(await dialog.locator('tbody tr').count()).toBeLessThan(GOODS_PAGE_SIZE);
+    // Scrolled to the end of the first page, the next one comes.
     await dialog.locator('.goods-choice-grid').evaluate((area) => {
       const el = area as unknown as { scrollTop: number; scrollHeight: number };
       el.scrollTop = el.scrollHeight;
     });
-    await expect.poll(drawn).toBeGreaterThan(first);
-    // Up from no selection wraps to the last match, which is drawn to be selected.
+    await expect.poll(() => dialog.locator('tbody tr', { hasText: `批量测试商品${GOODS_PAGE_SIZE}` }).count()).toBe(1);
+    // Up from no selection wraps to the last match, down from it to the first, and back.
     await page.keyboard.press('ArrowUp');
-    await expect.poll(() => dialog.locator('tr.selected td[data-col="sku_name"]').textContent()).toBe(`批量测试商品${LONG_LIST - 1}`);
-    await page.keyboard.press('Escape');
+    await expect.poll(selectedName).toBe(`批量测试商品${LONG_LIST - 1}`);
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(selectedName).toBe(`批量测试商品${LONG_LIST - 2}`);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(selectedName).toBe('批量测试商品0');
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(selectedName).toBe(`批量测试商品${LONG_LIST - 1}`);
+    await page.keyboard.press('Enter');
     await expect.poll(() => dialog.count()).toBe(0);
+    await expect.poll(filled).toMatchObject([{ goods_name: `批量测试商品${LONG_LIST - 1}` }]);
+  });
+});
+
+describe('a long cart', () => {
+  it('draws only the lines in view, while the count, the total and the arrows go over every line', async () => {
+    await clearCart();
+    const lines = goods.slice(1, 61);
+    for (const g of lines) {
+      await page.keyboard.insertText(g.sku_barcode);
+      await page.keyboard.press('Enter');
+    }
+    await expect.poll(count).toBe(String(lines.length));
+    const cents = lines.reduce((sum, g) => sum + Math.round(g.goods_price * 100), 0);
+    expect(await total()).toBe((cents / 100).toFixed(2));
+    expect(await page.locator('.index-cart tbody tr').count()).toBeLessThan(lines.length);
+    const selected = () => page.locator('.index-cart tr.selected td[data-col="barcode"]').textContent();
+    // The last scan's line is selected and shown; down from it wraps to the first line, up back to the last.
+    await expect.poll(selected).toBe(lines[lines.length - 1].sku_barcode);
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(selected).toBe(lines[0].sku_barcode);
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(selected).toBe(lines[lines.length - 1].sku_barcode);
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(selected).toBe(lines[lines.length - 2].sku_barcode);
   });
 });
 

@@ -1,5 +1,6 @@
 // The sale screen's goods service: the goods entry, the choice, the add-goods dialog, the shop site.
 import type { ResultEnvelope } from '#src/base/common/result';
+import type { GoodsPage, PageFrom } from '#src/platform/common/kit/goodsPage';
 
 /** A goods item as the goods entry finds it. */
 export interface FoundGoodsItem {
@@ -15,7 +16,8 @@ export interface FoundGoodsItem {
   is_dsz: 1 | '';
 }
 
-export type GoodsFound = { kind: 'found'; goods: FoundGoodsItem[] } | { kind: 'none' };
+/** Every goods of a barcode or a scale label, or the first page of a containing search. */
+export type GoodsFound = ({ kind: 'found' } & GoodsPage<FoundGoodsItem>) | { kind: 'none' };
 
 /** One entry of the add-goods dialog's category list, already indented by its level. */
 export interface CategoryChoice {
@@ -41,8 +43,10 @@ export interface NewGoodsForm {
 export interface GoodsService {
   /** Exact barcode, then a scale label, then the containing search. */
   find(text: string): GoodsFound;
-  /** The containing search alone (the choice dialog's own field). */
-  search(text: string): FoundGoodsItem[];
+  /** The containing search alone (the choice dialog's own field): the page from where asked, the first by default. */
+  search(text: string, from?: PageFrom): GoodsPage<FoundGoodsItem>;
+  /** Every match of the containing search, when a page did not say. */
+  count(text: string): Promise<number>;
   categories(): CategoryChoice[];
   getBarcode(): string;
   /** The barcode-information service's answer: code 0 with goodsName, price, inPrice when known. */

@@ -10,7 +10,8 @@ import type { ClientContext } from '#src/platform/main/context';
 import { isMallSuccess, mallMessage } from '#src/platform/main/net/mallAnswer';
 import type { Request } from '#src/platform/main/net/request';
 import { getGoodsByCode } from './barcodeLookup';
-import { findGoods, goodsEntryText, searchGoods } from './goodsLookup';
+import { countGoods, findGoods, goodsEntryText, searchGoodsPage } from './goodsLookup';
+import { wholePage } from '#src/platform/common/kit/goodsPage';
 import { log } from '#src/platform/main/log/log';
 
 export const ADD_SELLER_GOODS = '/cash/cash-service/add-seller-goods';
@@ -81,9 +82,13 @@ export function createGoodsService(ctx: Pick<ClientContext, 'db' | 'common' | 's
     find(text): GoodsFound {
       return findGoods(ctx, String(text ?? '')) as GoodsFound;
     },
-    search(text): FoundGoodsItem[] {
+    search(text, from) {
       const entry = goodsEntryText(text);
-      return entry === '' ? [] : searchGoods(ctx.db, entry);
+      return entry === '' ? wholePage<FoundGoodsItem>([]) : searchGoodsPage(ctx.db, entry, from);
+    },
+    async count(text) {
+      const entry = goodsEntryText(text);
+      return entry === '' ? 0 : countGoods(ctx.db, entry);
     },
     categories() {
       const rows = ctx.db.switchTable('qor_category').column('cat_id, cat_name, cat_level, parent_id').getData();

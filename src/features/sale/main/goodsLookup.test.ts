@@ -8,8 +8,9 @@ import { SqliteDb } from '#src/platform/main/db/sqliteDb';
 import type { Row } from '#src/platform/main/db/sqliteDb';
 import { createCommon } from '#src/platform/main/session/common';
 import type { Common } from '#src/platform/main/session/common';
-import { findGoods, searchGoods } from './goodsLookup';
+import { countGoods, findGoods, searchGoodsPage } from './goodsLookup';
 import type { FoundGoods, GoodsLookup } from './goodsLookup';
+import { GOODS_PAGE_SIZE, LAST_PAGE, type PageFrom } from '#src/platform/common/kit/goodsPage';
 
 let dir: string;
 let db: SqliteDb;
@@ -47,6 +48,30 @@ afterEach(() => {
   db.close();
   rmSync(dir, { recursive: true, force: true });
 });
+
+/** Every match, a page at a time from the first one, as the choice dialog scrolls down through them. */
+function pagesForward(text: string, size = GOODS_PAGE_SIZE): FoundGoods[] {
+  const found: FoundGoods[] = [];
+  let from: PageFrom | undefined;
+  for (;;) {
+    const page = searchGoodsPage(db, text, from, size);
+    found.push(...page.goods);
+    if (!page.more) return found;
+    from = { after: page.goods[page.goods.length - 1].goods_id };
+  }
+}
+
+/** Every match, a page at a time from the last one, as the arrows go up past the first match. */
+function pagesBackward(text: string, size: number): FoundGoods[] {
+  const found: FoundGoods[] = [];
+  let from: PageFrom = LAST_PAGE;
+  for (;;) {
+    const page = searchGoodsPage(db, text, from, size);
+    found.unshift(...page.goods);
+    if (!page.more) return found;
+    from = { before: page.goods[0].goods_id };
+  }
+}
 
 const ids = (found: GoodsLookup): number[] => (found.kind === 'found' ? found.goods.map((g) => g.goods_id) : []);
 const lookup = (text: string) => findGoods({ db, common }, text);
@@ -89,6 +114,8 @@ describe('findGoods', () => {
         },
         expect.objectContaining({ goods_id: 4, sku_id: 4, barcode: '6901234567892', is_dsz: '' }),
       ],
+      more: false,
+      count: 2,
     });
   });
 
@@ -124,6 +151,8 @@ describe('findGoods', () => {
         kind: 'found',
         goods: [expect.objectContaining({ goods_id: 5, sku_id: 5, barcode: '000123', goods_price: '15.80', cost_price: 9.5, is_dsz: 1 })],
         weighed: { F: '2', W: '000123', N: 1.234, E: 0, C: '5' },
+        more: false,
+        count: 1,
       });
     });
 
@@ -145,7 +174,12 @@ describe('findGoods', () => {
 
     it('never decodes the barcode of an enabled goods, even one that starts with the flag', () => {
       storeRule(WEIGHT_RULE);
-      expect(lookup('62000123012345')).toEqual({ kind: 'found', goods: [expect.objectContaining({ goods_id: 8, is_dsz: '' })] });
+      expect(lookup('62000123012345')).toEqual({
+        kind: 'found',
+        goods: [expect.objectContaining({ goods_id: 8, is_dsz: '' })],
+        more: false,
+        count: 1,
+      });
     });
 
     it.each([
@@ -306,13 +340,13 @@ describe('the index finds exactly what a LIKE scan finds', () => {
     if (!indexFirst) ensureGoodsSearchIndex(db);
     for (const text of QUERIES) {
       const expected = bareScan(text);
-      expect(searchGoods(db, text), text).toEqual(expected);
+      expect(pagesForward(text), text).toEqual(expected);
     }
     // The cases that tell the two apart: ASCII letters match in any case, other letters only
     // as written, although the tokenizer folds them too.
-    const brands = (text: string) => new Set(searchGoods(db, text).map((g) => g.goods_name.slice(0, 4)));
+    const brands = (text: string) => new Set(pagesForward(text).map((g) => g.goods_name.slice(0, 4)));
     expect(brands('cola')).toEqual(new Set(['COLA', 'coLa']));
-    expect(searchGoods(db, 'äpfel')).toEqual([]);
+    expect(pagesForward('äpfel')).toEqual([]);
     expect(brands('Äpfel')).toEqual(new Set(['Äpfe', 'ÄPFE']));
     expect(bareScan('ml').length).toBeGreaterThan(500);
   });
@@ -332,6 +366,22 @@ describe('the index finds exactly what a LIKE scan finds', () => {
           .updateData({ barcode: `55${id}` });
       for (let id = 5; id <= COUNT; id += 13) db.doQuery('DELETE FROM qor_goods WHERE goods_id = ?', undefined, [id]);
     });
-    for (const text of [...QUERIES, '改名', '改名co', '552', '5523']) expect(searchGoods(db, text), text).toEqual(bareScan(text));
+    for (const text of [...QUERIES, '改名', '改名co', '552', '5523']) expect(pagesForward(text), text).toEqual(bareScan(text));
+  });
+
+  // Broad, narrow and short texts, on the index and on the scan: small pages cut every list
+  // into many, so each join of two pages is crossed both ways.
+  it('gives the same matches in the same order a page at a time, forward and back, and counts them all', async () => {
+    open();
+    db.switchTable('qor_goods').insertData(generated());
+    for (const text of QUERIES) {
+      const expected = bareScan(text);
+      expect(pagesForward(text, 7), text).toEqual(expected);
+      expect(pagesBackward(text, 7), text).toEqual(expected);
+      await expect(countGoods(db, text), text).resolves.toBe(expected.length);
+      const first = searchGoodsPage(db, text, undefined, 7);
+      // The count comes with a first page only when that page holds every match.
+      expect(first.count, text).toBe(expected.length <= 7 ? expected.length : null);
+    }
   });
 });

@@ -9,11 +9,14 @@ import type { ClientContext } from '#src/platform/main/context';
 import { goodsSearchPhrase } from '#src/platform/main/db/goodsSearchIndex';
 import { goodsSearchIndexUsable } from '#src/platform/main/db/goodsSearchKeeper';
 import type { SqliteDb } from '#src/platform/main/db/sqliteDb';
+import { GOODS_PAGE_SIZE, isBackward, pageOfRows, wholePage } from '#src/platform/common/kit/goodsPage';
+import type { GoodsPage, PageFrom } from '#src/platform/common/kit/goodsPage';
 
 /** A goods item as the goods entry finds it: the shape the window receives. */
 export type FoundGoods = FoundGoodsItem;
 
-export type GoodsLookup = { kind: 'found'; goods: FoundGoods[]; weighed?: ScaleCode } | { kind: 'none' };
+/** What the goods entry found: every goods of a barcode or a label, the first page of a search. */
+export type GoodsLookup = ({ kind: 'found'; weighed?: ScaleCode } & GoodsPage<FoundGoods>) | { kind: 'none' };
 
 export type LookupContext = Pick<ClientContext, 'db' | 'common'>;
 
@@ -22,18 +25,44 @@ const FOUND_COLUMNS =
 
 const BY_BARCODE = `SELECT ${FOUND_COLUMNS} FROM qor_goods WHERE barcode = ? AND is_enable = 1 ORDER BY goods_id`;
 
-const CONTAINS = "(goods_name LIKE ? ESCAPE '\\' OR barcode LIKE ? ESCAPE '\\')";
+const CONTAINS = "(g.goods_name LIKE ? ESCAPE '\\' OR g.barcode LIKE ? ESCAPE '\\')";
 
 // A broad text finds thousands of goods: the search reads each value once, as arrays in this
 // order, and names them in foundOf.
-const SEARCHED_COLUMNS = 'goods_id, goods_name, barcode, goods_price, cost_price';
+const SEARCHED_COLUMNS = 'g.goods_id, g.goods_name, g.barcode, g.goods_price, g.cost_price';
 
-const SCAN = `SELECT ${SEARCHED_COLUMNS} FROM qor_goods WHERE is_enable = 1 AND ${CONTAINS} ORDER BY goods_id`;
+// Two floors for the same matches. The index only narrows the rows down; LIKE still decides,
+// so both give the same goods. The index hands out its rows in goods_id order, so a page stops
+// after its own rows whichever way it runs; a text too short for the index scans in goods_id
+// order and stops at the page as well.
+const INDEXED_FLOOR = `FROM goods_search JOIN qor_goods AS g ON g.goods_id = goods_search.rowid
+  WHERE goods_search MATCH ? AND g.is_enable = 1 AND ${CONTAINS}`;
+const SCAN_FLOOR = `FROM qor_goods AS g WHERE g.is_enable = 1 AND ${CONTAINS}`;
 
-// The index only narrows the rows down; LIKE still decides, so both ways give the same goods.
-const INDEXED = `SELECT ${SEARCHED_COLUMNS} FROM qor_goods
-  WHERE goods_id IN (SELECT rowid FROM goods_search WHERE goods_search MATCH ?)
-    AND is_enable = 1 AND ${CONTAINS} ORDER BY goods_id`;
+function pageSql(floor: string, key: string, backward: boolean): string {
+  return `SELECT ${SEARCHED_COLUMNS} ${floor} AND ${key} > ? AND ${key} < ? ORDER BY ${key} ${backward ? 'DESC' : 'ASC'} LIMIT ?`;
+}
+
+const PAGE = {
+  indexed: { forward: pageSql(INDEXED_FLOOR, 'goods_search.rowid', false), backward: pageSql(INDEXED_FLOOR, 'goods_search.rowid', true) },
+  scan: { forward: pageSql(SCAN_FLOOR, 'g.goods_id', false), backward: pageSql(SCAN_FLOOR, 'g.goods_id', true) },
+};
+
+// Counting reads every match: it goes through the list in slices of the key's range, so the
+// client answers the window between them. The index's slices run over goods_id, a scan's over
+// the table's own row order, which is the quickest way through it.
+const COUNT = {
+  indexed: {
+    span: 'SELECT min(goods_id) AS low, max(goods_id) AS high FROM qor_goods',
+    slice: `SELECT count(*) ${INDEXED_FLOOR} AND goods_search.rowid >= ? AND goods_search.rowid < ?`,
+  },
+  scan: {
+    span: 'SELECT min(rowid) AS low, max(rowid) AS high FROM qor_goods',
+    slice: `SELECT count(*) ${SCAN_FLOOR} AND g.rowid >= ? AND g.rowid < ?`,
+  },
+};
+/** About 10 ms each at a million goods, for the broadest text. */
+export const COUNT_SLICES = 24;
 
 // What a scanner sends; anything else typed is a name or part of a barcode.
 const NUMBER = /^\d+$/;
@@ -58,20 +87,47 @@ function foundOf([id, name, barcode, price, cost]: unknown[]): FoundGoods {
   } as FoundGoods;
 }
 
-function searchedRows(db: SqliteDb, sql: string, values: unknown[]): FoundGoods[] {
-  return db.doQueryValues(sql, values).map(foundOf);
-}
-
 export function goodsByBarcode(db: SqliteDb, barcode: string): FoundGoods[] {
   return rowsOf(db, BY_BARCODE, [barcode]);
 }
 
-/** Enabled goods whose name or barcode contains the text. */
-export function searchGoods(db: SqliteDb, text: string): FoundGoods[] {
+/** The floor a text is searched on, and the values that select its matches there. */
+function searchFloor(db: SqliteDb, text: string): { floor: 'indexed' | 'scan'; values: unknown[] } {
   const pattern = containsPattern(text);
   const phrase = goodsSearchPhrase(text);
-  if (phrase !== null && goodsSearchIndexUsable(db)) return searchedRows(db, INDEXED, [phrase, pattern, pattern]);
-  return searchedRows(db, SCAN, [pattern, pattern]);
+  if (phrase !== null && goodsSearchIndexUsable(db)) return { floor: 'indexed', values: [phrase, pattern, pattern] };
+  return { floor: 'scan', values: [pattern, pattern] };
+}
+
+/** One page of the enabled goods whose name or barcode contains the text, in table order. */
+export function searchGoodsPage(db: SqliteDb, text: string, from?: PageFrom, size = GOODS_PAGE_SIZE): GoodsPage<FoundGoods> {
+  const { floor, values } = searchFloor(db, text);
+  const backward = isBackward(from);
+  const sql = backward ? PAGE[floor].backward : PAGE[floor].forward;
+  const after = from?.after ?? Number.MIN_SAFE_INTEGER;
+  const before = from?.before ?? Number.MAX_SAFE_INTEGER;
+  const rows = db.doQueryValues(sql, [...values, after, before, size + 1]).map(foundOf);
+  return pageOfRows(rows, size, from);
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** How many enabled goods contain the text in their name or barcode, counted between the client's other work. */
+export async function countGoods(db: SqliteDb, text: string): Promise<number> {
+  const { floor, values } = searchFloor(db, text);
+  const span = db.doQuery(COUNT[floor].span);
+  const { low, high } = (Array.isArray(span) ? span[0] : undefined) ?? {};
+  if (typeof low !== 'number' || typeof high !== 'number') return 0;
+  const width = Math.max(1, Math.ceil((high - low + 1) / COUNT_SLICES));
+  let count = 0;
+  for (let start = low; start <= high; start += width) {
+    // A client that closed its database meanwhile has nobody left to tell.
+    if (!db.isOpen()) return count;
+    const [row] = db.doQueryValues(COUNT[floor].slice, [...values, start, start + width]);
+    count += Number(row?.[0] ?? 0);
+    await nextTurn();
+  }
+  return count;
 }
 
 /** The session's rule, else the stored one, which the session then keeps. */
@@ -90,11 +146,11 @@ function byScaleLabel(ctx: LookupContext, code: string): GoodsLookup | null {
   if (scaleCode === null || scaleCode.W === '' || !pricesByLabel(scaleCode)) return null;
   const goods = goodsByBarcode(ctx.db, scaleCode.W);
   if (goods.length === 0) return null;
-  return { kind: 'found', goods: goods.map((g) => weighGoods(g, scaleCode)), weighed: scaleCode };
+  return { kind: 'found', ...wholePage(goods.map((g) => weighGoods(g, scaleCode))), weighed: scaleCode };
 }
 
-function outcome(goods: FoundGoods[]): GoodsLookup {
-  return goods.length > 0 ? { kind: 'found', goods } : { kind: 'none' };
+function outcome(page: GoodsPage<FoundGoods>): GoodsLookup {
+  return page.goods.length > 0 ? { kind: 'found', ...page } : { kind: 'none' };
 }
 
 /**
@@ -109,8 +165,8 @@ export function goodsEntryText(text: unknown): string {
 export function findGoods(ctx: LookupContext, text: string): GoodsLookup {
   const entry = goodsEntryText(text);
   if (entry === '') return { kind: 'none' };
-  if (!NUMBER.test(entry)) return outcome(searchGoods(ctx.db, entry));
+  if (!NUMBER.test(entry)) return outcome(searchGoodsPage(ctx.db, entry));
   const exact = goodsByBarcode(ctx.db, entry);
-  if (exact.length > 0) return { kind: 'found', goods: exact };
-  return byScaleLabel(ctx, entry) ?? outcome(searchGoods(ctx.db, entry));
+  if (exact.length > 0) return { kind: 'found', ...wholePage(exact) };
+  return byScaleLabel(ctx, entry) ?? outcome(searchGoodsPage(ctx.db, entry));
 }

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { searchGoods } from './goodsLookup';
+import { countGoods, searchGoodsPage } from './goodsLookup';
 import { CATCH_UP_AT_ONCE, ensureGoodsSearchIndex, isBuildingInSlices } from '#src/platform/main/db/goodsSearchIndex';
 import { goodsSearchIndexUsable, SLICE_SIZE } from '#src/platform/main/db/goodsSearchKeeper';
 import { init_table_data } from '#src/platform/main/db/initTableData';
@@ -40,9 +40,11 @@ describe('the goods search index after a big sync', () => {
     ensureGoodsSearchIndex(db);
     const count = 2 * SLICE_SIZE + CATCH_UP_AT_ONCE;
     db.transaction(() => db.switchTable('qor_goods').insertData(many(count)));
-    const scanned = searchGoods(db, '矿泉水');
+    const everything = count;
+    const scanned = searchGoodsPage(db, '矿泉水', undefined, everything).goods;
     expect(scanned).toHaveLength(Math.ceil(count / 3));
     expect(isBuildingInSlices(db)).toBe(true);
+    const countedMeanwhile = countGoods(db, '矿泉水');
 
     let turns = 0;
     const ticker = setInterval(() => {
@@ -52,7 +54,9 @@ describe('the goods search index after a big sync', () => {
     clearInterval(ticker);
     // Timers ran between the slices: the client was never held for the whole build.
     expect(turns).toBeGreaterThan(1);
+    await expect(countedMeanwhile).resolves.toBe(scanned.length);
     expect(goodsSearchIndexUsable(db)).toBe(true);
-    expect(searchGoods(db, '矿泉水')).toEqual(scanned);
+    expect(searchGoodsPage(db, '矿泉水', undefined, everything).goods).toEqual(scanned);
+    await expect(countGoods(db, '矿泉水')).resolves.toBe(scanned.length);
   });
 });

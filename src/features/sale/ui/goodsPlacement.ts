@@ -50,13 +50,14 @@ export function createGoodsPlacement({ cart, focusGoods, unitPriceShown }: Goods
         Layer.warning(NOT_FOUND);
         return;
       }
-      if (found.goods.length === 1) {
+      if (found.goods.length === 1 && !found.more) {
         addOne(found.goods[0], found.goods[0].is_dsz === 1);
         return;
       }
       return new Promise<void>((done) => {
-        choice = openGoodsChoice(found.goods, text, {
-          search: (t) => services.Goods.search(t),
+        choice = openGoodsChoice(found, text, {
+          search: (t, from) => services.Goods.search(t, from),
+          count: (t) => services.Goods.count(t),
           pick: (goods) => addOne(goods, false),
           closed: () => {
             choice = null;

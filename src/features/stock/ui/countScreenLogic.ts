@@ -2,6 +2,7 @@
 // in its grid, a page at a time on the long tabs, and sends every change of a row at once, so
 // what is submitted is what the grid shows. One submission at a time.
 import { errorMessage } from '#src/base/common/errorMessage';
+import { wholePage } from '#src/platform/common/kit/goodsPage';
 import { openGoodsChoice, type ChoiceGoods, type GoodsChoiceDialog } from '#src/platform/ui/kit/goodsChoiceDialog';
 import { Layer } from '#src/platform/ui/layer/Layer';
 import { createExternalStore } from '#src/platform/ui/screens/externalStore';
@@ -150,13 +151,14 @@ export function createCountScreen(name: string) {
   }
 
   function openChoice(found: CountRow[]): void {
+    // The count's lookup gives its matches whole, so the dialog never asks for another page.
     choice = openGoodsChoice(
-      found.map(choiceRow),
+      wholePage(found.map(choiceRow)),
       '',
       {
         search: async (text) => {
           const again = await count.find(text);
-          return again.data === '' ? [] : again.data.map(choiceRow);
+          return wholePage(again.data === '' ? [] : again.data.map(choiceRow));
         },
         pick: (goods) => void place(goods.sku_id),
         closed: () => {

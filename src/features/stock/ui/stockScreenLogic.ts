@@ -2,6 +2,7 @@
 // with its choice dialog, the payment dialog and the submission. One submission at a time:
 // Space or Enter pressed again while one is on its way sends nothing more.
 import { errorMessage } from '#src/base/common/errorMessage';
+import { wholePage } from '#src/platform/common/kit/goodsPage';
 import { openGoodsChoice, type ChoiceGoods, type GoodsChoiceDialog } from '#src/platform/ui/kit/goodsChoiceDialog';
 import { Layer } from '#src/platform/ui/layer/Layer';
 import { createExternalStore } from '#src/platform/ui/screens/externalStore';
@@ -49,13 +50,14 @@ export function createStockScreen(kind: StockKind, name: string) {
   }
 
   function openChoice(found: FoundGoods[], typed: string): void {
+    // The stock lookup gives its matches whole, so the dialog never asks for another page.
     choice = openGoodsChoice(
-      found.map(choiceRow),
+      wholePage(found.map(choiceRow)),
       kind === 'purchase' ? typed : '',
       {
         search: async (text) => {
           const again = await services.Stock.find(kind, text);
-          return again.data === '' ? [] : again.data.map(choiceRow);
+          return wholePage(again.data === '' ? [] : again.data.map(choiceRow));
         },
         pick: (goods) => place(goods),
         closed: () => {

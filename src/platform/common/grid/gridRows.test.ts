@@ -12,6 +12,7 @@ import {
   isRealRow,
   loadRows,
   moveDown,
+  movesPastEnd,
   moveUp,
   openRow,
   realRowIds,
@@ -74,17 +75,19 @@ describe('loading and padding', () => {
 describe('moving over real rows', () => {
   const rows = loadRows(goods(3), 6, blank);
 
+  // Past the end: the move wraps, where a list shown in part would bring its next rows instead.
   it.each([
-    ['down', 1, 2],
-    ['down', 3, 1],
-    ['down', 5, 1],
-    ['down', undefined, 1],
-    ['up', 3, 2],
-    ['up', 1, 3],
-    ['up', 5, 3],
-    ['up', undefined, 3],
-  ] as const)('%s from %s reaches %s, never a blank row', (direction, from, to) => {
+    ['down', 1, 2, false],
+    ['down', 3, 1, true],
+    ['down', 5, 1, false],
+    ['down', undefined, 1, false],
+    ['up', 3, 2, false],
+    ['up', 1, 3, true],
+    ['up', 5, 3, true],
+    ['up', undefined, 3, true],
+  ] as const)('%s from %s reaches %s, never a blank row (past the end: %s)', (direction, from, to, pastEnd) => {
     expect((direction === 'down' ? moveDown : moveUp)(rows, from)).toBe(to);
+    expect(movesPastEnd(rows, from, direction)).toBe(pastEnd);
   });
 
   it('goes nowhere without a real row', () => {

@@ -72,6 +72,23 @@ export function moveUp(rows: readonly GridRow<object>[], selectedId: number | un
   return at > 0 ? ids[at - 1] : ids[ids.length - 1];
 }
 
+/**
+ * Whether a move leaves the real rows at their end: down from the last one, up from the
+ * first one or from none (which goes to the last). Such a move wraps, unless the rows shown
+ * are only part of a longer list.
+ */
+export function movesPastEnd(
+  rows: readonly GridRow<object>[],
+  selectedId: number | undefined,
+  direction: 'up' | 'down',
+  key: string = DEFAULT_KEY,
+): boolean {
+  const ids = realRowIds(rows, key);
+  const at = selectedId === undefined ? -1 : ids.indexOf(selectedId);
+  if (direction === 'up') return at <= 0;
+  return at >= 0 && at === ids.length - 1;
+}
+
 export interface RowDeletion<T extends object> {
   rows: GridRow<T>[];
   /** The row above the deleted one, or the one below when it was first. */

@@ -20,6 +20,15 @@ function wireValue(_key: string, value: unknown): unknown {
   return value instanceof Error ? { name: value.name, message: value.message } : value;
 }
 
+/**
+ * Only a failed call carries an Error; the per-key replacer costs a call for every value of an
+ * answer (a page of goods has thousands), so plain answers go without it.
+ */
+function serialize(message: unknown): string {
+  const failed = typeof message === 'object' && message !== null && (message as { e?: unknown }).e !== undefined;
+  return failed ? JSON.stringify(message, wireValue) : JSON.stringify(message);
+}
+
 /** Only birpc's own two message shapes get through; anything else is dropped. */
 function parseMessage(data: unknown): unknown {
   const msg: unknown = JSON.parse(String(data));
@@ -39,7 +48,7 @@ export function connectWindow(socket: WebSocket, invoke: Invoke, debug = false):
       on: (fn) => {
         socket.on('message', (data) => fn(data));
       },
-      serialize: (value) => JSON.stringify(value, wireValue),
+      serialize,
       deserialize: parseMessage,
       // birpc would otherwise look any name up on the functions object.
       resolver: (name) => (name === 'invoke' ? invoke : undefined),

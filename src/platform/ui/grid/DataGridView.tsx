@@ -13,6 +13,8 @@ interface RowProps<T extends object> {
   selected: boolean;
   ticked: boolean;
   multiSelect: boolean;
+  /** Scrolled out of view but kept for its open inputs: not shown. */
+  away: boolean;
 }
 
 function text(value: unknown): string {
@@ -42,7 +44,7 @@ function CellInput<T extends object>({ grid, row, column }: { grid: DataGrid<T>;
   );
 }
 
-function RowView<T extends object>({ grid, row, columns, selected, ticked, multiSelect }: RowProps<T>) {
+function RowView<T extends object>({ grid, row, columns, selected, ticked, multiSelect, away }: RowProps<T>) {
   const data = row.data as Record<string, unknown>;
   const onClick = (e: MouseEvent<HTMLTableRowElement>) => {
     const target = e.target as HTMLElement;
@@ -61,6 +63,7 @@ function RowView<T extends object>({ grid, row, columns, selected, ticked, multi
     <tr
       data-id={row.id}
       tabIndex={-1}
+      hidden={away}
       className={selected ? 'data-grid-row selected' : 'data-grid-row'}
       onClick={onClick}
       onDoubleClick={() => grid.options.onDblClick?.(row.id)}
@@ -85,16 +88,39 @@ function RowView<T extends object>({ grid, row, columns, selected, ticked, multi
 
 const MemoRow = memo(RowView) as typeof RowView;
 
-// A broad search lists thousands of goods, and drawing them all holds the window for seconds:
-// a long list is drawn a page at a time, the next as it is scrolled to its end or as the
-// selection moves past the rows drawn. The grid itself keeps every row.
-const PAGE_ROWS = 200;
+// Only the rows in view are drawn, with some either side, and the space of the others is kept
+// above and below the table: a cart of a thousand lines or a list of thousands of goods costs
+// a scan or a scroll no more than a short one. The grid itself keeps every row, so the count,
+// the totals and the arrows go over all of them.
+const OVERSCAN_ROWS = 8;
+/** Until the area is measured: about a window's height. */
+const FIRST_VIEW_PX = 800;
+/** The row height of grid.css, until a drawn row is measured. */
+const ROW_PX = 35;
 const NEAR_END_PX = 300;
 
-/** How many rows to draw: whole pages, and always the selected row with some after it. */
-function drawnCount(pages: number, selectedIndex: number): number {
-  return Math.max(pages * PAGE_ROWS, selectedIndex + 1 + PAGE_ROWS / 4);
+interface View {
+  top: number;
+  height: number;
 }
+
+/** The rows to draw: those in view and some either side. */
+function drawnRange(view: View, rowPx: number, count: number): { start: number; end: number } {
+  const start = Math.max(0, Math.floor(view.top / rowPx) - OVERSCAN_ROWS);
+  const end = Math.min(count, Math.ceil((view.top + view.height) / rowPx) + OVERSCAN_ROWS);
+  return { start, end };
+}
+
+/** The scroll position that shows the row at `index` whole below the header, or null when it is shown. */
+function scrollToShow(index: number, view: View, rowPx: number, headPx: number): number | null {
+  const rowTop = index * rowPx;
+  if (rowTop < view.top) return rowTop;
+  const rowBottom = headPx + rowTop + rowPx;
+  if (rowBottom > view.top + view.height) return rowBottom - view.height;
+  return null;
+}
+
+const viewOf = (el: HTMLElement): View => ({ top: el.scrollTop, height: el.clientHeight });
 
 function nearEnd(area: HTMLElement): boolean {
   return area.scrollTop + area.clientHeight >= area.scrollHeight - NEAR_END_PX;
@@ -103,23 +129,52 @@ function nearEnd(area: HTMLElement): boolean {
 export function DataGridView<T extends object>({ grid, className }: { grid: DataGrid<T>; className?: string }) {
   const { rows, selectedId, ticked } = useExternalStore(grid.store);
   const table = useRef<HTMLTableElement>(null);
+  const area = useRef<HTMLDivElement>(null);
   const columns = useMemo(() => grid.options.columns.filter((c) => !c.hidden), [grid]);
   const multiSelect = grid.options.multiSelect === true;
+  const [view, setView] = useState<View>({ top: 0, height: FIRST_VIEW_PX });
+  const [sizes, setSizes] = useState({ rowPx: ROW_PX, headPx: ROW_PX });
   useLayoutEffect(() => {
     grid.attach(table.current);
     return () => grid.attach(null);
   }, [grid]);
+  const hasRows = rows.length > 0;
   useLayoutEffect(() => {
+    // Measured once there is a row: every row has the same height.
+    const row = table.current?.querySelector('tbody tr');
+    const head = table.current?.tHead;
+    if (row instanceof HTMLElement && head) setSizes({ rowPx: row.offsetHeight || ROW_PX, headPx: head.offsetHeight });
+  }, [hasRows]);
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    const observer = new ResizeObserver(() => setView(viewOf(el)));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  const selectedIndex = selectedId === undefined ? -1 : rows.findIndex((r) => r.id === selectedId);
+  useLayoutEffect(() => {
+    if (selectedIndex < 0) return;
     // In the next frame, before it is drawn: scrolling now would lay the page out once more
-    // while a scan's line is on its way to the screen.
-    const frame = requestAnimationFrame(() => table.current?.querySelector('tr.selected')?.scrollIntoView({ block: 'nearest' }));
+    // while a scan's line is on its way to the screen. The position is worked out from the
+    // row sizes, so the row need not be drawn yet.
+    const frame = requestAnimationFrame(() => {
+      const el = area.current;
+      const top = el ? scrollToShow(selectedIndex, viewOf(el), sizes.rowPx, sizes.headPx) : null;
+      if (el === null || top === null) return;
+      el.scrollTop = top;
+      setView(viewOf(el));
+    });
     return () => cancelAnimationFrame(frame);
-  }, [selectedId]);
-  const [pages, setPages] = useState(1);
-  const drawn = drawnCount(pages, selectedId === undefined ? -1 : rows.findIndex((r) => r.id === selectedId));
-  const shown = rows.length > drawn ? rows.slice(0, drawn) : rows;
+  }, [selectedId, selectedIndex, sizes]);
+  const { start, end } = drawnRange(view, sizes.rowPx, rows.length);
+  const shown = start === 0 && end === rows.length ? rows : rows.slice(start, end);
+  // A row open for editing keeps its inputs, and what was typed in them, while scrolled away.
+  const openAway = rows.filter((r, i) => r.open?.length && (i < start || i >= end));
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    if (shown.length < rows.length && nearEnd(e.currentTarget)) setPages(Math.ceil(shown.length / PAGE_ROWS) + 1);
+    const el = e.currentTarget;
+    setView(viewOf(el));
+    if (nearEnd(el)) grid.options.onScrolledToEnd?.();
   };
   const openCells = rows
     .filter((r) => r.open?.length)
@@ -132,8 +187,21 @@ export function DataGridView<T extends object>({ grid, className }: { grid: Data
     if (active instanceof HTMLInputElement && active.classList.contains('data-grid-input')) return;
     table.current?.querySelector<HTMLInputElement>('input.data-grid-input')?.focus();
   }, [openCells]);
+  const rowView = (row: GridRow<T>, away = false) => (
+    <MemoRow
+      key={row.id}
+      grid={grid}
+      row={row}
+      columns={columns}
+      selected={row.id === selectedId}
+      ticked={ticked.includes(row.id)}
+      multiSelect={multiSelect}
+      away={away}
+    />
+  );
   return (
-    <div className={`data-grid-area ${className ?? ''}`} onScroll={onScroll}>
+    <div ref={area} className={`data-grid-area ${className ?? ''}`} onScroll={onScroll}>
+      <div className="data-grid-space" style={{ height: start * sizes.rowPx }} />
       <table
         ref={table}
         className="data-grid"
@@ -159,19 +227,11 @@ export function DataGridView<T extends object>({ grid, className }: { grid: Data
           </tr>
         </thead>
         <tbody>
-          {shown.map((row) => (
-            <MemoRow
-              key={row.id}
-              grid={grid}
-              row={row}
-              columns={columns}
-              selected={row.id === selectedId}
-              ticked={ticked.includes(row.id)}
-              multiSelect={multiSelect}
-            />
-          ))}
+          {shown.map((row) => rowView(row))}
+          {openAway.map((row) => rowView(row, true))}
         </tbody>
       </table>
+      <div className="data-grid-space" style={{ height: (rows.length - end) * sizes.rowPx }} />
     </div>
   );
 }

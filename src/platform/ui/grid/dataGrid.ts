@@ -9,6 +9,7 @@ import {
   getRow,
   isRealRow,
   moveDown,
+  movesPastEnd,
   moveUp,
   realRowIds,
   type GridRow,
@@ -68,6 +69,13 @@ export interface DataGridOptions<T extends object> {
   multiSelect?: boolean;
   /** Replaces the default select handling. */
   onRowSelect?: (id: number) => void;
+  /**
+   * An arrow move past the first or last real row, when the rows are a part of a longer list:
+   * true when the owner takes the move (it brings the next rows and selects), else the move wraps.
+   */
+  onPastEnd?: (direction: 'up' | 'down') => boolean;
+  /** The list was scrolled to its last rows, for an owner that brings more. */
+  onScrolledToEnd?: () => void;
 }
 
 export interface DataGrid<T extends object> {
@@ -161,6 +169,14 @@ export function createDataGrid<T extends object>(options: DataGridOptions<T>): D
     else focus();
   }
 
+  function move(direction: 'up' | 'down'): void {
+    if (options.updown === false) return;
+    const { selectedId } = store.get();
+    if (options.onPastEnd && movesPastEnd(rows(), selectedId, direction, key) && options.onPastEnd(direction)) return;
+    const id = direction === 'up' ? moveUp(rows(), selectedId, key) : moveDown(rows(), selectedId, key);
+    if (id !== undefined) select(id);
+  }
+
   function delRowData(id: number | undefined = store.get().selectedId, followUp?: () => void): boolean {
     if (id === undefined || !isRealRow(getRow(rows(), id), key)) return false;
     editing.forgetOpenRow(id);
@@ -182,16 +198,8 @@ export function createDataGrid<T extends object>(options: DataGridOptions<T>): D
     attach(el) {
       element = el;
     },
-    moveup() {
-      if (options.updown === false) return;
-      const id = moveUp(rows(), store.get().selectedId, key);
-      if (id !== undefined) select(id);
-    },
-    movedown() {
-      if (options.updown === false) return;
-      const id = moveDown(rows(), store.get().selectedId, key);
-      if (id !== undefined) select(id);
-    },
+    moveup: () => move('up'),
+    movedown: () => move('down'),
     moveleft: () => editing.step(-1),
     moveright: () => editing.step(1),
     clickenter: clickEnter,

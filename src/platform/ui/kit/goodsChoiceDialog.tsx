@@ -1,6 +1,10 @@
 // "选择商品": several goods match; the cashier picks one with the arrows and Enter, or by
-// mouse. The dialog's own field searches again. The screen brings the goods and the search.
+// mouse. The dialog's own field searches again. The screen brings the first page of goods and
+// the search; a long list comes a page at a time as the cashier moves or scrolls past the
+// rows held, and its whole count may follow the first page.
 import { useRef, useState } from 'react';
+import { GOODS_PAGE_SIZE, type GoodsPage, type PageFrom } from '#src/platform/common/kit/goodsPage';
+import { firstWindow, joinPage, pastEdge, type MatchWindow, type PageJoin } from '#src/platform/common/kit/matchWindow';
 import { createDataGrid, type DataGrid } from '../grid/dataGrid';
 import { DataGridView } from '../grid/DataGridView';
 import { Layer } from '../layer/Layer';
@@ -51,7 +55,10 @@ function isGoods<G extends ChoiceGoods>(row: ChoiceRow<G> | undefined): row is G
 }
 
 export interface GoodsChoiceDeps<G extends ChoiceGoods> {
-  search(text: string): Promise<G[]>;
+  /** A page of the goods matching the text: the first one when `from` is not given. */
+  search(text: string, from?: PageFrom): Promise<GoodsPage<G>>;
+  /** Every match of the text, for a page that did not say; a list had whole never asks. */
+  count?(text: string): Promise<number>;
   /** The picked goods, before the dialog closes. */
   pick(goods: G): void;
   /** The dialog's cancel action has closed it. */
@@ -66,10 +73,19 @@ export interface GoodsChoiceDialog<G extends ChoiceGoods> {
 interface SearchState<G extends ChoiceGoods> {
   look: GoodsChoiceLook;
   grid: DataGrid<ChoiceRow<G>>;
-  count: ExternalStore<number>;
-  lastSearch: { text: string };
+  /** Null until the whole count is known. */
+  count: ExternalStore<number | null>;
+  /** The field's text of the search shown, and the trimmed text its pages are asked by. */
+  lastSearch: { text: string; searched: string };
+  held: MatchWindow<G>;
+  /** Counts the searches, so that an answer to an older one is dropped. */
+  generation: number;
+  fetching: boolean;
   deps: GoodsChoiceDeps<G>;
 }
+
+/** "200+" while the whole count is being read: a page is full and more follow. */
+const countLabel = (count: number | null) => (count === null ? `${GOODS_PAGE_SIZE}+` : String(count));
 
 function ChoiceContent<G extends ChoiceGoods>({ search, field }: { search: SearchState<G>; field: { current: HTMLInputElement | null } }) {
   const found = useExternalStore(search.count);
@@ -108,31 +124,86 @@ function ChoiceContent<G extends ChoiceGoods>({ search, field }: { search: Searc
       </div>
       <DataGridView grid={search.grid} className="goods-choice-grid" />
       <div className="goods-choice-found">
-        找到<span className="goods-choice-count">{found}</span>件匹配商品
+        找到<span className="goods-choice-count">{countLabel(found)}</span>件匹配商品
       </div>
     </div>
   );
 }
 
-function runSearch<G extends ChoiceGoods>({ look, grid, count, lastSearch, deps }: SearchState<G>, raw: string): void {
+function showFirstPage<G extends ChoiceGoods>(search: SearchState<G>, page: GoodsPage<G>): void {
+  const { grid, count, deps } = search;
+  search.held = firstWindow(page);
+  grid.reLoad(page.goods);
+  count.set(page.count);
+  const generation = search.generation;
+  const text = search.lastSearch.searched;
+  if (page.count === null && deps.count) {
+    deps
+      .count(text)
+      .then((n) => {
+        if (search.generation === generation) count.set(n);
+      })
+      .catch((err: unknown) => Layer.error(errorMessage(err)));
+  }
+}
+
+function runSearch<G extends ChoiceGoods>(search: SearchState<G>, raw: string): void {
   const text = raw.trim();
   if (text === '') {
-    if (look.emptySearch) Layer.warning(look.emptySearch);
+    if (search.look.emptySearch) Layer.warning(search.look.emptySearch);
     return;
   }
-  lastSearch.text = raw;
-  deps
+  search.lastSearch = { text: raw, searched: text };
+  const generation = ++search.generation;
+  search.deps
     .search(text)
-    .then((goods) => {
-      grid.reLoad(goods);
-      count.set(goods.length);
-      grid.focus();
+    .then((page) => {
+      if (search.generation !== generation) return;
+      showFirstPage(search, page);
+      search.grid.focus();
     })
     .catch((err: unknown) => Layer.error(errorMessage(err)));
 }
 
+/**
+ * Brings the page beyond the rows held and draws them with it. A move lands on the goods next
+ * to where it left; a scroll keeps the selection where it was. Gives false when there is no
+ * such page: the whole list is held.
+ */
+function fetchBeyond<G extends ChoiceGoods>(search: SearchState<G>, direction: 'up' | 'down', move: boolean): boolean {
+  const fetch = pastEdge(search.held, direction, (g) => g.sku_id);
+  if (fetch === null) return false;
+  // One page at a time; a key held down waits for it.
+  if (search.fetching) return true;
+  search.fetching = true;
+  const generation = search.generation;
+  search.deps
+    .search(search.lastSearch.searched, fetch.from)
+    .then((page) => {
+      if (search.generation === generation) joinFetched(search, page, fetch.join, move);
+    })
+    .catch((err: unknown) => Layer.error(errorMessage(err)))
+    .finally(() => {
+      search.fetching = false;
+    });
+  return true;
+}
+
+function joinFetched<G extends ChoiceGoods>(search: SearchState<G>, page: GoodsPage<G>, join: PageJoin, move: boolean): void {
+  const { grid } = search;
+  const selected = grid.getSelectRow();
+  const joined = joinPage(search.held, page, join);
+  search.held = joined.window;
+  grid.reLoad(joined.window.goods);
+  // Row ids are positions from 1: rows put in front move the ones held down.
+  if (move && joined.landOn >= 0) grid.select(joined.landOn + 1);
+  else if (selected !== undefined && (join === 'append' || join === 'prepend')) {
+    grid.select(join === 'append' ? selected : selected + page.goods.length, () => undefined);
+  }
+}
+
 export function openGoodsChoice<G extends ChoiceGoods>(
-  goods: G[],
+  first: GoodsPage<G>,
   typed: string,
   deps: GoodsChoiceDeps<G>,
   look: GoodsChoiceLook = SALE_LOOK,
@@ -146,7 +217,6 @@ export function openGoodsChoice<G extends ChoiceGoods>(
       { name: 'sku_name', label: '商品名称', width: 45 },
       { name: 'goods_price', label: '现价', width: 20 },
     ],
-    data: goods,
     minRows: look.rows ?? ROWS,
     dataFormat: blankChoice,
     isReal: 'sku_id',
@@ -156,9 +226,20 @@ export function openGoodsChoice<G extends ChoiceGoods>(
       choice = isGoods(row) ? row : null;
     },
     onDblClick: () => confirm(),
+    onPastEnd: (direction) => fetchBeyond(search, direction, true),
+    onScrolledToEnd: () => void fetchBeyond(search, 'down', false),
   });
-  const search: SearchState<G> = { look, grid, count: createExternalStore(goods.length), lastSearch: { text: typed }, deps };
-  grid.reLoad(goods);
+  const search: SearchState<G> = {
+    look,
+    grid,
+    count: createExternalStore<number | null>(first.count),
+    lastSearch: { text: typed, searched: typed.trim() },
+    held: firstWindow(first),
+    generation: 0,
+    fetching: false,
+    deps,
+  };
+  showFirstPage(search, first);
   grid.store.subscribe(() => {
     if (grid.getSelectRow() === undefined) choice = null;
   });
