@@ -2,6 +2,7 @@
 // memoised on their data, so a scan redraws only the line it changed.
 import { memo, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent, type UIEvent } from 'react';
 import type { GridRow } from '#src/platform/common/grid/gridRows';
+import { scrollToShow, visibleSlice } from '#src/platform/common/grid/entryWindow';
 import { useExternalStore } from '../screens/externalStore';
 import type { DataGrid, GridColumnSpec } from './dataGrid';
 import './grid.css';
@@ -104,22 +105,6 @@ interface View {
   height: number;
 }
 
-/** The rows to draw: those in view and some either side. */
-function drawnRange(view: View, rowPx: number, count: number): { start: number; end: number } {
-  const start = Math.max(0, Math.floor(view.top / rowPx) - OVERSCAN_ROWS);
-  const end = Math.min(count, Math.ceil((view.top + view.height) / rowPx) + OVERSCAN_ROWS);
-  return { start, end };
-}
-
-/** The scroll position that shows the row at `index` whole below the header, or null when it is shown. */
-function scrollToShow(index: number, view: View, rowPx: number, headPx: number): number | null {
-  const rowTop = index * rowPx;
-  if (rowTop < view.top) return rowTop;
-  const rowBottom = headPx + rowTop + rowPx;
-  if (rowBottom > view.top + view.height) return rowBottom - view.height;
-  return null;
-}
-
 const viewOf = (el: HTMLElement): View => ({ top: el.scrollTop, height: el.clientHeight });
 
 function nearEnd(area: HTMLElement): boolean {
@@ -160,17 +145,19 @@ export function DataGridView<T extends object>({ grid, className }: { grid: Data
     // row sizes, so the row need not be drawn yet.
     const frame = requestAnimationFrame(() => {
       const el = area.current;
-      const top = el ? scrollToShow(selectedIndex, viewOf(el), sizes.rowPx, sizes.headPx) : null;
-      if (el === null || top === null) return;
+      if (!el) return;
+      // The header stays at the top of the area, over the rows scrolled under it.
+      const top = scrollToShow(selectedIndex, el.scrollTop, el.clientHeight - sizes.headPx, sizes.rowPx);
+      if (top === el.scrollTop) return;
       el.scrollTop = top;
       setView(viewOf(el));
     });
     return () => cancelAnimationFrame(frame);
   }, [selectedId, selectedIndex, sizes]);
-  const { start, end } = drawnRange(view, sizes.rowPx, rows.length);
-  const shown = start === 0 && end === rows.length ? rows : rows.slice(start, end);
+  const { first, end } = visibleSlice(view.top, view.height, sizes.rowPx, rows.length, OVERSCAN_ROWS);
+  const shown = first === 0 && end === rows.length ? rows : rows.slice(first, end);
   // A row open for editing keeps its inputs, and what was typed in them, while scrolled away.
-  const openAway = rows.filter((r, i) => r.open?.length && (i < start || i >= end));
+  const openAway = rows.filter((r, i) => r.open?.length && (i < first || i >= end));
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
     setView(viewOf(el));
@@ -201,7 +188,7 @@ export function DataGridView<T extends object>({ grid, className }: { grid: Data
   );
   return (
     <div ref={area} className={`data-grid-area ${className ?? ''}`} onScroll={onScroll}>
-      <div className="data-grid-space" style={{ height: start * sizes.rowPx }} />
+      <div className="data-grid-space" style={{ height: first * sizes.rowPx }} />
       <table
         ref={table}
         className="data-grid"

@@ -168,11 +168,12 @@ function runSearch<G extends ChoiceGoods>(search: SearchState<G>, raw: string): 
 /**
  * Brings the page beyond the rows held and draws them with it. A move lands on the goods next
  * to where it left; a scroll keeps the selection where it was. Gives false when there is no
- * such page: the whole list is held.
+ * such page: the whole list is held, or a scroll reached its end.
  */
 function fetchBeyond<G extends ChoiceGoods>(search: SearchState<G>, direction: 'up' | 'down', move: boolean): boolean {
   const fetch = pastEdge(search.held, direction, (g) => g.sku_id);
-  if (fetch === null) return false;
+  // A scroll only ever brings the rows after those held; the wrap is the arrows'.
+  if (fetch === null || (!move && fetch.join !== 'append')) return false;
   // One page at a time; a key held down waits for it.
   if (search.fetching) return true;
   search.fetching = true;
