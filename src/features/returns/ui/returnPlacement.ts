@@ -48,16 +48,17 @@ export function createReturnPlacement(grid: ReturnGrid, focusGoods: () => void):
         Layer.warning(NOT_FOUND);
         return;
       }
-      if (found.goods.length === 1) {
+      if (found.goods.length === 1 && !found.more) {
         addOne(found.goods[0], found.goods[0].is_dsz === 1);
         return;
       }
       return new Promise<void>((done) => {
         choice = openGoodsChoice(
-          found.goods,
+          found,
           '',
           {
-            search: (t) => services.Goods.search(t),
+            search: (t, from) => services.Goods.search(t, from),
+            count: (t) => services.Goods.count(t),
             // A goods picked from the list is never a scale line.
             pick: (goods) => addOne(goods, false),
             closed: () => {

@@ -107,7 +107,7 @@ export function searchGoodsPage(db: SqliteDb, text: string, from?: PageFrom, siz
   const after = from?.after ?? Number.MIN_SAFE_INTEGER;
   const before = from?.before ?? Number.MAX_SAFE_INTEGER;
   const rows = db.doQueryValues(sql, [...values, after, before, size + 1]).map(foundOf);
-  return pageOfRows(rows, size, from);
+  return pageOfRows(rows, size, from, text);
 }
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));

@@ -13,6 +13,8 @@ export interface GoodsPage<G> {
   more: boolean;
   /** Every match of the text, when it was known with the page; else it is asked for apart. */
   count: number | null;
+  /** The text the goods were found by, as the searcher took it: the next pages are asked by it. */
+  text?: string;
 }
 
 /**
@@ -33,14 +35,14 @@ export const isBackward = (from: PageFrom | undefined): boolean => from?.before 
  * A page out of the rows read for it: one row more than the page is read, to know whether
  * more follow; a backward read comes in falling order and is turned round.
  */
-export function pageOfRows<G>(rows: G[], size: number, from: PageFrom | undefined): GoodsPage<G> {
+export function pageOfRows<G>(rows: G[], size: number, from: PageFrom | undefined, text?: string): GoodsPage<G> {
   const more = rows.length > size;
   const goods = more ? rows.slice(0, size) : rows;
   if (isBackward(from)) goods.reverse();
   // A page from one end of the list that reaches the other holds every match.
   const fromAnEnd = from?.after === undefined && (from?.before === undefined || from.before === LAST_PAGE.before);
   const whole = !more && fromAnEnd;
-  return { goods, more, count: whole ? goods.length : null };
+  return { goods, more, count: whole ? goods.length : null, text };
 }
 
 /** A list that is had whole, as one page. */

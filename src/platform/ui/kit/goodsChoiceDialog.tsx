@@ -234,7 +234,8 @@ export function openGoodsChoice<G extends ChoiceGoods>(
     look,
     grid,
     count: createExternalStore<number | null>(first.count),
-    lastSearch: { text: typed, searched: typed.trim() },
+    // A screen may show its field empty over goods found by the text typed into its own input.
+    lastSearch: { text: typed, searched: first.text ?? typed.trim() },
     held: firstWindow(first),
     generation: 0,
     fetching: false,
