@@ -9,6 +9,7 @@ const peers = (printer: string): DemoPeers => ({
   push: { url: 'ws://127.0.0.1:4000' },
   barcode: { url: 'http://127.0.0.1:4001', appId: 'app', secret: 'secret' },
   printer: { url: printer },
+  update: { url: 'http://127.0.0.1:4002/update/', publicKeyPem: '-----BEGIN PUBLIC KEY-----\n...' },
 });
 
 describe("the demo counter's settings", () => {
@@ -30,6 +31,8 @@ describe("the demo counter's settings", () => {
       clientSalt: 'abcdefgh',
       pushServer: 'ws://127.0.0.1:4000',
       barcodeService: { url: 'http://127.0.0.1:4001', appId: 'app', secret: 'secret' },
+      updateServer: 'http://127.0.0.1:4002/update/',
+      updatePublicKey: '-----BEGIN PUBLIC KEY-----\n...',
     });
     expect(statSync(join(home, 'settings.json')).mode & 0o777).toBe(0o600);
   });

@@ -9,6 +9,7 @@ export interface DemoPeers {
   push: { url: string };
   barcode: { url: string; appId: string; secret: string };
   printer: { url: string };
+  update: { url: string; publicKeyPem: string };
 }
 
 /** The form of the sandbox printer's address. Demos before the fixed printer port wrote it
@@ -43,6 +44,9 @@ export function writeDemoSettings(home: string, s: DemoPeers): string {
     clientSalt: s.mall.salt,
     pushServer: s.push.url,
     barcodeService: { url: s.barcode.url, appId: s.barcode.appId, secret: s.barcode.secret },
+    // The sandbox makes a key pair per run; the counter gets the public half only.
+    updateServer: s.update.url,
+    updatePublicKey: s.update.publicKeyPem,
   };
   const temp = `${file}.tmp`;
   writeFileSync(temp, `${JSON.stringify(settings, null, 2)}\n`, { mode: 0o600 });

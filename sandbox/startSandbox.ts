@@ -1,11 +1,13 @@
 // The whole outside world at once: push relay, mall (with its dashboard), barcode service, a
-// network receipt printer and a serial customer display (absent where socat is missing).
+// network receipt printer, the update server and a serial customer display (absent where
+// socat is missing).
 import { startBarcodeService, type BarcodeServiceHandle } from './barcode';
 import type { DisplayPanel } from './dashboard/dashboardPage';
 import { startCustomerDisplay, type CustomerDisplayHandle, type CustomerDisplayOptions } from './display';
 import { startMall, type MallHandle } from './mall';
 import { startReceiptPrinter, type ReceiptPrinterHandle } from './printer';
 import { startPushRelay, type PushRelayHandle } from './push';
+import { startUpdateServer, type UpdateServerHandle } from './update';
 
 export interface SandboxOptions {
   goods?: number;
@@ -25,6 +27,7 @@ export interface Sandbox {
   push: PushRelayHandle;
   barcode: BarcodeServiceHandle;
   printer: ReceiptPrinterHandle;
+  update: UpdateServerHandle;
   /** `path` is null, and `absence()` says why, when the sandbox has no display. */
   display: CustomerDisplayHandle;
   /** The addresses a harness or a client's settings need, as one record. */
@@ -59,6 +62,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     started.push(mall);
     const barcode = await startBarcodeService();
     started.push(barcode);
+    const update = await startUpdateServer();
+    started.push(update);
     // Last: a second demo stops at its taken ports before it replaces the first one's port link.
     const display = await startCustomerDisplay(opts.display);
     dashboardDisplay = display;
@@ -68,6 +73,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       push,
       barcode,
       printer,
+      update,
       display,
       summary: () => ({
         mall: mall.url,
@@ -76,6 +82,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         // Masked as the client's diagnostics mask secrets: the summary is printed, and lands in terminals and logs.
         barcode: { url: barcode.url, appId: barcode.appId, secret: '***' },
         printer: printer.url,
+        update: update.url,
         customerDisplay: display.path,
         ...(display.absence() ? { customerDisplayAbsence: display.absence() } : {}),
         dashboard: `${mall.url}/dashboard`,

@@ -14,6 +14,7 @@ import type { ReturnsService } from '#src/features/returns/common/returnsService
 import type { GoodsService, ShopSiteService } from '#src/features/sale/common/goodsService';
 import type { StockService } from '#src/features/stock/common/stockService';
 import type { StockCountService } from '#src/features/stock/common/stockCountService';
+import type { UpdateService } from '#src/features/update/common/updateService';
 import type { CustomerDisplayService } from '#src/devices/common/customerDisplayService';
 import type { PlatformServices } from '#src/platform/common/rpc/platformServices';
 import type { ServiceArgs } from '#src/platform/common/rpc/methodArgs';
@@ -31,6 +32,7 @@ import { STOCK_ARGS } from '#src/features/stock/common/stockArgs';
 import { STOCK_COUNT_ARGS } from '#src/features/stock/common/stockCountArgs';
 import { REFUNDS_ARGS } from '#src/features/refunds/common/refundsArgs';
 import { RETURNS_ARGS } from '#src/features/returns/common/returnsArgs';
+import { UPDATE_ARGS } from '#src/features/update/common/updateArgs';
 
 export interface ClientServices extends PlatformServices {
   Login: LoginService;
@@ -48,6 +50,7 @@ export interface ClientServices extends PlatformServices {
   StockCount: StockCountService;
   Refunds: RefundsService;
   Returns: ReturnsService;
+  Update: UpdateService;
 }
 
 export const CLIENT_ARGS: ServiceArgs<ClientServices> = {
@@ -69,4 +72,5 @@ export const CLIENT_ARGS: ServiceArgs<ClientServices> = {
   Goods: GOODS_ARGS,
   ShopSite: SHOP_SITE_ARGS,
   Handover: HANDOVER_ARGS,
+  Update: UPDATE_ARGS,
 };

@@ -129,6 +129,7 @@ async function main(): Promise<void> {
       options.noWindow ? null : relay.controller,
       { display: createSerialPort(ctx), printer: createPrinter(ctx) },
       link,
+      () => void shutdown(0),
     ),
     debug: options.debug,
   });

@@ -1,6 +1,7 @@
 // The services the window may call, and nothing more: each is a plain object holding
 // exactly the contract's methods, so the endpoint never reaches anything else of the
 // objects behind them.
+import { join } from 'node:path';
 import type { CheckoutService } from '#src/features/checkout/common/checkoutService';
 import type { HandoverService } from '#src/features/handover/common/handoverService';
 import type { HeldOrdersService } from '#src/features/heldOrders/common/heldOrdersService';
@@ -12,6 +13,7 @@ import type { StockService } from '#src/features/stock/common/stockService';
 import type { StockCountService } from '#src/features/stock/common/stockCountService';
 import type { RefundsService } from '#src/features/refunds/common/refundsService';
 import type { ReturnsService } from '#src/features/returns/common/returnsService';
+import type { UpdateService } from '#src/features/update/common/updateService';
 import { CLIENT_ARGS } from '../common/contract';
 import type { ClientServices } from '../common/contract';
 import type { CommonService, StoreService, WindowService } from '#src/platform/common/rpc/platformServices';
@@ -34,6 +36,7 @@ import { createReturnsService } from '#src/features/returns/main/returns';
 import { createOnlineOrdersService } from '#src/features/onlineOrders/main/onlineOrders';
 import { createStockService } from '#src/features/stock/main/stockService';
 import { createStockCountService } from '#src/features/stock/main/stockCount';
+import { createUpgrade } from '#src/features/update/main/upgrade';
 import type { WindowController } from '#src/platform/main/window/windowController';
 import { createServerLink, type ServerLink } from '#src/link/main/serverLink';
 import { show_online } from '#src/link/main/push/showOnline';
@@ -41,6 +44,8 @@ import { createGoodsService } from '#src/features/sale/main/goods';
 import { createLoginService } from '#src/features/login/main/login';
 import { createShopSiteService } from '#src/features/sale/main/shopSite';
 import { windowCommon } from '#src/platform/main/session/windowCommon';
+import { emitWindowEvent } from '#src/platform/main/windowEvents';
+import { appFolder } from '#src/platform/main/cli';
 import { log } from '#src/platform/main/log/log';
 import { checkedServices } from '#src/platform/main/endpoint/checkedServices';
 import type { MethodArgs } from '#src/platform/common/rpc/methodArgs';
@@ -84,12 +89,28 @@ function storeShowOnline(ctx: ClientContext, link: ServerLink): StoreService['sh
   };
 }
 
-/** `window` is null with --no-window: the commands then do nothing. `link` is the run's one mall link. */
+/** The self-update: its installer runs from the data folder's downloads, and the client then quits. */
+function updateService(ctx: ClientContext, quit: () => void): UpdateService {
+  return createUpgrade({
+    settings: ctx.settings,
+    home: ctx.home,
+    versionFile: join(appFolder(), 'version.txt'),
+    isOnline,
+    emit: (event) => emitWindowEvent('updateDownload', event),
+    quit,
+  });
+}
+
+/**
+ * `window` is null with --no-window: the commands then do nothing. `link` is the run's one mall
+ * link; `quit` ends the client (once an installer runs).
+ */
 export function createClientServices(
   ctx: ClientContext,
   window: WindowController | null,
   devices: ClientDevices,
   link: ServerLink = createServerLink(ctx),
+  quit: () => void = () => log.warn('update', 'the installer runs, and this client cannot quit by itself'),
 ): ClientServices {
   const services: ClientServices = {
     Common: { ...contractOf<CommonService>(ctx.common, CLIENT_ARGS.Common), ...windowCommon(ctx.common) },
@@ -142,6 +163,7 @@ export function createClientServices(
       }),
       CLIENT_ARGS.Returns,
     ),
+    Update: contractOf<UpdateService>(updateService(ctx, quit), CLIENT_ARGS.Update),
   };
   return checkedServices(services, CLIENT_ARGS);
 }

@@ -1,8 +1,13 @@
+import { generateKeyPairSync } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultSettings, loadSettings } from './loadSettings';
+
+const ed25519 = generateKeyPairSync('ed25519');
+const rsa = generateKeyPairSync('rsa', { modulusLength: 1024 });
+const pemOf = (key: { export(o: object): string | Buffer }, type: 'spki' | 'pkcs8') => String(key.export({ type, format: 'pem' }));
 
 let folder: string;
 let count = 0;
@@ -38,6 +43,7 @@ describe('loadSettings', () => {
         printer: 'tcp://127.0.0.1:9100',
         barcodeService: { url: 'https://barcode.localhost/api', appId: 'app', secret: 's3cr3t', region: 'cn' },
         updateServer: '',
+        updatePublicKey: pemOf(ed25519.publicKey, 'spki'),
         extraTool: true,
       }),
     );
@@ -49,6 +55,7 @@ describe('loadSettings', () => {
       uiPort: 8080,
       printer: 'tcp://127.0.0.1:9100',
       barcodeService: { url: 'https://barcode.localhost/api', appId: 'app', secret: 's3cr3t' },
+      updatePublicKey: pemOf(ed25519.publicKey, 'spki'),
     });
     expect(load.warnings).toEqual(['unknown setting "barcodeService.region" ignored', 'unknown setting "extraTool" ignored']);
   });
@@ -59,6 +66,9 @@ describe('loadSettings', () => {
     ['pushServer', { pushServer: 'http://127.0.0.1:1300' }],
     ['pushServer', { pushServer: '' }],
     ['updateServer', { updateServer: 'ftp://updates.localhost' }],
+    ['updatePublicKey', { updatePublicKey: 'not a key' }],
+    ['updatePublicKey', { updatePublicKey: pemOf(rsa.publicKey, 'spki') }],
+    ['updatePublicKey', { updatePublicKey: pemOf(ed25519.privateKey, 'pkcs8') }],
     ['barcodeService', { barcodeService: 'https://barcode.localhost' }],
     ['barcodeService', { barcodeService: ['https://barcode.localhost'] }],
     ['barcodeService.url', { barcodeService: { url: 'barcode.localhost' } }],

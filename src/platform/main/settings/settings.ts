@@ -1,5 +1,6 @@
 // The counter's settings file: one JSON object. These names are shared with other tooling.
 // Each key is described once here: its check, its type and its default.
+import { createPublicKey } from 'node:crypto';
 import * as v from 'valibot';
 import { recordWith } from '#src/base/common/schemaCheck';
 
@@ -33,6 +34,16 @@ function isPrinter(text: string): boolean {
   return port >= 1 && port <= 65535;
 }
 
+/** Only a public key: Node would take a private key here too and derive its public half. */
+function isEd25519PublicPem(text: string): boolean {
+  if (!/^\s*-----BEGIN PUBLIC KEY-----/.test(text)) return false;
+  try {
+    return createPublicKey({ key: text, format: 'pem' }).asymmetricKeyType === 'ed25519';
+  } catch {
+    return false;
+  }
+}
+
 function integerIn(min: number, max: number) {
   const message = `must be an integer from ${min} to ${max}`;
   return v.pipe(v.number(message), v.integer(message), v.minValue(min, message), v.maxValue(max, message));
@@ -57,7 +68,16 @@ export const SETTINGS_ENTRIES = {
   ),
   /** ws:// address of the push relay. */
   pushServer: v.optional(address(['ws:', 'wss:'], false), 'ws://127.0.0.1:1300'),
+  /** http:// address of the update folder (version.txt and the installers); empty: no update check. */
   updateServer: v.optional(address(['http:', 'https:'], true), ''),
+  /** The Ed25519 key (PEM, SPKI) that signs the installers; empty: no installer is ever run. */
+  updatePublicKey: v.optional(
+    v.pipe(
+      TEXT,
+      v.check((text) => text === '' || isEd25519PublicPem(text), 'must be an Ed25519 public key in PEM (SPKI) or empty'),
+    ),
+    '',
+  ),
   barcodeService: v.optional(BARCODE_SERVICE_SETTINGS, {}),
   /** Empty: the system's default printer (CUPS); or tcp://host:port for a network printer. */
   printer: v.optional(v.pipe(TEXT, v.check(isPrinter, 'must be empty or tcp://host:port')), ''),

@@ -1,0 +1,2 @@
+export { startUpdateServer, type UpdateServerHandle, type UpdateServerOptions, type ServingFaults } from './startUpdateServer';
+export { testInstaller, INSTALLER_NOTE } from './testInstaller';
