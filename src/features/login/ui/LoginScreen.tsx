@@ -1,6 +1,7 @@
 // The window's first screen. Opening it prepares the database in the client, which answers
 // with the step that what is stored of the shop calls for; a cashier login replaces the page
-// by the sale screen.
+// by the sale screen. It also asks for a newer version, and shows its download in place of
+// the steps.
 import { useEffect, useRef, useState } from 'react';
 import type { LoginScreenOpened, LoginStep } from '../common/loginService';
 import { Util } from '#src/base/common/util';
@@ -12,6 +13,9 @@ import { LoginFrame } from './LoginFrame';
 import { showFailure } from './loginAnswer';
 import { MerchantStep } from './MerchantStep';
 import { StartFault } from './StartFault';
+import { useUpdate } from './updateFlow';
+import { UpdateDownloadView } from './UpdateDownloadView';
+import { DOWNLOAD_VIEW_TITLE } from '#src/features/update/common/updateTexts';
 import './login.css';
 
 const TITLES: Record<LoginStep, string> = { domain: '输入域名', merchant: '输入商户信息', cashier: '收银员登录' };
@@ -35,6 +39,14 @@ export function LoginScreen() {
       live = false;
     };
   }, []);
+  const update = useUpdate();
+  if (update !== null) {
+    return (
+      <LoginFrame title={DOWNLOAD_VIEW_TITLE}>
+        <UpdateDownloadView view={update} />
+      </LoginFrame>
+    );
+  }
   if (fault !== null) return <StartFault message={fault} />;
   if (!opened) return <LoginFrame title="" />;
   const go = (step: LoginStep) => setOpened((o) => (o ? { ...o, step } : o));
