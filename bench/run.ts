@@ -17,6 +17,7 @@ import { endChildren } from './children';
 import { benchOrderList } from './orderList';
 import { benchCart } from './cart';
 import { benchUnbinding } from './unbinding';
+import { benchInstallerDownload } from './installerDownload';
 
 const BENCHES: Array<[name: string, run: () => Promise<void>]> = [
   ['master-data sync', benchSync],
@@ -30,6 +31,7 @@ const BENCHES: Array<[name: string, run: () => Promise<void>]> = [
   ['sales documents', benchOrderList],
   ['cart arithmetic', benchCart],
   ['unbinding copy', benchUnbinding],
+  ['installer download', benchInstallerDownload],
 ];
 
 const wanted = process.argv.slice(2);

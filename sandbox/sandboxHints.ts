@@ -18,6 +18,7 @@ export function sandboxHints(s: Sandbox): string {
     `新增商品可查到:     ${newCode}`,
     `客显串口:           ${s.display.path ?? `没有 (${s.display.absence() ?? ''})`}`,
     `看板:               ${s.mall.url}/dashboard`,
+    `升级服务器:         ${s.update.url} (版本 1.0 → 1.1；选 yes 运行测试安装程序，收银台随即退出)`,
   ]
     .filter(Boolean)
     .join('\n');

@@ -25,6 +25,8 @@ export interface ServingFaults {
   noLength?: boolean;
   /** Breaks the connection off after this many bytes of an installer. */
   breakAfter?: number;
+  /** A pause before each chunk of 256 KB, for a download slow enough to watch. */
+  chunkDelayMs?: number;
 }
 
 export interface UpdateServerHandle {
@@ -61,16 +63,19 @@ function sendInstaller(res: ServerResponse, bytes: Buffer, faults: ServingFaults
   res.writeHead(200, headers);
   const end = faults.breakAfter === undefined ? bytes.length : Math.min(faults.breakAfter, bytes.length);
   let at = 0;
-  const writeMore = () => {
+  const writeMore = (): void => {
     while (at < end) {
       const chunk = bytes.subarray(at, Math.min(at + CHUNK, end));
       at += chunk.length;
-      if (!res.write(chunk)) return void res.once('drain', writeMore);
+      const more = res.write(chunk);
+      if (faults.chunkDelayMs) return void setTimeout(writeMore, faults.chunkDelayMs);
+      if (!more) return void res.once('drain', writeMore);
     }
     if (end < bytes.length) res.destroy();
     else res.end();
   };
-  writeMore();
+  if (faults.chunkDelayMs) setTimeout(writeMore, faults.chunkDelayMs);
+  else writeMore();
 }
 
 export async function startUpdateServer(opts: UpdateServerOptions = {}): Promise<UpdateServerHandle> {

@@ -59,9 +59,13 @@ async function acceptOffer(): Promise<void> {
 }
 
 describe('the update from the login screen', () => {
-  it('runs the verified installer and the client quits', async () => {
+  it('shows the download, runs the verified installer and the client quits', async () => {
+    server.publish('1.1', testInstaller('1.1', 1024 * 1024));
+    server.faults = { chunkDelayMs: 150 };
     const exited = new Promise((resolve) => client.process.once('exit', resolve));
     await acceptOffer();
+    await expect.poll(title).toBe('新版本下载中，请稍后');
+    await expect.poll(() => page.locator('.kit-progress').textContent()).toMatch(/^\d+\.\d\dM \/ 1\.00M下载进度：\d+\.\d\d%$/);
     await exited;
     expect(readFileSync(join(home, 'downloads', INSTALLER_NOTE), 'utf8')).toBe('installed 1.1\n');
   });

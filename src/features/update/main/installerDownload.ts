@@ -62,7 +62,7 @@ export async function downloadInstaller(url: string, file: string, opts: Downloa
   const abort = new AbortController();
   const idle = idleWatch(opts.idleMs, () => abort.abort(new Error(`nothing received for ${opts.idleMs} ms`)));
   try {
-    const res = await fetch(url, { signal: abort.signal, redirect: 'error' });
+    const res = await fetch(url, { signal: abort.signal });
     if (res.status !== 200 || !res.body) {
       await res.body?.cancel().catch(() => {});
       return { kind: 'interrupted', reason: `HTTP ${res.status}` };

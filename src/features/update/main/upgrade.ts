@@ -49,7 +49,7 @@ export function get_local_version(file: string): string {
 /** A plain GET of a small file: its text, or null when the server gives none. */
 async function fetchText(url: string, limit: number, timeoutMs: number): Promise<string | null> {
   try {
-    const res = await fetch(url, { signal: AbortSignal.timeout(timeoutMs), redirect: 'error' });
+    const res = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
     if (res.status !== 200) {
       await res.body?.cancel().catch(() => {});
       return null;
