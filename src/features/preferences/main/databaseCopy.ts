@@ -3,7 +3,7 @@
 // a temporary name, checked, and only then given its own name, one no earlier copy has. A copy
 // that fails its check is removed and the caller keeps `cash` as it was.
 import { constants } from 'node:fs';
-import { chmod, copyFile, open, rename, rm, stat } from 'node:fs/promises';
+import { chmod, copyFile, open, readdir, rename, rm, stat } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 import { TABLES } from '#src/platform/main/db/schema';
@@ -120,8 +120,12 @@ async function reserveName(folder: string, day: string): Promise<string> {
  */
 export async function copyDatabase(file: string, day: string, expected: RowCounts): Promise<string> {
   const folder = dirname(file);
-  const temp = join(folder, `${basename(file)}.copying-${process.pid}`);
-  await removeAll(databaseFiles(temp));
+  const tempPrefix = `${basename(file)}.copying-`;
+  const temp = join(folder, tempPrefix + String(process.pid));
+  // Left by a run that was stopped while copying (with their -wal and -shm): only this client
+  // writes in its data folder.
+  const leftovers = (await readdir(folder)).filter((name) => name.startsWith(tempPrefix));
+  await removeAll(leftovers.map((name) => join(folder, name)));
   let target: string | undefined;
   try {
     await copyFile(file, temp, constants.COPYFILE_EXCL);
