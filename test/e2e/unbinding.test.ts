@@ -49,6 +49,7 @@ describe('unbinding the counter from the keyboard', () => {
   beforeAll(async () => {
     counter = await openSaleCounter((sandbox) => {
       item = sandbox.mall.shop.goods.find((g) => g.is_enable === 1 && g.sku_barcode.length === 13)!;
+      item.goods_price = 3;
       return { printer: sandbox.printer.url };
     });
   }, 90_000);
@@ -62,10 +63,14 @@ describe('unbinding the counter from the keyboard', () => {
     const cash = join(client.home, 'cash');
     // The mall takes no sale: the one sold now stays unsent.
     sandbox.mall.setBehaviour(ORDER_UPLOAD, 'fail500');
-    await page.keyboard.type(item.sku_barcode);
-    await page.keyboard.press('Enter');
-    await page.keyboard.press('Space');
-    await expect.poll(() => focusedName(page)).toBe('tendered');
+    // The sale keys are bound a moment after the goods input has the focus.
+    await pressUntil('Enter', async () => {
+      const total = /\d+\.\d{2}/.exec((await page.locator('.index-total-amount').textContent()) ?? '');
+      if (total && Number(total[0]) > 0) return true;
+      await page.locator('input[name="goods"]').fill(item.sku_barcode);
+      return false;
+    });
+    await pressUntil('Space', async () => (await focusedName(page)) === 'tendered');
     await page.keyboard.type('100');
     await page.keyboard.press('Space');
     await expect.poll(() => orderNumbers(cash).length).toBe(1);
