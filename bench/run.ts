@@ -9,7 +9,7 @@ import { benchSync } from './sync';
 import { benchHashList } from './hashList';
 import { benchGoodsLookup } from './goodsLookup';
 import { benchMemory } from './memory';
-import { benchScanToLine } from './scanToLine';
+import { benchScanToLine, benchScanToReturnLine } from './scanToLine';
 import { benchHandoverSummary } from './handoverSummary';
 import { benchSaleRoundTrips } from './saleRoundTrips';
 import { benchPushFlood } from './pushFlood';
@@ -25,6 +25,7 @@ const BENCHES: Array<[name: string, run: () => Promise<void>]> = [
   ['goods lookup', benchGoodsLookup],
   ['memory', benchMemory],
   ['scan to line', benchScanToLine],
+  ['scan to return line', benchScanToReturnLine],
   ['handover summary', benchHandoverSummary],
   ['sale round trips', benchSaleRoundTrips],
   ['push flood', benchPushFlood],

@@ -1,7 +1,7 @@
 // A counter return the whole way, from the keyboard: F6, a scan, Space to the refund checkout,
 // Space to record it; the receipt through a real CUPS queue with the drawer pulse, the refund
 // at the mall once, the counter's stock raised once the mall has accepted it, and back at the
-// sale screen with the scan input focused.
+// sale screen with the scan input focused; "退款单据" lists it.
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -84,6 +84,58 @@ describe.skipIf(!canRunCupsd())('a counter return from the keyboard to the recei
     await expect.poll(() => focusedName(page)).toBe('goods');
     expect(await page.locator('.sub-area [data-screen]').count()).toBe(0);
     expect(counter.userLogs(4)).toHaveLength(1);
+
+    const documents = page.locator('.sub-area [data-screen="back_order_list"]');
+    await expect
+      .poll(async () => {
+        if ((await documents.locator('.order-entry').count()) > 0) return true;
+        await page.keyboard.press('F4');
+        return false;
+      })
+      .toBe(true);
+    expect(await documents.locator('.order-entry').first().innerText()).toContain('退货');
+    expect(counter.errors).toEqual([]);
+  });
+
+  it("keeps a member of its own, prices its lines by that member's rate and by the keyboard, and leaves the sale's member as it was", async () => {
+    const { page } = counter;
+    const returnScreen = page.locator('.sub-area [data-screen="goods_return"]');
+    // "退款单据" of the test before goes first.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => focusedName(page)).toBe('goods');
+    await page.keyboard.press('Alt+2');
+    await expect.poll(() => focusedName(page)).toBe('member');
+    await page.keyboard.type('13912345678');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('.index-member-name').textContent()).toBe('张伟');
+
+    await page.keyboard.press('F6');
+    await expect.poll(() => returnScreen.count()).toBe(1);
+    expect(await returnScreen.locator('.return-member-name').textContent()).toBe('散客');
+    await page.keyboard.type(`${item.sku_barcode}\n`);
+    await expect.poll(() => returnScreen.locator('.return-total-amount').textContent()).toBe('6.80');
+
+    await page.keyboard.press('Alt+2');
+    await page.keyboard.type('13912345678');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => returnScreen.locator('.return-member-name').textContent()).toBe('张伟');
+    await expect.poll(() => returnScreen.locator('.return-total-amount').textContent()).toBe('6.12');
+
+    await page.keyboard.press('Alt+1');
+    await page.keyboard.press('Control+e');
+    await expect.poll(() => returnScreen.locator('.return-grid input[data-col="sale_number"]').count()).toBe(1);
+    await page.keyboard.type('3');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => returnScreen.locator('.return-total-amount').textContent()).toBe('18.36');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => returnScreen.locator('.return-total-amount').textContent()).toBe('24.48');
+    expect(await returnScreen.locator('.return-count-number').textContent()).toBe('4');
+    expect(await returnScreen.locator('.return-savings-amount').textContent()).toBe('2.72');
+
+    await page.keyboard.press('Escape');
+    await expect.poll(() => returnScreen.count()).toBe(0);
+    await expect.poll(() => focusedName(page)).toBe('goods');
+    expect(await page.locator('.index-member-name').textContent()).toBe('张伟');
     expect(counter.errors).toEqual([]);
   });
 });

@@ -38,8 +38,8 @@ export function createReturnPlacement(grid: ReturnGrid, focusGoods: () => void):
       Layer.warning(BAD_PRICE);
       return;
     }
-    services.CustomerDisplay.pirce(parseFloat(goods.goods_price, 2), UNIT_PRICE_LAMP).catch(() => undefined);
     grid.place(goods as CartGoods, weighed);
+    services.CustomerDisplay.pirce(parseFloat(goods.goods_price, 2), UNIT_PRICE_LAMP).catch(() => undefined);
   }
 
   return {
