@@ -61,6 +61,8 @@ export interface MallHandle {
   shop: ShopState;
   received: Received;
   setBehaviour(path: string, behaviour: Behaviour): void;
+  /** How many requests reached this path so far, whatever was answered. */
+  requestsTo(path: string): number;
   close(): Promise<void>;
 }
 
@@ -167,8 +169,11 @@ export async function startMall(opts: MallOptions = {}): Promise<MallHandle> {
     await sendAnswer(res, route.handle(ctx, { fields: parseForm(body), query }));
   }
 
+  const requestCounts = new Map<string, number>();
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const key = pathKey(new URL(req.url ?? '/', 'http://mall').pathname);
+    requestCounts.set(key, (requestCounts.get(key) ?? 0) + 1);
     let body: string;
     try {
       body = await readBody(req);
@@ -244,6 +249,7 @@ export async function startMall(opts: MallOptions = {}): Promise<MallHandle> {
       if (behaviour === 'normal') behaviours.delete(pathKey(path));
       else behaviours.set(pathKey(path), behaviour);
     },
+    requestsTo: (path) => requestCounts.get(pathKey(path)) ?? 0,
     close: () =>
       new Promise<void>((resolve) => {
         saver?.flush();

@@ -298,6 +298,8 @@ describe('a flood from the relay', () => {
 
     const ORDERS = 3000;
     const SIGNALS = 1000;
+    // The goods sync posts from a thread of its own: counted where its requests arrive.
+    const goodsBefore = mall.requestsTo('/cash/cash-service/hash-latest-goods');
     const started = Date.now();
     for (let i = 1; i <= ORDERS; i++) {
       relay.push(shop, { type: 'order', data: Array.from({ length: i % 7 }, () => ({})) });
@@ -311,7 +313,8 @@ describe('a flood from the relay', () => {
     expect(countWrites).toBeLessThan(ORDERS / 20);
 
     // The syncs of the burst: the first at once, then at most one per interval, the last after the burst.
-    const syncs = (path: string) => posted.filter((url) => url === path).length;
+    const syncs = (path: string) =>
+      path.endsWith('-goods') ? mall.requestsTo(path) - goodsBefore : posted.filter((url) => url === path).length;
     await vi.waitFor(() => expect(syncs('/cash/cash-service/hash-latest-cash-users')).toBeGreaterThanOrEqual(2), { timeout: 5000 });
     await vi.waitFor(() => expect(syncs('/cash/cash-service/hash-latest-goods')).toBeGreaterThanOrEqual(2), { timeout: 5000 });
     await new Promise((r) => setTimeout(r, 1500));

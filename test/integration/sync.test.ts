@@ -11,6 +11,7 @@ import { MALL_CATEGORIES } from '#src/link/main/sync/masterTables';
 import { applyShopConfig, SHOP_CONFIG_PATH } from '#src/link/main/sync/shopConfig';
 import { defaultLogoPath } from '#src/link/main/sync/shopLogo';
 import { sycnData } from '#src/link/main/sync/sycnData';
+import { hashListText } from '#src/link/main/sync/hashList';
 import { sycnGoods } from '#src/link/main/sync/sycnGoods';
 import { syncCashiers } from '#src/link/main/sync/syncCashiers';
 import { applyTableAnswer } from '#src/link/main/sync/syncTable';
@@ -71,7 +72,8 @@ function configValue(counter: Counter, code: string): unknown {
 
 async function fullSync(c: Counter = counter, request: Request = createRequest(c.ctx)) {
   const data = await sycnData(c.ctx, { isOnline: online, request });
-  const goods = await sycnGoods(c.ctx, { isOnline: online, request });
+  // The goods go from the sync's own thread, over its own link to the mall.
+  const goods = await sycnGoods(c.ctx, { isOnline: online });
   return { data, goods };
 }
 
@@ -79,8 +81,6 @@ const HASH_PATHS = [
   '/cash/cash-service/hash-latest-cash-users',
   '/cash/cash-service/hash-latest-cats',
   '/cash/cash-service/hash-shop-cats',
-  '/cash/cash-service/hash-latest-goods',
-  '/cash/cash-service/hash-shop-goods-cat',
 ];
 
 describe('a first sync', () => {
@@ -93,10 +93,13 @@ describe('a first sync', () => {
       // The hook runs after the commit: what it reads is in the file already.
       onShopConfig: () => heard.push(configValue(counter, 'shopName')),
     });
-    const goods = await sycnGoods(counter.ctx, { isOnline: online, request });
+    const goods = await sycnGoods(counter.ctx, { isOnline: online });
 
     for (const path of HASH_PATHS) expect(hashListSent(sent, path)).toEqual({});
     expect(Object.values({ ...data.tables, ...goods.tables }).every((t) => t.status === 'committed')).toBe(true);
+    // The goods lists go from the sync's thread: an empty list is the whole catalogue sent back.
+    expect(goods.tables.qor_goods).toEqual({ status: 'committed', inserted: mall.shop.goods.length, updated: 0 });
+    expect(goods.tables.qor_shop_goods_cat).toEqual({ status: 'committed', inserted: mall.shop.shopGoodsCat.length, updated: 0 });
     expect(heard).toEqual([mall.shop.config.shop_name]);
 
     const users = tableRows(counter.db, 'qor_user');
@@ -146,11 +149,11 @@ describe('a first sync', () => {
     for (const outcome of [...Object.values(data.tables), ...Object.values(goods.tables)]) {
       expect(outcome).toEqual({ status: 'committed', inserted: 0, updated: 0 });
     }
-    expect(hashListSent(sent, '/cash/cash-service/hash-latest-goods')).toEqual(
-      Object.fromEntries(rows.map((g) => [String(g.goods_id), g.hash_code])),
+    // The goods lists go from the sync's thread: the mall found every goods and link in them, each with its hash.
+    expect(hashListText(counter.db, 'qor_goods', 'goods_id')).toBe(
+      JSON.stringify(Object.fromEntries(rows.map((g) => [String(g.goods_id), g.hash_code]))),
     );
-    const linkList = hashListSent(sent, '/cash/cash-service/hash-shop-goods-cat');
-    expect(Object.keys(linkList)).toHaveLength(new Set(mall.shop.shopGoodsCat.map((l) => l.goods_id)).size);
+    expect(sent.map((p) => p.url)).toEqual(expect.arrayContaining(HASH_PATHS));
   });
 });
 
@@ -398,7 +401,7 @@ describe('offline', () => {
     writeFileSync(join(counter.home, 'logo.png'), 'the shop logo');
     expect((await sycnData(counter.ctx, { isOnline: () => false, request })).logo).toEqual({ status: 'kept' });
     expect(readFileSync(join(counter.home, 'logo.png'), 'utf8')).toBe('the shop logo');
-    expect(await sycnGoods(counter.ctx, { isOnline: () => false, request })).toEqual({ online: false, tables: {} });
+    expect(await sycnGoods(counter.ctx, { isOnline: () => false })).toEqual({ online: false, tables: {} });
     expect(requests).not.toHaveBeenCalled();
   });
 

@@ -62,7 +62,7 @@ export function createPushChannel(ctx: ClientContext, deps: PushDeps = {}): Push
   const isOnline = deps.isOnline ?? machineIsOnline;
   const request = deps.request ?? createRequest(ctx);
   const cashiers = createSyncSignal('cashier', () => syncCashiers(ctx, { request }), deps.syncIntervalMs);
-  const goods = createSyncSignal('goods', () => sycnGoods(ctx, { request, isOnline }), deps.syncIntervalMs);
+  const goods = createSyncSignal('goods', () => sycnGoods(ctx, { isOnline }), deps.syncIntervalMs);
   // A flood of order messages writes the store and redraws the badge only a few times a second.
   const onlineOrders = createLatestValue<number>((count) => {
     ctx.store.set(ctx.store.keys.online_order_num, count);

@@ -2,6 +2,7 @@
 // statement, then the updates one statement each. An insert that breaks a constraint (an id
 // that is already here) rolls the whole table back, the updates included.
 import type { Row, SqliteDb } from '#src/platform/main/db/sqliteDb';
+import { isBulkInsert, withIndexesSetAside } from './bulkInsert';
 import type { Delta } from './deltaRows';
 import type { MasterTable } from './masterTables';
 
@@ -10,7 +11,7 @@ export interface Applied {
   updated: number;
 }
 
-function matchOf(row: Row, columns: string[]): Row {
+export function matchOf(row: Row, columns: string[]): Row {
   const match: Row = {};
   for (const column of columns) match[column] = row[column];
   return match;
@@ -23,7 +24,9 @@ export function applyDelta(db: SqliteDb, master: MasterTable, delta: Delta): App
     let inserted = 0;
     let updated = 0;
     if (delta.save.length > 0) {
-      db.switchTable(master.table).insertData(delta.save);
+      const insert = () => db.switchTable(master.table).insertData(delta.save);
+      if (isBulkInsert(db, master.table, delta.save.length)) withIndexesSetAside(db, master.table, insert);
+      else insert();
       inserted += delta.save.length;
     }
     const unmatched: Row[] = [];

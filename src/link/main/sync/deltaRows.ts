@@ -176,33 +176,92 @@ function sameColumnsAs(first: string[], row: Row, count: number): boolean {
   return true;
 }
 
-function normaliseList(list: readonly MallRow[] | null | undefined, rules: ListRules): Row[] {
-  if (!list) return [];
-  const rows: Row[] = new Array(list.length);
-  let first: string[] | undefined;
-  let plan: KeyPlan | undefined;
-  for (let i = 0; i < list.length; i++) {
-    const item = list[i];
-    if (i === 0) plan = planOf(item, rules);
+function isRecord(value: unknown): value is MallRow {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * Reads the rows of one list one at a time, in order, so that a list can be read as it arrives:
+ * the first row's plan and columns serve the rows after it. Throws a Refusal for a row that
+ * cannot be stored.
+ */
+class ListReader {
+  private first: string[] | undefined;
+  private plan: KeyPlan | undefined;
+
+  constructor(private readonly rules: ListRules) {}
+
+  read(item: unknown, i: number): Row {
+    const { rules } = this;
+    if (!isRecord(item)) throw new Refusal(`${rules.name}[${i}] is not a record`);
+    if (i === 0) this.plan = planOf(item, rules);
     const fit = i > 0 && rules.inPlace ? renamedInPlace : copiedByPlan;
-    const planned = plan ? fit(item, i, plan, rules) : undefined;
+    const planned = this.plan ? fit(item, i, this.plan, rules) : undefined;
     if (planned) {
-      rows[i] = planned;
       // Same keys as the first row: same columns, nothing to compare.
       if (i === 0) {
-        first = Object.keys(rows[0]);
-        if (plan) noteDropped(plan, rules.dropped);
+        this.first = Object.keys(planned);
+        if (this.plan) noteDropped(this.plan, rules.dropped);
       }
-      continue;
+      return planned;
     }
     const { row, count } = normaliseRow(item, i, rules);
     if (rules.sameColumns) {
-      if (!first) first = Object.keys(row);
-      else if (!sameColumnsAs(first, row, count)) throw new Refusal(`${rules.name}[${i}] has other columns than ${rules.name}[0]`);
+      if (!this.first) this.first = Object.keys(row);
+      else if (!sameColumnsAs(this.first, row, count)) throw new Refusal(`${rules.name}[${i}] has other columns than ${rules.name}[0]`);
     }
-    rows[i] = row;
+    return row;
   }
+}
+
+function normaliseList(list: readonly MallRow[] | null | undefined, rules: ListRules): Row[] {
+  if (!list) return [];
+  const reader = new ListReader(rules);
+  const rows: Row[] = new Array(list.length);
+  for (let i = 0; i < list.length; i++) rows[i] = reader.read(list[i], i);
   return rows;
+}
+
+/** The rules of both lists of a table's answer; `dropped` gathers the keys that are no columns. */
+function listRules(master: MasterTable, columns: Set<string>, dropped: Set<string>) {
+  const base = { renames: new Map(Object.entries(master.renames)), columns, matchColumns: master.matchColumns, dropped };
+  return {
+    save: { ...base, name: `data.${master.saveList}`, sameColumns: true, inPlace: true },
+    // An update sets every field of its row: only copies with nothing but columns will do.
+    update: { ...base, name: `data.${master.updateList}`, sameColumns: master.insertUnmatchedUpdates, inPlace: false },
+  };
+}
+
+/** Turns one row of a list into a row fit for SQL; throws a refusal naming the row. */
+export type RowReader = (item: unknown, index: number) => Row;
+
+export interface StreamedDelta {
+  save: RowReader;
+  update: RowReader;
+  /** Server keys that are not columns here, for the diagnostic. */
+  dropped(): string[];
+  /** The reason a refusal thrown by a reader gives, or undefined for any other error. */
+  refusalOf(err: unknown): string | undefined;
+}
+
+/** Readers for the rows of an answer that arrives row by row; its shape is checked with `checkDeltaShape`. */
+export function streamedDelta(master: MasterTable, columns: Set<string>): StreamedDelta {
+  const dropped = new Set<string>();
+  const rules = listRules(master, columns, dropped);
+  const save = new ListReader(rules.save);
+  const update = new ListReader(rules.update);
+  return {
+    save: (item, index) => save.read(item, index),
+    update: (item, index) => update.read(item, index),
+    dropped: () => [...dropped].map(shown),
+    refusalOf: (err) => (err instanceof Refusal ? err.message : undefined),
+  };
+}
+
+/** The answer's shape, its lists given empty: undefined when it is fit, else the refusal. */
+export function checkDeltaShape(answer: unknown, master: MasterTable): string | undefined {
+  const shape = checkWith(deltaAnswerSchema(master), answer);
+  return shape.ok ? undefined : shape.reason;
 }
 
 /** The rows of a delta answer that the mall has already called a success. */
@@ -211,16 +270,10 @@ export function readDelta(answer: unknown, master: MasterTable, columns: Set<str
   if (!shape.ok) return { ok: false, reason: shape.reason };
   const { data } = shape.value;
   const dropped = new Set<string>();
-  const base = { renames: new Map(Object.entries(master.renames)), columns, matchColumns: master.matchColumns, dropped };
+  const rules = listRules(master, columns, dropped);
   try {
-    const save = normaliseList(data[master.saveList], { ...base, name: `data.${master.saveList}`, sameColumns: true, inPlace: true });
-    // An update sets every field of its row: only copies with nothing but columns will do.
-    const update = normaliseList(data[master.updateList], {
-      ...base,
-      name: `data.${master.updateList}`,
-      sameColumns: master.insertUnmatchedUpdates,
-      inPlace: false,
-    });
+    const save = normaliseList(data[master.saveList], rules.save);
+    const update = normaliseList(data[master.updateList], rules.update);
     return { ok: true, delta: { save, update, dropped: [...dropped].map(shown) } };
   } catch (err) {
     if (err instanceof Refusal) return { ok: false, reason: err.message };

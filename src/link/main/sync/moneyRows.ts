@@ -16,6 +16,11 @@ function readable(row: Row, money: Readonly<Record<string, 'price' | 'cost'>>): 
   return true;
 }
 
+/** Whether a row's money can be read; a table without money columns reads every row. */
+export function hasReadableMoney(row: Row, master: MasterTable): boolean {
+  return master.moneyColumns === undefined || readable(row, master.moneyColumns);
+}
+
 /** The rows unchanged when all are readable: a first sync of a big shop copies nothing. */
 function keepReadable(rows: Row[], master: MasterTable, refused: unknown[]): Row[] {
   const money = master.moneyColumns;

@@ -16,7 +16,7 @@ import { errorMessage } from '#src/base/common/errorMessage';
 import { log } from '#src/platform/main/log/log';
 
 /** Ids from the mall, cut short: a flood of bad rows must not flood the console. */
-function idList(ids: unknown[]): string {
+export function idList(ids: unknown[]): string {
   const shown = ids.slice(0, 20).map((id) => JSON.stringify(id).slice(0, 24));
   return ids.length > shown.length ? `${shown.join(', ')} and ${ids.length - shown.length} more` : shown.join(', ');
 }

@@ -172,18 +172,47 @@ export class SqliteDb {
    */
   insertData(records: Row[], cb?: Callback<ChangeSummary[]>): ChangeSummary[] | false {
     if (!Array.isArray(records) || records.length === 0) return false;
-    const fields = Object.keys(records[0]).map(assertIdentifier);
-    const sql = `INSERT INTO ${this.table}(${fields.join(',')}) Values (${fields.map(() => '?').join(',')})`;
+    const results = this.insertRecords('main', this.table, Object.keys(records[0]).map(assertIdentifier), records, true);
+    cb?.(results);
+    return results;
+  }
+
+  /**
+   * The same insert into a table of an attached database (a sync's staging copy), binding
+   * values exactly as insertData does. Gives the number of rows written.
+   */
+  insertInto(schema: string, table: string, fields: string[], records: Row[]): number {
+    if (records.length === 0) return 0;
+    this.insertRecords(assertIdentifier(schema), assertIdentifier(table), fields.map(assertIdentifier), records, false);
+    return records.length;
+  }
+
+  /** Statements without values (schema work on the sync's staging file); throws when one fails. */
+  exec(sql: string): void {
+    this.db.exec(sql);
+    this.textColumns.clear();
+  }
+
+  private insertRecords(schema: string, table: string, fields: string[], records: Row[], summaries: true): ChangeSummary[];
+  private insertRecords(schema: string, table: string, fields: string[], records: Row[], summaries: false): undefined;
+  private insertRecords(schema: string, table: string, fields: string[], records: Row[], summaries: boolean): ChangeSummary[] | undefined {
+    const target = schema === 'main' ? table : `${schema}.${table}`;
+    const sql = `INSERT INTO ${target}(${fields.join(',')}) Values (${fields.map(() => '?').join(',')})`;
     const statement = this.prepare(sql);
-    const textColumns = this.textColumnsOf(this.table);
+    const textColumns = this.textColumnsOf(table, schema);
     const isText = fields.map((f) => textColumns.has(f));
     const values: unknown[] = new Array(fields.length);
-    const results = records.map((record) => {
+    if (!summaries) {
+      for (const record of records) {
+        fillValues(values, fields, record, isText);
+        statement.run(values);
+      }
+      return undefined;
+    }
+    return records.map((record) => {
       fillValues(values, fields, record, isText);
       return summary(statement.run(values));
     });
-    cb?.(results);
-    return results;
   }
 
   updateData(record: Row, cb?: Callback<ChangeSummary>): ChangeSummary {
@@ -252,8 +281,13 @@ export class SqliteDb {
     }
   }
 
+  /**
+   * Takes the write lock at once. The goods sync writes from a connection of its own: a
+   * transaction that read first and then waited for that lock would find its snapshot stale
+   * when the lock came free, and fail instead of going on.
+   */
   begin(): void {
-    this.db.exec('BEGIN TRANSACTION;');
+    this.db.exec('BEGIN IMMEDIATE TRANSACTION;');
   }
 
   commit(): void {
@@ -272,9 +306,11 @@ export class SqliteDb {
    * Runs fn in one transaction: committed when it returns, rolled back when it throws. Inside
    * an open transaction it becomes a savepoint, so a service can be called from another one.
    */
-  transaction<T>(fn: () => T): T {
+  transaction<T>(fn: () => T, mode: 'immediate' | 'deferred' = 'immediate'): T {
     if (this.db.inTransaction) return this.withinSavepoint(fn);
-    this.begin();
+    // Deferred only for writes to an attached staging file, which must not lock `cash`.
+    if (mode === 'deferred') this.db.exec('BEGIN DEFERRED TRANSACTION;');
+    else this.begin();
     try {
       const result = requireSync(fn());
       this.commit();
@@ -283,6 +319,11 @@ export class SqliteDb {
       if (this.db.inTransaction) this.rollback();
       throw err;
     }
+  }
+
+  /** Shows a message as a failed statement's is shown: for the sync thread's own connection. */
+  showWarning(message: string): void {
+    this.warn(message);
   }
 
   isOpen(): boolean {
@@ -331,13 +372,15 @@ export class SqliteDb {
   }
 
   /** Columns of text affinity, where a number bound as a real would be stored as "0.0". */
-  private textColumnsOf(table: string): ReadonlySet<string> {
-    let columns = this.textColumns.get(table);
+  private textColumnsOf(table: string, schema = 'main'): ReadonlySet<string> {
+    const key = `${schema}.${table}`;
+    let columns = this.textColumns.get(key);
     if (!columns) {
-      const info = this.db.prepare(`PRAGMA table_info(${assertIdentifier(table)})`).all() as Array<{ name: string; type: string }>;
+      const pragma = `PRAGMA ${schema === 'main' ? '' : `${assertIdentifier(schema)}.`}table_info(${assertIdentifier(table)})`;
+      const info = this.db.prepare(pragma).all() as Array<{ name: string; type: string }>;
       columns = new Set(info.filter((c) => hasTextAffinity(c.type)).map((c) => c.name));
       // An empty answer is a table not made yet: asked again next time.
-      if (info.length > 0) this.textColumns.set(table, columns);
+      if (info.length > 0) this.textColumns.set(key, columns);
     }
     return columns;
   }

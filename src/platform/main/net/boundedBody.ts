@@ -46,6 +46,47 @@ export async function readBoundedBody(res: AnswerWithBody, limit: number): Promi
   return Buffer.concat(chunks, size);
 }
 
+/** The transfer itself broke off (or ran past its limit) while the body was being read. */
+export class BodyBroken extends Error {
+  constructor(readonly reason: unknown) {
+    super('the answer broke off');
+  }
+}
+
+/**
+ * The body's chunks as they arrive, for a reader that never needs it whole. Past `limit` the
+ * transfer is broken off; a failure of the transfer arrives as BodyBroken, so the reader's own
+ * errors can be told from it. A reader that stops early cancels the rest.
+ */
+export async function* boundedChunks(res: AnswerWithBody, limit: number): AsyncGenerator<Uint8Array> {
+  const declared = Number(res.headers.get('content-length') ?? NaN);
+  if (declared > limit) {
+    await res.body?.cancel();
+    throw new BodyBroken(new AnswerTooLarge(limit));
+  }
+  const reader = res.body?.getReader();
+  if (!reader) return;
+  let size = 0;
+  let done = false;
+  try {
+    for (;;) {
+      let chunk: { done: boolean; value?: Uint8Array };
+      try {
+        chunk = await reader.read();
+      } catch (err) {
+        throw new BodyBroken(err);
+      }
+      if (chunk.done) break;
+      size += chunk.value?.byteLength ?? 0;
+      if (size > limit) throw new BodyBroken(new AnswerTooLarge(limit));
+      if (chunk.value) yield chunk.value;
+    }
+    done = true;
+  } finally {
+    if (!done) await reader.cancel().catch(() => {});
+  }
+}
+
 /** Drops a body that will not be read, so its connection is not held. */
 export async function discardBody(res: AnswerWithBody): Promise<void> {
   await res.body?.cancel().catch(() => {});

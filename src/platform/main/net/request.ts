@@ -12,7 +12,7 @@ import type { ConfigRecord } from '#src/platform/common/session/sessionRecords';
 import type { ClientContext } from '../context';
 import { md5 } from '../md5';
 import { writeFileAtomic } from './atomicWrite';
-import { API_ANSWER_LIMIT, discardBody, readBoundedBody } from './boundedBody';
+import { API_ANSWER_LIMIT, BodyBroken, boundedChunks, discardBody, readBoundedBody } from './boundedBody';
 import { sharedLocalhostAgent } from './localhostLookup';
 import { mallCode, mallMessage, type MallAnswer } from './mallAnswer';
 import { redactAnswer, redactPath } from './redact';
@@ -39,6 +39,14 @@ export interface PostOptions {
   answerLimit?: number;
 }
 
+export interface StreamedPostOptions extends Omit<PostOptions, 'data'> {
+  /** The form body already encoded (`data=…`): a hash list of a million goods is encoded off the client's main thread. */
+  form: string;
+}
+
+/** The reader's own result, or the layer's failure envelope when the answer did not come (whole). */
+export type StreamedAnswer<T> = { answered: true; value: T } | { answered: false; failure: ResultEnvelope };
+
 /** What a downloaded file may be; past `maxBytes`, or refused by `refuse`, nothing is written. */
 export interface FileCheck {
   maxBytes: number;
@@ -49,6 +57,11 @@ export interface FileCheck {
 export interface Request {
   post(options: PostOptions, cb?: AnswerCallback): Promise<MallAnswer>;
   get(path: string | { url: string }, cb?: AnswerCallback): Promise<MallAnswer>;
+  /**
+   * A post whose answer is read as it arrives, never held whole. An error thrown by `read`
+   * itself (the answer is no JSON, a row is refused) reaches the caller as it is.
+   */
+  postStreamed<T>(options: StreamedPostOptions, read: (chunks: AsyncIterable<Uint8Array>) => Promise<T>): Promise<StreamedAnswer<T>>;
   download(address: string, folder: string, name?: string, cb?: DownloadCallback, check?: FileCheck): Promise<ResultEnvelope>;
   /** The headers of one request; `time` (Unix seconds) is for tests, now by default. */
   getHeader(time?: number): Record<string, string>;
@@ -175,6 +188,28 @@ export function createRequest(ctx: RequestContext, options: RequestOptions = {})
     log.debug('mall', `${redactPath(path)}: ${redactAnswer(path, body, parsed, config('accessToken'))}`);
   }
 
+  type Opened = { res: Awaited<ReturnType<typeof fetch>> } | { failure: ResultEnvelope };
+
+  /** The answer's head, once it has begun within the limit; its body is the caller's to read. */
+  async function open(
+    method: 'GET' | 'POST',
+    path: string,
+    body: string | undefined,
+    clock: ReturnType<typeof answerClock>,
+  ): Promise<Opened> {
+    const attempt = () => fetch(urlOf(path), { method, headers: getHeader(), body, dispatcher, signal: clock.signal });
+    const res = await attempt().catch((err: unknown) => {
+      if (isStaleConnection(err)) return attempt();
+      throw err;
+    });
+    clock.answered();
+    if (res.status !== 200) {
+      await discardBody(res);
+      return { failure: failedRequest(path, `HTTP ${res.status}`) };
+    }
+    return { res };
+  }
+
   async function send(
     method: 'GET' | 'POST',
     path: string,
@@ -184,24 +219,9 @@ export function createRequest(ctx: RequestContext, options: RequestOptions = {})
     let body: string;
     const clock = answerClock(limitMs(), timeoutMs ?? limitMs());
     try {
-      const attempt = () =>
-        fetch(urlOf(path), {
-          method,
-          headers: getHeader(),
-          body: method === 'POST' ? formBody(data) : undefined,
-          dispatcher,
-          signal: clock.signal,
-        });
-      const res = await attempt().catch((err: unknown) => {
-        if (isStaleConnection(err)) return attempt();
-        throw err;
-      });
-      clock.answered();
-      if (res.status !== 200) {
-        await discardBody(res);
-        return failedRequest(path, `HTTP ${res.status}`);
-      }
-      body = new TextDecoder().decode(await readBoundedBody(res, answerLimit));
+      const opened = await open(method, path, method === 'POST' ? formBody(data) : undefined, clock);
+      if ('failure' in opened) return opened.failure;
+      body = new TextDecoder().decode(await readBoundedBody(opened.res, answerLimit));
     } catch (err) {
       return failedRequest(path, transportMessage(err));
     } finally {
@@ -219,6 +239,30 @@ export function createRequest(ctx: RequestContext, options: RequestOptions = {})
     } catch (err) {
       trace(path, body, undefined);
       return Result.error(errorMessage(err));
+    }
+  }
+
+  async function sendStreamed<T>(
+    { url: path, form, timeoutMs, answerLimit = API_ANSWER_LIMIT }: StreamedPostOptions,
+    read: (chunks: AsyncIterable<Uint8Array>) => Promise<T>,
+  ): Promise<StreamedAnswer<T>> {
+    const clock = answerClock(limitMs(), timeoutMs ?? limitMs());
+    try {
+      let opened: Opened;
+      try {
+        opened = await open('POST', path, form, clock);
+      } catch (err) {
+        return { answered: false, failure: failedRequest(path, transportMessage(err)) };
+      }
+      if ('failure' in opened) return { answered: false, failure: opened.failure };
+      // Too big to trace: the diagnostic names the answer, not its rows.
+      if (ctx.debug) log.debug('mall', `${redactPath(path)}: answer read as it arrives`);
+      return { answered: true, value: await read(boundedChunks(opened.res, answerLimit)) };
+    } catch (err) {
+      if (err instanceof BodyBroken) return { answered: false, failure: failedRequest(path, transportMessage(err.reason)) };
+      throw err;
+    } finally {
+      clock.answered();
     }
   }
 
@@ -248,6 +292,7 @@ export function createRequest(ctx: RequestContext, options: RequestOptions = {})
       if (path === '') return deliver(Result.error(URL_REQUIRED), cb);
       return deliver(await send('POST', path, opts.data, opts), cb);
     },
+    postStreamed: sendStreamed,
     async get(pathOrRecord, cb) {
       const path = typeof pathOrRecord === 'string' ? pathOrRecord : (pathOrRecord?.url ?? '');
       if (path === '') return deliver(Result.error(URL_REQUIRED), cb);
