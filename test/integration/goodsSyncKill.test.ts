@@ -39,15 +39,16 @@ function syncAndKill(killAfterMs: number | undefined): Promise<Ended> {
     });
     let home = '';
     let out = '';
+    let aimed = false;
     child.stdout.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       home ||= /^home (\S+)$/m.exec(out)?.[1] ?? '';
-      if (killAfterMs !== undefined && out.includes('writing\n') && !child.killed) {
+      if (killAfterMs !== undefined && out.includes('writing\n') && !aimed) {
+        aimed = true;
         setTimeout(() => {
           // It may have finished already.
           if (child.exitCode === null && child.signalCode === null) process.kill(-child.pid!, 'SIGKILL');
         }, killAfterMs);
-        child.killed = true;
       }
     });
     child.on('error', fail);
