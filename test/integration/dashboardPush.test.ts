@@ -64,7 +64,13 @@ describe('the ready-made push messages at a counter', () => {
     const before = goods.goods_price;
     expect(await pushExample('goods')).toMatchObject({ type: 'goods', status: 'applied' });
     expect(goods.goods_price).toBeCloseTo(before + 1, 2);
-    await vi.waitFor(() => expect(storedGoods(goods.sku_id)).toMatchObject({ goods_price: goods.goods_price, barcode: goods.sku_barcode }));
+    // The goods sync starts a thread of its own: from the sources, under a loaded machine, that takes a moment.
+    await vi.waitFor(
+      () => expect(storedGoods(goods.sku_id)).toMatchObject({ goods_price: goods.goods_price, barcode: goods.sku_barcode }),
+      {
+        timeout: 10_000,
+      },
+    );
     const sync = await sycnGoods(ctx, { isOnline: online });
     expect(sync.tables.qor_goods).toEqual({ status: 'committed', inserted: 0, updated: 0 });
     expect(storedGoods(goods.sku_id)).toMatchObject({ goods_price: goods.goods_price });

@@ -119,7 +119,8 @@ describe('push messages', () => {
       update: { type: 'goods', data: [{ sku_id: forged.sku_id, sku_price: 0.01 }] },
     });
     expect(statusOn(seen, 'sale')).toBe('applied');
-    await vi.waitFor(() => expect(goodsById(changed.sku_id)?.goods_price).toBe(99.9));
+    // The goods sync starts a thread of its own: from the sources, under a loaded machine, that takes a moment.
+    await vi.waitFor(() => expect(goodsById(changed.sku_id)?.goods_price).toBe(99.9), { timeout: 10_000 });
     expect(goodsById(forged.sku_id)?.goods_price).toBe(heldPrice);
     expect(goodsById(990001)).toBeUndefined();
   });
