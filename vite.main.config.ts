@@ -9,6 +9,7 @@ import { moduleUrls } from './scripts/build/moduleUrls.ts';
 /** Every module Node starts on its own, by name: the client, and each worker thread it runs. */
 export const CLIENT_ENTRIES: Record<string, string> = {
   index: 'src/app/main/index.ts',
+  goodsSyncWorker: 'src/link/main/sync/goodsSyncWorker.ts',
 };
 
 /** The build of `entries` (paths relative to `root`) into `outDir`, one `<name>.js` each. */

@@ -9,6 +9,11 @@ import { log } from '#src/platform/main/log/log';
 export interface RequestGate {
   close(): void;
   open(): void;
+  /**
+   * Aborted when the gate closes: for work that reaches the mall by a link of its own (the
+   * goods sync's thread), which stops on it. A fresh one after the gate opens again.
+   */
+  stopSignal(): AbortSignal;
 }
 
 interface Closing {
@@ -34,6 +39,7 @@ function tell<T>(answer: T, cb: ((value: T) => void) | undefined): T {
 export function gatedRequest(inner: Request): { request: Request; gate: RequestGate } {
   let shut = false;
   let closed = closing();
+  let stopping = new AbortController();
 
   async function pass<T>(call: () => Promise<T>, cb?: (value: T) => void): Promise<T> {
     const failure = Result.error(SERVER_ERROR) as T;
@@ -44,6 +50,13 @@ export function gatedRequest(inner: Request): { request: Request; gate: RequestG
 
   const request: Request = {
     post: (options, cb) => pass(() => inner.post(options), cb),
+    postStreamed: (options, read) =>
+      shut
+        ? Promise.resolve({ answered: false, failure: Result.error(SERVER_ERROR) })
+        : Promise.race([
+            inner.postStreamed(options, read),
+            closed.promise.then(() => ({ answered: false as const, failure: Result.error(SERVER_ERROR) })),
+          ]),
     get: (path, cb) => pass(() => inner.get(path), cb),
     download: (address, folder, name, cb, check) => pass(() => inner.download(address, folder, name, undefined, check), cb),
     getHeader: (time) => inner.getHeader(time),
@@ -55,12 +68,15 @@ export function gatedRequest(inner: Request): { request: Request; gate: RequestG
       if (shut) return;
       shut = true;
       closed.fire();
+      stopping.abort();
     },
     open() {
       if (!shut) return;
       shut = false;
       closed = closing();
+      stopping = new AbortController();
     },
+    stopSignal: () => stopping.signal,
   };
   return { request, gate };
 }

@@ -16,11 +16,13 @@ export interface ServerLink {
   stop(): Promise<void>;
   /** Lets requests leave again; the push channel opens again only when a screen asks for it. */
   resume(): void;
+  /** Aborted by `stop`: the goods sync reaches the mall from a thread of its own and stops on it. */
+  stopSignal(): AbortSignal;
 }
 
 export function createServerLink(ctx: ClientContext): ServerLink {
   const { request, gate } = gatedRequest(createRequest(ctx));
-  const push = createPushChannel(ctx, { request });
+  const push = createPushChannel(ctx, { request, stopSignal: gate.stopSignal });
   return {
     request,
     push,
@@ -29,5 +31,6 @@ export function createServerLink(ctx: ClientContext): ServerLink {
       await push.stop();
     },
     resume: () => gate.open(),
+    stopSignal: gate.stopSignal,
   };
 }

@@ -117,7 +117,7 @@ export function createLoginService(ctx: ClientContext, deps: LoginDeps): LoginBa
 
   /** The goods and the shift record follow every login, without holding up the sale screen. */
   function afterLogin(relogin: boolean): void {
-    background(sycnGoods(ctx, { isOnline }));
+    background(sycnGoods(ctx, { isOnline, signal: link.stopSignal() }));
     background(syncUserChange(ctx, { request: link.request, isOnline }));
     // The sale connection lives as long as the page; a re-login keeps the one that is open.
     if (!relogin) link.push.connectSale();

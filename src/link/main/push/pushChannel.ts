@@ -29,6 +29,8 @@ export interface PushDeps {
   isOnline?: () => boolean;
   /** The mall link for the uploads, the cashier sync and the badge. */
   request?: Request;
+  /** Aborted when the link stops: the goods sync it starts has a link of its own and stops on it. */
+  stopSignal?: () => AbortSignal;
   /** Told about every message once it has been handled. */
   onHandled?: (handled: HandledMessage) => void;
   /** The least time between two syncs a burst of signals starts; a few seconds by default. */
@@ -62,7 +64,7 @@ export function createPushChannel(ctx: ClientContext, deps: PushDeps = {}): Push
   const isOnline = deps.isOnline ?? machineIsOnline;
   const request = deps.request ?? createRequest(ctx);
   const cashiers = createSyncSignal('cashier', () => syncCashiers(ctx, { request }), deps.syncIntervalMs);
-  const goods = createSyncSignal('goods', () => sycnGoods(ctx, { isOnline }), deps.syncIntervalMs);
+  const goods = createSyncSignal('goods', () => sycnGoods(ctx, { isOnline, signal: deps.stopSignal?.() }), deps.syncIntervalMs);
   // A flood of order messages writes the store and redraws the badge only a few times a second.
   const onlineOrders = createLatestValue<number>((count) => {
     ctx.store.set(ctx.store.keys.online_order_num, count);

@@ -5,7 +5,7 @@
 import { errorMessage } from '#src/base/common/errorMessage';
 import { consoleSink } from '#src/platform/common/log/logger';
 import { log } from '#src/platform/main/log/log';
-import { siblingModule, startModuleWorker } from '#src/platform/main/threads/moduleWorker';
+import { moduleWorker } from '#src/platform/main/worker/moduleWorker';
 import type { GoodsSyncJob, GoodsSyncMessage } from './goodsSyncJob';
 import { GOODS, SHOP_GOODS_CATS } from './masterTables';
 import { failed } from './syncReport';
@@ -34,8 +34,7 @@ export function runGoodsSyncThread(ctx: SyncContext, options: GoodsSyncThreadOpt
   };
   return new Promise((resolve) => {
     let outcomes: Record<string, SyncOutcome> | undefined;
-    // The thread's module lies beside this one, in the sources as in the build.
-    const worker = startModuleWorker(siblingModule(import.meta.url, 'goodsSyncWorker'), { workerData: job });
+    const worker = moduleWorker(new URL('./goodsSyncWorker.ts', import.meta.url), { workerData: job });
     const stop = () => void worker.terminate();
     options.signal?.addEventListener('abort', stop, { once: true });
     worker.on('message', (message: GoodsSyncMessage) => {

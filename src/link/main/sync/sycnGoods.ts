@@ -5,6 +5,8 @@ import { indexSyncedGoods } from '#src/platform/main/db/goodsSearchKeeper';
 import { isOnline as machineIsOnline } from '#src/platform/main/net/network';
 import { runGoodsSyncThread } from './goodsSyncThread';
 import type { GoodsSyncThreadOptions } from './goodsSyncThread';
+import { GOODS, SHOP_GOODS_CATS } from './masterTables';
+import { failed } from './syncReport';
 import type { SyncReport } from './syncReport';
 import type { SyncContext } from './syncContext';
 
@@ -15,8 +17,11 @@ export interface GoodsSyncOptions extends GoodsSyncThreadOptions {
 
 export async function sycnGoods(ctx: SyncContext, options: GoodsSyncOptions = {}): Promise<SyncReport> {
   if (!(options.isOnline ?? machineIsOnline)()) return { online: false, tables: {} };
+  // A link stopped already (the counter being unbound) starts nothing.
+  if (options.signal?.aborted)
+    return { online: true, tables: { [GOODS.table]: failed('stopped'), [SHOP_GOODS_CATS.table]: failed('stopped') } };
   const tables = await runGoodsSyncThread(ctx, options);
   // What this wrote goes into the name search's index now, not at the first search for a name.
-  if (ctx.db.isOpen()) indexSyncedGoods(ctx.db);
+  if (!options.signal?.aborted && ctx.db.isOpen()) indexSyncedGoods(ctx.db);
   return { online: true, tables };
 }
