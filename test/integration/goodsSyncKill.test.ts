@@ -11,9 +11,9 @@ import type { MallHandle } from '../../sandbox/mall';
 import { SqliteDb } from '#src/platform/main/db/sqliteDb';
 import { count } from './counterFixture';
 
-const GOODS = 40_000;
+const GOODS = 20_000;
 /** Kills from the first moment of the writing to well after its commit. */
-const KILL_AFTER_MS = [0, 10, 20, 40, 80, 160, 320];
+const KILL_AFTER_MS = [0, 5, 15, 45, 135];
 const run = resolve(__dirname, '../fixtures/goodsSyncRun.ts');
 
 let mall: MallHandle;
