@@ -7,6 +7,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chooseDemoDisplay } from './demoDisplayChoice';
 import { demoMallToken } from './demoMallToken';
+import { seedPastOrders } from './demoPastOrders';
 import { portTakenMessage, removeDemoPid, runningDemo, writeDemoPid } from './demoPortTaken';
 import { demoWindowChoice } from './demoWindow';
 import { writeDemoSettings } from './demoSettings';
@@ -71,6 +72,8 @@ async function main(): Promise<void> {
   writeDemoPid(DEMO_PID_FILE);
   // Before the client starts: its login screen opens the stored port.
   await pointAtDisplay(home, sandbox.display.path, sandbox.display.absence());
+  const past = seedPastOrders(home, sandbox.mall.shop.users, sandbox.mall.shop.goods);
+  if (past > 0) console.log(`sales of earlier days: ${past} written into the counter, for 销售单据 to find`);
   console.log(JSON.stringify(sandbox.summary()));
   console.log(`\n${sandboxHints(sandbox)}\n`);
 

@@ -31,6 +31,43 @@ describe('the dashboard', () => {
     expect(page).toContain('<td>501 张伟</td>');
   });
 
+  it('shows each refund with its kind and the people named, and every line under a Chinese heading', () => {
+    const page = dashboardPage({
+      ...empty,
+      cashiers: [{ user_id: 1, user_name: '王店长', user_sn: '1001' }],
+      members: [{ user_id: 501, user_name: '张伟', mobile: '13912345678', member_sn: 'VIP0001', discount: 9, status: 1 }],
+      backOrders: [
+        {
+          back_sn: 'B1',
+          back_time: 0,
+          order_sn: 'S1',
+          cash_id: 1,
+          member_id: 501,
+          payment_name: '现金',
+          back_order_money: 6.7,
+          back_goods_list: [{ goods_id: 7, goods_name: '苹果', sale_money: 3.35, discount: 100, back_number: 2 }],
+        },
+        {
+          back_sn: 'B2',
+          order_sn: '',
+          cash_id: 1,
+          back_goods_list: [{ goods_id: 9, goods_name: '<散装>大米', sale_money: 8.2, back_number: 1 }],
+        },
+      ],
+    });
+    expect(page).toContain(
+      '<th>退款单号</th><th>退款时间</th><th>类型</th><th>原订单号</th><th>收银员</th><th>会员</th><th>退款方式</th><th>金额</th><th>商品行数</th>',
+    );
+    expect(page).toContain(
+      '<td>B1</td><td></td><td>按单退款</td><td>S1</td><td>1 王店长</td><td>501 张伟</td><td>现金</td><td>6.7</td><td>1</td>',
+    );
+    expect(page).toContain('<td>柜台退货</td>');
+    expect(page).toContain('收到的退款明细（2）');
+    expect(page).toContain('<th>退款单号</th><th>商品编号</th><th>商品名称</th><th>单价</th><th>折扣</th><th>退回数量</th>');
+    expect(page).toContain('<td>B1</td><td>7</td><td>苹果</td><td>3.35</td><td>100</td><td>2</td>');
+    expect(page).toContain('&lt;散装&gt;大米');
+  });
+
   it("shows the customer display's amount with its one lit lamp", () => {
     const page = dashboardPage({
       ...empty,

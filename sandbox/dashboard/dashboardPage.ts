@@ -4,6 +4,7 @@
 import { LAMPS, type LampName } from '../display/customerDisplayDecoder';
 import { escapeHtml } from './escapeHtml';
 import { PUSH_PAGE_PATH } from './pushPage';
+import { backOrderTables, REFUND_COLUMNS, REFUND_LINE_COLUMNS } from './backOrderTables';
 import { shiftTable, type ShiftCashier } from './shiftTable';
 import { stockPanel, type StockGoods } from './stockTables';
 
@@ -160,7 +161,7 @@ export function dashboardPage(s: DashboardSources): string {
     member_id: named(o.member_id, s.members),
     lines: Array.isArray(o.goods) ? o.goods.length : 0,
   }));
-  const backs = s.backOrders.map((b) => ({ ...b, back_time: time(b.back_time), cash_id: named(b.cash_id, s.cashiers) }));
+  const backs = backOrderTables(s.backOrders, { cashier: (id) => named(id, s.cashiers), member: (id) => named(id, s.members) }, time);
   const shifts = shiftTable(s.shiftLogs, s.payWays ?? {}, s.cashiers ?? [], time);
   const printed = s.printed ?? [];
   const shiftReports = printed.filter((p) => p.text.includes(SHIFT_REPORT_MARK));
@@ -211,18 +212,8 @@ ${table(
   ],
   orders,
 )}
-${table(
-  '收到的退款',
-  [
-    { key: 'back_sn', label: '退款单号' },
-    { key: 'back_time', label: '退款时间' },
-    { key: 'order_sn', label: '原订单号' },
-    { key: 'cash_id', label: '收银员' },
-    { key: 'payment_name', label: '退款方式' },
-    { key: 'back_order_money', label: '金额' },
-  ],
-  backs,
-)}
+${table('收到的退款', sameNamed(REFUND_COLUMNS), backs.refunds)}
+${table('收到的退款明细', sameNamed(REFUND_LINE_COLUMNS), backs.lines)}
 ${table('收到的交接班记录', sameNamed(shifts.columns), shifts.rows)}
 ${stockPanel(s.stockDocuments ?? [], s.goods ?? [], time)}
 ${table('在线订单', sameNamed(['订单号', '状态', '收货人', '电话', '支付方式', '金额', '指派门店']), onlineOrders)}
