@@ -66,7 +66,8 @@ export function createDocumentList<E, R extends object>(options: DocumentListOpt
   const { grid } = options;
   let alive = true;
   let lastKeyword = '';
-  /** Counts the selections, so only the latest one shows what it fetched. */
+  /** Count the listings and the selections, so only the latest of each shows what it fetched. */
+  let listings = 0;
   let selection = 0;
   let entries: PagedEntries<E> = pagedOf([]);
   const state = createExternalStore<DocumentListState<E>>({ count: 0, arrived: 0, index: -1, current: null, target: 'list' });
@@ -117,13 +118,16 @@ export function createDocumentList<E, R extends object>(options: DocumentListOpt
   }
 
   async function list(where: SearchWhere): Promise<void> {
+    const listing = ++listings;
+    const latest = () => alive && listing === listings;
     const answer = await options.list(where);
-    if (!alive) return;
+    if (!latest()) return;
     const keys = answer.code === 0 && answer.data !== '' ? answer.data : [];
     if (answer.code !== 0) Layer.error(answer.message);
-    entries = pagedOf(keys);
-    await entries.load(0, PAGE_SIZE);
-    if (!alive) return;
+    const listed = pagedOf(keys);
+    await listed.load(0, PAGE_SIZE);
+    if (!latest()) return;
+    entries = listed;
     selection++;
     grid.reLoad([]);
     patch({ count: keys.length, index: -1, current: null, target: 'list' });
