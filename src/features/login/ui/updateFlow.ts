@@ -34,10 +34,7 @@ function offer(setView: SetView): void {
   Layer.ask({
     title: UPDATE_OFFER.title,
     text: UPDATE_OFFER.text,
-    buttons: [
-      { label: UPDATE_OFFER.yes, action: () => startDownload(setView) },
-      { label: UPDATE_OFFER.no, action: () => {} },
-    ],
+    buttons: [{ label: UPDATE_OFFER.yes, action: () => startDownload(setView) }, { label: UPDATE_OFFER.no }],
   });
 }
 

@@ -30,7 +30,7 @@ function readOutput(path: string): string {
 
 function started(child: ReturnType<typeof spawn>, startMs: number): Promise<string | null> {
   return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(`no start within ${startMs} ms`), startMs);
+    const timer = setTimeout(() => resolve(`${startMs / 1000} 秒内没有启动`), startMs);
     child.once('spawn', () => {
       clearTimeout(timer);
       resolve(null);
