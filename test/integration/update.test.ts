@@ -102,6 +102,18 @@ describe('the download and the installer', () => {
     expect(downloads().filter((name) => name.endsWith('.part'))).toEqual([]);
   });
 
+  it('tells the progress at most ten times a second', async () => {
+    server.publish('1.1', testInstaller('1.1', 4 * 1024 * 1024));
+    server.faults = { chunkDelayMs: 20 };
+    const started = Date.now();
+    await offeredAndDownloaded(upgrade());
+    const progress = events.filter((e) => e.phase === 'progress');
+    // The first and the last come whenever they come; in between, one per 100 ms at most.
+    expect(progress.length).toBeLessThanOrEqual((Date.now() - started) / 100 + 2);
+    expect(progress.length).toBeLessThan(16);
+    expect(quits).toBe(1);
+  });
+
   it('shows the size received without a total when the server sends no length', async () => {
     server.faults = { noLength: true };
     await offeredAndDownloaded(upgrade());

@@ -39,7 +39,8 @@ function idleWatch(ms: number, fire: () => void): { touch(): void; stop(): void 
 
 function meter(total: number | null, limit: number, opts: DownloadOptions, touch: () => void) {
   let received = 0;
-  let lastReport = 0;
+  // The caller has just heard of 0 bytes.
+  let lastReport = Date.now();
   const stream = new Transform({
     transform(chunk: Buffer, _encoding, done) {
       touch();
