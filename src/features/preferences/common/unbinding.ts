@@ -12,6 +12,8 @@ export const UNBOUND = '注销成功';
 export const UNSENT_CHANGED = '又有新的未上传单据，账户未注销，请重新注销';
 export const COPY_FAILED = '数据库备份失败，账户未注销，数据没有改动';
 export const UNSENT_UNKNOWN = '无法统计未上传的单据，账户未注销';
+export const NOT_REMOVED = '原数据库无法删除，账户未注销';
+export const STILL_UNBINDING = '正在注销，请稍候';
 
 /** The documents the mall has not accepted yet: sales and refunds with `if_sycn` 0, shift records not yet taken. */
 export interface UnsentWork {

@@ -11,12 +11,18 @@ import type { ServerLink } from '#src/link/main/serverLink';
 import { ensureLogo, LOGO_FILE } from '#src/link/main/sync/shopLogo';
 import type { ClientContext } from '#src/platform/main/context';
 import { log } from '#src/platform/main/log/log';
-import { COPY_FAILED, UNBOUND, UNSENT_CHANGED, UNSENT_UNKNOWN, unsentTotal, type UnsentWork } from '../common/unbinding';
+import {
+  COPY_FAILED,
+  NOT_REMOVED,
+  STILL_UNBINDING,
+  UNBOUND,
+  UNSENT_CHANGED,
+  UNSENT_UNKNOWN,
+  unsentTotal,
+  type UnsentWork,
+} from '../common/unbinding';
 import { closeForCopy, copyDatabase, databaseFiles, rowCounts, SET_ASIDE } from './databaseCopy';
 import { countUnsent, uploadUnsent } from './unsentWork';
-
-export const STILL_UNBINDING = '正在注销，请稍候';
-const NOT_REMOVED = '原数据库无法删除，账户未注销';
 
 export interface UnbindingDeps {
   link: Pick<ServerLink, 'request' | 'push' | 'stop' | 'resume'>;
@@ -72,7 +78,9 @@ export function createUnbinding(ctx: UnbindingContext, deps: UnbindingDeps): Unb
       return Result.error(COPY_FAILED);
     }
     try {
-      await Promise.all(databaseFiles(file).map((path) => rm(path, { force: true })));
+      // The journal files first: written back and closed, they hold nothing `cash` needs, while
+      // one left beside a new `cash` could be played into it. `cash` goes last.
+      for (const path of databaseFiles(file).reverse()) await rm(path, { force: true });
     } catch (err) {
       log.error('preferences', `unbinding: ${file} could not be removed; the copy ${copy} stays`, err);
       carryOn();
