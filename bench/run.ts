@@ -18,6 +18,7 @@ import { benchOrderList } from './orderList';
 import { benchCart } from './cart';
 import { benchUnbinding } from './unbinding';
 import { benchInstallerDownload } from './installerDownload';
+import { benchStockCount } from './stockCount';
 
 const BENCHES: Array<[name: string, run: () => Promise<void>]> = [
   ['master-data sync', benchSync],
@@ -33,6 +34,7 @@ const BENCHES: Array<[name: string, run: () => Promise<void>]> = [
   ['cart arithmetic', benchCart],
   ['unbinding copy', benchUnbinding],
   ['installer download', benchInstallerDownload],
+  ['stock count', benchStockCount],
 ];
 
 const wanted = process.argv.slice(2);

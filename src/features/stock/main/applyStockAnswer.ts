@@ -5,8 +5,11 @@ import type { Rec } from '#src/platform/common/rpc/platformServices';
 import { runWrite } from '#src/platform/main/db/runWrite';
 import type { DocumentRules } from '../common/stockDocument';
 
-const MOVE_STOCK = 'UPDATE qor_goods SET goods_number = goods_number + ? WHERE goods_id = ?';
-const SET_STOCK = 'UPDATE qor_goods SET goods_number = ? WHERE goods_id = ?';
+// One statement for the whole answer, its [goods id, figure] pairs bound as one JSON list: a
+// count can answer for thousands of goods, and a statement per goods costs more than the work.
+const CHANGES = `(SELECT value ->> 0 AS goods_id, value ->> 1 AS figure FROM json_each(?)) AS change`;
+const MOVE_STOCK = `UPDATE qor_goods SET goods_number = goods_number + change.figure FROM ${CHANGES} WHERE qor_goods.goods_id = change.goods_id`;
+const SET_STOCK = `UPDATE qor_goods SET goods_number = change.figure FROM ${CHANGES} WHERE qor_goods.goods_id = change.goods_id`;
 
 interface StockChange {
   goodsId: unknown;
@@ -27,6 +30,16 @@ function stockChanges(data: unknown, figureKey: 'goods_number' | 'after_check_co
   });
 }
 
+/** One figure per goods: moves of the same goods add up, a count's last figure holds. */
+function figuresByGoods(changes: readonly StockChange[], sign: 1 | -1, set: boolean): Array<[string, number]> {
+  const figures = new Map<string, number>();
+  for (const { goodsId, figure } of changes) {
+    const id = String(goodsId);
+    figures.set(id, set ? figure : (figures.get(id) ?? 0) + sign * figure);
+  }
+  return [...figures];
+}
+
 export function applyStockAnswer(
   ctx: Pick<ClientContext, 'db' | 'common'>,
   rules: DocumentRules,
@@ -34,13 +47,13 @@ export function applyStockAnswer(
   data: unknown,
 ): void {
   const changes = stockChanges(data, rules.stockUpdate === 'set' ? 'after_check_count' : 'goods_number');
-  const sql = rules.stockUpdate === 'set' ? SET_STOCK : MOVE_STOCK;
-  const sign = rules.stockUpdate === 'lower' ? -1 : 1;
+  const set = rules.stockUpdate === 'set';
+  const figures = figuresByGoods(changes, rules.stockUpdate === 'lower' ? -1 : 1, set);
   ctx.db.transaction(() => {
     // The log stores a text remark as it is: the very text sent.
     if (ctx.common.userLog(rules.logType, 0, rules.logText, documentJson as unknown as Rec) === false) {
       throw new Error('the operator log entry was not written');
     }
-    for (const change of changes) runWrite(ctx.db, sql, [sign * change.figure, change.goodsId]);
+    if (figures.length > 0) runWrite(ctx.db, set ? SET_STOCK : MOVE_STOCK, [JSON.stringify(figures)]);
   });
 }
