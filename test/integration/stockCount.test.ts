@@ -86,13 +86,15 @@ describe('counting', () => {
       uncounted: 1,
     });
     scan(3);
+    // Goods 1, counted under 食品, changed from the counted tab while 日用 is the scope.
+    stockCount.setCount(1, 4);
     const step = stockCount.setCount(3, 0);
     expect(step.data === '' ? null : step.data.numbers).toEqual({ total: 1, counted: 3, uncounted: 0 });
     const counted = stockCount.page('counted', 0);
     expect(
       counted.data === '' ? [] : counted.data.rows.map((r) => [r.goods_id, r.check_number, r.difference_number, r.cost_price]),
     ).toEqual([
-      [1, 3, -7, 0],
+      [1, 4, -6, 0],
       [2, 10, 0, mallGoods(2).cost_price],
       [3, 0, -10, mallGoods(3).cost_price],
     ]);
@@ -110,12 +112,12 @@ describe('counting', () => {
     });
     expect(String(doc?.check_sn)).toMatch(/4$/);
     expect(doc?.goods).toEqual([
-      expect.objectContaining({ sku_id: 1, after_check_count: 3, before_check_count: 10, cost_price: 0 }),
+      expect.objectContaining({ sku_id: 1, after_check_count: 4, before_check_count: 10, cost_price: 0 }),
       expect.objectContaining({ sku_id: 2, after_check_count: 10, before_check_count: 10 }),
       expect.objectContaining({ sku_id: 3, after_check_count: 0, before_check_count: 10 }),
     ]);
-    expect([1, 2, 3].map((id) => mallGoods(id).goods_number)).toEqual([3, 10, 0]);
-    expect([1, 2, 3].map(localStock)).toEqual([3, 10, 0]);
+    expect([1, 2, 3].map((id) => mallGoods(id).goods_number)).toEqual([4, 10, 0]);
+    expect([1, 2, 3].map(localStock)).toEqual([4, 10, 0]);
     const [log] = counter.db.doQueryValues('SELECT operate_type, remark FROM qor_user_log ORDER BY rowid DESC LIMIT 1');
     expect(log?.[0]).toBe(5);
     expect(JSON.parse(String(log?.[1]))).toEqual(doc && { ...doc, kind: undefined });
