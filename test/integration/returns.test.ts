@@ -93,7 +93,6 @@ const MEMBER = { user_name: '张伟', mobile: '13800000001', address: '人民路
 
 function handOff(over: Partial<ReturnHandOff> = {}): ReturnHandOff {
   return {
-    price: '22.50',
     goods: [line(0), line(1, { sale_number: '1', discount: '100', sale_money: '3.50', recieve_money: '3.50' })],
     memberId: '31',
     member: MEMBER,

@@ -21,10 +21,8 @@ export interface ReturnMember {
   user_money?: unknown;
 }
 
-/** What the return screen hands to its refund checkout. */
+/** What the return screen hands to its refund checkout; the client works the total out itself. */
 export interface ReturnHandOff {
-  /** The return total: the sum of the lines' `recieve_money`, two decimals. */
-  price: string;
   goods: SaleLine[];
   /** "0" for no member. */
   memberId: string;
@@ -59,7 +57,7 @@ export function returnLinesRefusal(lines: readonly SaleLine[]): string {
   return '';
 }
 
-/** The sum of the lines' totals, two decimals. */
+/** The return total: the sum of the lines' `recieve_money`, two decimals. */
 export function returnPrice(lines: readonly SaleLine[]): string {
   return toFixedText(lines.reduce((s, l) => add(s, readDecimal(l.recieve_money) ?? ZERO), ZERO));
 }

@@ -8,7 +8,6 @@ import type { ReturnMember } from './returnHandOff';
 import type { ReturnsService } from './returnsService';
 
 const HAND_OFF = commandOf({
-  price: TEXT,
   goods: listOf(rowOf<SaleLine>()),
   memberId: TEXT,
   member: v.nullable(rowOf<ReturnMember>()),

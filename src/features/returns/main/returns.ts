@@ -3,7 +3,6 @@
 // follows it. The refund is committed first; then its upload and its receipt, each waited
 // for within its limit.
 import { Result, type ResultEnvelope } from '#src/base/common/result';
-import { readDecimal, toFixedText } from '#src/base/common/exactDecimal';
 import { BAD_LINE, lineAmountsReadable } from '#src/features/checkout/common/settleCheck';
 import { soldLines } from '#src/features/checkout/common/saleRecord';
 import { printWithin } from '#src/devices/main/printer/printWithin';
@@ -13,7 +12,7 @@ import type { ClientContext } from '#src/platform/main/context';
 import type { Request } from '#src/platform/main/net/request';
 import { log } from '#src/platform/main/log/log';
 import { refundCheck } from '../common/refundCheck';
-import { handedLine, returnLinesRefusal, type ReturnHandOff } from '../common/returnHandOff';
+import { handedLine, returnLinesRefusal, returnPrice, type ReturnHandOff } from '../common/returnHandOff';
 import { returnReceipt, type Row } from '../common/returnRecord';
 import { NO_RETURN_OPEN, RETURN_FAILED, type ReturnsService, type SettledReturn } from '../common/returnsService';
 import { writeCounterReturn } from './counterReturn';
@@ -35,6 +34,8 @@ export interface ReturnsDeps {
 
 interface Opening {
   handOff: ReturnHandOff;
+  /** The return total, two decimals: where "订单总额" starts. */
+  price: string;
   backSn: string;
   settled: ResultEnvelope<SettledReturn> | null;
   settling: Promise<ResultEnvelope<SettledReturn>> | null;
@@ -48,9 +49,8 @@ function checkedHandOff(handOff: ReturnHandOff): ReturnHandOff | string {
   const refusal = returnLinesRefusal(goods);
   if (refusal) return refusal;
   if (!goods.every(lineAmountsReadable)) return BAD_LINE;
-  const price = readDecimal(handOff.price);
   const memberId = String(handOff.memberId ?? '0').trim() || '0';
-  return { price: price ? toFixedText(price) : '0.00', goods, memberId, member: memberId === '0' ? null : (handOff.member ?? null) };
+  return { goods, memberId, member: memberId === '0' ? null : (handOff.member ?? null) };
 }
 
 export function createReturnsService(ctx: ReturnsContext, deps: ReturnsDeps): ReturnsService {
@@ -89,16 +89,16 @@ export function createReturnsService(ctx: ReturnsContext, deps: ReturnsDeps): Re
       const checked = checkedHandOff(handOff);
       if (typeof checked === 'string') return Result.error(checked);
       // Every opening gets its own number: "结算" pressed again in it records the same refund.
-      current = { handOff: checked, backSn: ctx.common.getOrderSn('3'), settled: null, settling: null };
+      current = { handOff: checked, price: returnPrice(checked.goods), backSn: ctx.common.getOrderSn('3'), settled: null, settling: null };
       lastSettled = null;
       // A display that is slow or missing must not hold the counter.
-      deps.showTotal?.(checked.price).catch(() => undefined);
+      deps.showTotal?.(current.price).catch(() => undefined);
       return Result.success('', { open: true });
     },
 
     open() {
       if (!current) return Result.error(NO_RETURN_OPEN);
-      return Result.success('', { backSn: current.backSn, price: current.handOff.price, lines: current.handOff.goods });
+      return Result.success('', { backSn: current.backSn, price: current.price, lines: current.handOff.goods });
     },
 
     settle(command) {

@@ -5,7 +5,7 @@ import { createGoodsEntryQueue } from '#src/platform/ui/kit/goodsEntryQueue';
 import { Layer } from '#src/platform/ui/layer/Layer';
 import { layerStore } from '#src/platform/ui/layer/layerStore';
 import { Render } from '#src/platform/ui/screens/render';
-import { CELL_OPEN, handedLine, returnLinesRefusal, returnPrice } from '../common/returnHandOff';
+import { CELL_OPEN, handedLine, returnLinesRefusal } from '../common/returnHandOff';
 import { createReturnGrid, type ReturnGrid } from './returnGrid';
 import { createReturnMemberArea, type ReturnMemberArea } from './returnMember';
 import { createReturnPlacement } from './returnPlacement';
@@ -35,14 +35,12 @@ export function createReturnScreen(): ReturnScreen {
   const goodsInput: { current: HTMLInputElement | null } = { current: null };
   const memberInput: { current: HTMLInputElement | null } = { current: null };
   const focusGoods = () => goodsInput.current?.focus();
-  // The grid reads the member's rate, the member forces it over the grid: both exist before either acts.
-  let grid: ReturnGrid | null = null;
-  const member = createReturnMemberArea(() => grid?.changeRate(true), focusGoods);
-  grid = createReturnGrid(
+  // The grid reads the member's rate and a chosen member forces it over the grid: neither acts before both exist.
+  const member = createReturnMemberArea(() => returnGrid.changeRate(true), focusGoods);
+  const returnGrid = createReturnGrid(
     () => goodsInput.current,
     () => member.shown.get().rate,
   );
-  const returnGrid = grid;
   const placement = createReturnPlacement(returnGrid, focusGoods);
   const queue = createGoodsEntryQueue((text) => services.Goods.find(text), placement.place);
   let handingOff = false;
@@ -59,7 +57,6 @@ export function createReturnScreen(): ReturnScreen {
       return;
     }
     const answer = await services.Returns.handOff({
-      price: returnPrice(goods),
       goods,
       memberId: member.shown.get().id,
       member: member.member(),
