@@ -1,17 +1,10 @@
 // The reads of the refund documents: the cashier's refunds, whatever made them (a refund by
 // order or a counter return), and the lines of one of them.
 import { parseFloat } from '#src/base/common/money';
-import type { Row, SqliteDb } from '#src/platform/main/db/sqliteDb';
+import type { SqliteDb } from '#src/platform/main/db/sqliteDb';
+import { listedIds, pageRows, rows, text } from './documentRows';
 import type { BackLine, BackOrderEntry } from '../common/refundsService';
 import type { SearchWhere } from '../common/searchPeriod';
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-function rows(result: ReturnType<SqliteDb['doQuery']>): Row[] {
-  return Array.isArray(result) ? result : [];
-}
 
 // The keyword is a part of the number or of the mobile: instr() takes it as it is, so a typed
 // % or _ is a character like any other. As with the orders, the listing gives the ids and the
@@ -25,8 +18,7 @@ const BACK_IDS = `
   ORDER BY b.back_id DESC`;
 
 export function listBackOrderIds(db: SqliteDb, userId: unknown, where: SearchWhere): number[] {
-  const found = db.doQueryValues(BACK_IDS, [{ userId, keyword: where.keyword, starttime: where.starttime, endtime: where.endtime }]);
-  return found.map((row) => Number(row[0]));
+  return listedIds(db, BACK_IDS, userId, where);
 }
 
 const BACK_ENTRIES = `
@@ -38,8 +30,7 @@ const BACK_ENTRIES = `
   ORDER BY b.back_id DESC`;
 
 export function backOrderEntries(db: SqliteDb, userId: unknown, backIds: readonly number[]): BackOrderEntry[] {
-  const found = rows(db.doQuery(BACK_ENTRIES, undefined, [{ userId, ids: JSON.stringify(backIds.map(Number)) }]));
-  return found.map((row) => ({
+  return pageRows(db, BACK_ENTRIES, userId, backIds).map((row) => ({
     back_id: Number(row.back_id),
     back_sn: text(row.back_sn),
     order_sn: text(row.order_sn),

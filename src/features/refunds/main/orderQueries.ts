@@ -1,17 +1,10 @@
 // The reads of the sales documents: the cashier's orders and the lines of one of them.
 import { parseFloat } from '#src/base/common/money';
-import type { Row, SqliteDb } from '#src/platform/main/db/sqliteDb';
+import type { SqliteDb } from '#src/platform/main/db/sqliteDb';
+import { listedIds, pageRows, text } from './documentRows';
 import type { RefundLine } from '../common/refundLines';
 import type { OrderEntry } from '../common/refundsService';
 import type { SearchWhere } from '../common/searchPeriod';
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-function rows(result: ReturnType<SqliteDb['doQuery']>): Row[] {
-  return Array.isArray(result) ? result : [];
-}
 
 // The keyword is a part of the number or the whole mobile: instr() takes it as it is, so a
 // typed % or _ is a character like any other. The listing gives the ids only: a year of orders
@@ -25,8 +18,7 @@ const ORDER_IDS = `
   ORDER BY o.order_id DESC`;
 
 export function listOrderIds(db: SqliteDb, userId: unknown, where: SearchWhere): number[] {
-  const found = db.doQueryValues(ORDER_IDS, [{ userId, keyword: where.keyword, starttime: where.starttime, endtime: where.endtime }]);
-  return found.map((row) => Number(row[0]));
+  return listedIds(db, ORDER_IDS, userId, where);
 }
 
 const ORDER_ENTRIES = `
@@ -38,8 +30,7 @@ const ORDER_ENTRIES = `
   ORDER BY o.order_id DESC`;
 
 export function orderEntries(db: SqliteDb, userId: unknown, orderIds: readonly number[]): OrderEntry[] {
-  const found = rows(db.doQuery(ORDER_ENTRIES, undefined, [{ userId, ids: JSON.stringify(orderIds.map(Number)) }]));
-  return found.map((row) => ({
+  return pageRows(db, ORDER_ENTRIES, userId, orderIds).map((row) => ({
     order_id: Number(row.order_id),
     order_sn: text(row.order_sn),
     create_time: Number(row.create_time),
