@@ -19,6 +19,7 @@ import { benchCart } from './cart';
 import { benchUnbinding } from './unbinding';
 import { benchInstallerDownload } from './installerDownload';
 import { benchStockCount } from './stockCount';
+import { benchCountScanToLine } from './countScanToLine';
 
 const BENCHES: Array<[name: string, run: () => Promise<void>]> = [
   ['master-data sync', benchSync],
@@ -35,6 +36,7 @@ const BENCHES: Array<[name: string, run: () => Promise<void>]> = [
   ['unbinding copy', benchUnbinding],
   ['installer download', benchInstallerDownload],
   ['stock count', benchStockCount],
+  ['stock count scan to row', benchCountScanToLine],
 ];
 
 const wanted = process.argv.slice(2);

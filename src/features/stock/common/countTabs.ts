@@ -4,6 +4,11 @@ import type { CountRow } from './countRow';
 
 export type CountTab = 'total' | 'counted' | 'uncounted';
 
+/** Rows of a tab the grid loads at a time: a count may list every goods of the shop. */
+export const COUNT_PAGE_ROWS = 200;
+/** Rows loaded around a counted goods far from the loaded ones: a screenful or two, drawn at once. */
+export const COUNT_JUMP_ROWS = 40;
+
 export const TAB_LABELS: Readonly<Record<CountTab, string>> = { total: '总数', counted: '已盘点', uncounted: '未盘点' };
 
 export interface CountNumbers {

@@ -1,6 +1,6 @@
 // The arguments of the stock count screen's calls.
 import * as v from 'valibot';
-import { commandOf, FLAG, NO_ARGS, NUMBER, TEXT } from '#src/platform/common/rpc/methodArgs';
+import { commandOf, FLAG, NO_ARGS, NUMBER, optionalArg, TEXT } from '#src/platform/common/rpc/methodArgs';
 import type { MethodArgs } from '#src/platform/common/rpc/methodArgs';
 import type { CountTab } from './countTabs';
 import type { StockCountService } from './stockCountService';
@@ -14,7 +14,7 @@ const SELECTION = commandOf({ catId: ID, firstId: ID, firstName: TEXT, secondId:
 export const STOCK_COUNT_ARGS: MethodArgs<StockCountService> = {
   open: NO_ARGS,
   scope: v.tuple([MODE, SELECTION]),
-  page: v.tuple([TAB, COUNT]),
+  page: v.tuple([TAB, COUNT, optionalArg(COUNT)]),
   scan: v.tuple([TEXT]),
   find: v.tuple([TEXT]),
   place: v.tuple([ID]),

@@ -27,6 +27,8 @@ export interface CountChange {
   /** The goods' row as the grid now shows it. */
   row: CountRow;
   numbers: CountNumbers;
+  /** Its place on the "已盘点" tab; -1 when it is not counted. */
+  countedAt: number;
 }
 
 export interface CountScan {
@@ -41,8 +43,8 @@ export interface StockCountService {
   open(): ResultEnvelope<CountOpening>;
   /** Mode 1 scopes every enabled goods; mode 0 the selected category with its descendants. */
   scope(mode: CountMode, selection: CategorySelection): ResultEnvelope<CountNumbers>;
-  /** A tab's rows from `offset`: the counted ones all at once, the others a page at a time. */
-  page(tab: CountTab, offset: number): ResultEnvelope<CountPage>;
+  /** A page of a tab's rows from `offset`, of `limit` rows up to a whole page. */
+  page(tab: CountTab, offset: number, limit?: number): ResultEnvelope<CountPage>;
   /** The goods input: looked up in the scope; exactly one is counted at once. */
   scan(text: string): ResultEnvelope<CountScan>;
   /** The goods dialog's own search. */

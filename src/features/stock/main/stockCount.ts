@@ -10,7 +10,7 @@ import { categoryScope, categoryTree, type CountCategory } from '../common/count
 import { COUNT_RULES, countDocument } from '../common/countDocument';
 import { COUNT_PARAM_KEYS } from '../common/countParams';
 import { placedCount, withCount, type CountRow } from '../common/countRow';
-import { countNumbers, tabRows, type CountState } from '../common/countTabs';
+import { COUNT_PAGE_ROWS, countNumbers, tabRows, type CountState } from '../common/countTabs';
 import type { CountChange, CountMode, StockCountService } from '../common/stockCountService';
 import { containsFilter } from './containsFilter';
 import { createDocumentSubmission } from './stockSubmission';
@@ -19,9 +19,6 @@ import { MAX_FOUND } from './stockLookup';
 
 export const NOTHING_COUNTED = '没有需要盘点库存的商品数据！';
 export const GOODS_GONE = '未查询到符合条件的商品！';
-
-/** Rows of the "总数" and "未盘点" tabs sent at a time: what the grid draws at once. */
-export const COUNT_PAGE_ROWS = 200;
 
 // The columns of a count row, in this order, read as arrays: a scope can be every goods.
 const ROW_COLUMNS = `barcode, goods_name, IFNULL(NULLIF(cost_price, ''), 0), IFNULL(NULLIF(goods_price, ''), 0), goods_number, goods_id`;
@@ -99,8 +96,19 @@ export function createStockCountService(ctx: Pick<ClientContext, 'db' | 'common'
 
   function counted(c: Count, row: CountRow, figure: number): CountChange {
     const next = withCount(row, figure);
-    c.counted.set(Number(next.goods_id), next);
-    return { row: next, numbers: countNumbers(c) };
+    const id = Number(next.goods_id);
+    c.counted.set(id, next);
+    return { row: next, numbers: countNumbers(c), countedAt: countedAt(c, id) };
+  }
+
+  /** Where the goods stands among the counted ones: first counted, first listed. */
+  function countedAt(c: Count, goodsId: number): number {
+    let at = 0;
+    for (const id of c.counted.keys()) {
+      if (id === goodsId) return at;
+      at++;
+    }
+    return -1;
   }
 
   function lookUp(c: Count, text: string): CountRow[] {
@@ -129,10 +137,9 @@ export function createStockCountService(ctx: Pick<ClientContext, 'db' | 'common'
       }
       return Result.success('', countNumbers(c));
     },
-    page(tab, offset) {
+    page(tab, offset, limit = COUNT_PAGE_ROWS) {
       const c = current();
-      const limit = tab === 'counted' ? Number.MAX_SAFE_INTEGER : COUNT_PAGE_ROWS;
-      return Result.success('', { ...tabRows(c, tab, offset, limit), numbers: countNumbers(c) });
+      return Result.success('', { ...tabRows(c, tab, offset, Math.min(limit, COUNT_PAGE_ROWS)), numbers: countNumbers(c) });
     },
     scan(text) {
       const c = current();
@@ -155,7 +162,7 @@ export function createStockCountService(ctx: Pick<ClientContext, 'db' | 'common'
       const c = current();
       c.counted.delete(goodsId);
       const row = storedRow(goodsId);
-      return row ? Result.success('', { row, numbers: countNumbers(c) }) : Result.error(GOODS_GONE);
+      return row ? Result.success('', { row, numbers: countNumbers(c), countedAt: -1 }) : Result.error(GOODS_GONE);
     },
     check: () => (isOnline() ? Result.success('') : Result.error(SUBMIT_OFFLINE)),
     async submit(remark, editing) {

@@ -45,7 +45,11 @@ export function bindCountKeys(screen: CountScreenLogic): void {
     );
     KeyBind.bind(
       'up',
-      live((event) => (screen.remarkOpen() || inCell(event) ? false : screen.activeGrid().moveup())),
+      live((event) => {
+        if (screen.remarkOpen() || inCell(event)) return false;
+        if (screen.choiceOpen()) screen.activeGrid().moveup();
+        else void screen.moveUp();
+      }),
     );
     KeyBind.bind(
       'down',

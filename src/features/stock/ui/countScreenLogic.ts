@@ -18,7 +18,7 @@ import {
   type TreeLevel,
 } from '../common/countCategories';
 import { blankCountRow, steppedCount, type CountRow } from '../common/countRow';
-import type { CountNumbers, CountTab } from '../common/countTabs';
+import { COUNT_JUMP_ROWS, COUNT_PAGE_ROWS, type CountNumbers, type CountTab } from '../common/countTabs';
 import type { CountChange, CountMode } from '../common/stockCountService';
 import { createCountGrid } from './countGrid';
 import { marksAfter, NO_MARKS, type TreeMarks } from './CategoryTree';
@@ -58,9 +58,10 @@ export function createCountScreen(name: string) {
   let sending = false;
   let live = true;
   let selection: CategorySelection = NO_SELECTION;
-  /** More rows of the tab shown follow the loaded ones. */
+  /** Where the loaded rows start in the tab shown, and whether more rows follow them. */
+  let offset = 0;
   let more = false;
-  let loadingMore: Promise<void> | null = null;
+  let loading: Promise<void> | null = null;
   const view = createExternalStore<CountView>({
     mode: 0,
     tab: 'counted',
@@ -75,29 +76,50 @@ export function createCountScreen(name: string) {
   const setView = (changes: Partial<CountView>) => view.set((v) => ({ ...v, ...changes }));
   const loadedRows = () => grid.getRowData().filter((r) => r.goods_id !== '');
 
-  async function showTab(tab: CountTab): Promise<void> {
-    const page = dataOf(await count.page(tab, 0));
+  /** The tab's rows from `at`: the grid holds a window of the tab, never all of a long one. */
+  async function showTab(tab: CountTab, at = 0, rows = COUNT_PAGE_ROWS): Promise<void> {
+    const page = dataOf(await count.page(tab, at, rows));
     if (!page) return;
     grid.reLoad(page.rows);
+    offset = at;
     more = page.more;
     setView({ tab, numbers: page.numbers });
   }
 
-  /** The next page of a long tab, the selection kept. */
+  /** The next page of the tab after the loaded rows, the selection kept. */
   function loadMore(): Promise<void> {
     if (!more || grid.getEditRows() > 0) return Promise.resolve();
-    loadingMore ??= (async () => {
+    loading ??= (async () => {
       const selected = grid.getSelectRow();
-      const page = dataOf(await count.page(view.get().tab, loadedRows().length));
+      const page = dataOf(await count.page(view.get().tab, offset + loadedRows().length));
       if (page) {
         grid.reLoad([...loadedRows(), ...page.rows]);
         more = page.more;
         if (selected !== undefined) grid.setSelectRow(selected);
       }
     })().finally(() => {
-      loadingMore = null;
+      loading = null;
     });
-    return loadingMore;
+    return loading;
+  }
+
+  /** The page before the loaded rows; the row above the first loaded one is selected. */
+  function loadBefore(): Promise<void> {
+    if (offset === 0 || grid.getEditRows() > 0) return Promise.resolve();
+    loading ??= (async () => {
+      const from = Math.max(0, offset - COUNT_PAGE_ROWS);
+      const page = dataOf(await count.page(view.get().tab, from));
+      if (page) {
+        const before = page.rows.slice(0, offset - from);
+        grid.reLoad([...before, ...loadedRows()]);
+        offset = from;
+        const above = grid.getDataIDs()[before.length - 1];
+        if (above !== undefined) grid.select(above);
+      }
+    })().finally(() => {
+      loading = null;
+    });
+    return loading;
   }
 
   async function rescope(tab: CountTab): Promise<void> {
@@ -143,10 +165,17 @@ export function createCountScreen(name: string) {
     return putRow(change.row);
   }
 
-  /** A goods counted by a scan or a pick: shown selected among all counted goods. */
+  /**
+   * A goods counted by a scan or a pick: shown selected among all counted goods, where it stands
+   * in the loaded rows, appended after the last, or in the window of the tab around it.
+   */
   async function showPlaced(change: CountChange): Promise<void> {
-    if (view.get().tab !== 'counted') await showTab('counted');
-    grid.setSelectRow(changed(change));
+    setView({ numbers: change.numbers });
+    const at = change.countedAt - offset;
+    const loaded = loadedRows().length;
+    const inPlace = view.get().tab === 'counted' && (at < loaded || (at === loaded && !more && loaded < 2 * COUNT_PAGE_ROWS));
+    if (!inPlace || at < 0) await showTab('counted', Math.max(0, change.countedAt - COUNT_JUMP_ROWS / 2), COUNT_JUMP_ROWS);
+    grid.setSelectRow(putRow(change.row));
     input?.focus();
   }
 
@@ -296,13 +325,18 @@ export function createCountScreen(name: string) {
     open: guarded(open),
     chooseCategory: guarded(chooseCategory),
     flipMode: guarded(flipMode),
-    showTab: guarded(showTab),
+    showTab: guarded((tab: CountTab) => showTab(tab)),
     loadMore: guarded(loadMore),
     /** Down at the last loaded row of a long tab loads the next page first. */
     moveDown: guarded(async () => {
       const ids = grid.isEmpty();
       if (more && grid.getSelectRow() === ids[ids.length - 1]) await loadMore();
       grid.movedown();
+    }),
+    /** Up at the first loaded row of a window further down the tab loads the page before. */
+    moveUp: guarded(async () => {
+      if (offset > 0 && grid.getSelectRow() === grid.isEmpty()[0]) await loadBefore();
+      else grid.moveup();
     }),
     find: guarded(find),
     step: guarded(step),
