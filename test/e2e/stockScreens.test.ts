@@ -121,4 +121,28 @@ describe('stock documents from the keyboard', () => {
     expect(item.goods_number).toBe(3);
     expect(counter.userLogs(5)).toHaveLength(1);
   });
+
+  it('F8 by category: the first category selected with its path, Right counts a row of 总数, Del takes it back', async () => {
+    const { page } = counter;
+    const count = screen('goods_inventory');
+    const number = (tab: string) => count.locator(`[data-tab="${tab}"] .count-tab-number`).textContent();
+    await openScreen(page, 'F8', 'goods_inventory');
+    const first = count.locator('.count-tree-level-1 > li > .count-tree-entry').first();
+    await expect.poll(() => first.getAttribute('class')).toContain('marked');
+    expect(await count.locator('.count-path').textContent()).toBe(await first.textContent());
+    await expect.poll(() => number('total')).not.toBe('0');
+    const total = Number(await number('total'));
+    await page.keyboard.press('Alt+2');
+    await expect.poll(() => count.locator('[data-tab="total"]').getAttribute('aria-selected')).toBe('true');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowRight');
+    const selected = count.locator('tr.data-grid-row.selected');
+    await expect.poll(() => selected.locator('td[data-col="check_number"]').textContent()).toBe('1');
+    expect([await number('counted'), await number('uncounted')]).toEqual(['1', String(total - 1)]);
+    await page.keyboard.press('Delete');
+    await expect.poll(() => number('counted')).toBe('0');
+    expect(await number('uncounted')).toBe(String(total));
+    await page.keyboard.press('Escape');
+    await expect.poll(() => count.isVisible()).toBe(false);
+  });
 });
