@@ -170,12 +170,11 @@ export function createCountScreen(name: string) {
    * in the loaded rows, appended after the last, or in the window of the tab around it.
    */
   async function showPlaced(change: CountChange): Promise<void> {
-    setView({ numbers: change.numbers });
     const at = change.countedAt - offset;
     const loaded = loadedRows().length;
     const inPlace = view.get().tab === 'counted' && (at < loaded || (at === loaded && !more && loaded < 2 * COUNT_PAGE_ROWS));
     if (!inPlace || at < 0) await showTab('counted', Math.max(0, change.countedAt - COUNT_JUMP_ROWS / 2), COUNT_JUMP_ROWS);
-    grid.setSelectRow(putRow(change.row));
+    grid.setSelectRow(changed(change));
     input?.focus();
   }
 
