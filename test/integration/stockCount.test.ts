@@ -131,6 +131,7 @@ describe('counting', () => {
     expect(removed.data).toEqual({
       row: expect.objectContaining({ goods_id: 2, check_number: '' }),
       numbers: { total: 3, counted: 1, uncounted: 2 },
+      countedAt: -1,
     });
     const total = stockCount.page('total', 0);
     expect(total.data === '' ? [] : total.data.rows.map((r) => r.check_number)).toEqual([1, '', '']);
