@@ -11,6 +11,7 @@ import { createServerLink, type ServerLink } from '#src/link/main/serverLink';
 import { init_table_data } from '#src/platform/main/db/initTableData';
 import { SqliteDb } from '#src/platform/main/db/sqliteDb';
 import { SERVER_ERROR } from '#src/platform/main/net/request';
+import { sycnGoods } from '#src/link/main/sync/sycnGoods';
 import { createResetStore, type ResetStore } from '#src/platform/main/store/resetStore';
 import { count, openCounter, type Counter } from './counterFixture';
 
@@ -20,6 +21,7 @@ let store: ResetStore;
 let link: ServerLink;
 let serial = 0;
 
+const GOODS_PATH = '/cash/cash-service/hash-latest-goods';
 const day = () => Util.getDate('yyyy-MM-dd');
 const shopInfo = () =>
   link.request.post({ url: '/cash/shop/get-shop-info', data: { data: JSON.stringify({ shop_id: mall.shop.config.shop_id }) } });
@@ -39,6 +41,7 @@ afterEach(async () => {
   await link.stop();
   mall.setBehaviour('/cash/cash-service/order', 'normal');
   mall.setBehaviour('/cash/shop/get-shop-info', 'normal');
+  mall.setBehaviour(GOODS_PATH, 'normal');
   counter.close();
 });
 
@@ -170,5 +173,18 @@ describe('the stopped link', () => {
     });
     link.resume();
     expect(await shopInfo()).toMatchObject({ code: 0 });
+  });
+
+  it("waits for a goods sync's own thread to end, so nothing but the caller holds cash", async () => {
+    mall.setBehaviour(GOODS_PATH, 'hang');
+    let ended = false;
+    const sync = sycnGoods(counter.ctx, { isOnline: () => true, signal: link.stopSignal() }).then((report) => {
+      ended = true;
+      return report;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await link.stop();
+    expect(ended).toBe(true);
+    expect((await sync).tables).toMatchObject({ qor_goods: { status: 'failed', reason: 'stopped' } });
   });
 });

@@ -4,14 +4,16 @@ import type { ClientContext } from '#src/platform/main/context';
 import { createRequest, type Request } from '#src/platform/main/net/request';
 import { createPushChannel, type PushChannel } from './push/pushChannel';
 import { gatedRequest } from './requestGate';
+import { goodsSyncThreadsEnded } from './sync/goodsSyncThread';
 
 export interface ServerLink {
   request: Request;
   push: PushChannel;
   /**
    * Ends everything the link does for the shop: the push channel with its reconnection and
-   * the syncs it started, and every request (those in flight answer as failed at once).
-   * Settles once the push channel is closed; until `resume` no request leaves.
+   * the syncs it started, the goods sync threads, and every request (those in flight answer as
+   * failed at once). Settles once the push channel is closed and every goods sync thread has
+   * exited, so nothing but the caller holds `cash`; until `resume` no request leaves.
    */
   stop(): Promise<void>;
   /** Lets requests leave again; the push channel opens again only when a screen asks for it. */
@@ -28,7 +30,7 @@ export function createServerLink(ctx: ClientContext): ServerLink {
     push,
     async stop() {
       gate.close();
-      await push.stop();
+      await Promise.all([push.stop(), goodsSyncThreadsEnded()]);
     },
     resume: () => gate.open(),
     stopSignal: gate.stopSignal,

@@ -21,7 +21,22 @@ export interface GoodsSyncThreadOptions {
   signal?: AbortSignal;
 }
 
+/** The threads running now, each until it has exited. */
+const running = new Set<Promise<unknown>>();
+
+/** Settles once every goods sync thread running now has exited: its connection to `cash` is closed then. */
+export function goodsSyncThreadsEnded(): Promise<void> {
+  return Promise.all([...running]).then(() => undefined);
+}
+
 export function runGoodsSyncThread(ctx: SyncContext, options: GoodsSyncThreadOptions = {}): Promise<Record<string, SyncOutcome>> {
+  const thread = startGoodsSyncThread(ctx, options);
+  running.add(thread);
+  void thread.finally(() => running.delete(thread));
+  return thread;
+}
+
+function startGoodsSyncThread(ctx: SyncContext, options: GoodsSyncThreadOptions): Promise<Record<string, SyncOutcome>> {
   const job: GoodsSyncJob = {
     file: ctx.db.getDBName(),
     binding: {
