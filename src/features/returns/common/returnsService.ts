@@ -2,7 +2,6 @@
 // refund number of the opening from "退款：" to the recorded refund, so a doubled or retried
 // "结算" records one return, and the window only says what was typed.
 import type { ResultEnvelope } from '#src/base/common/result';
-import type { SaleLine } from '#src/features/checkout/common/sale';
 import type { ReturnHandOff } from './returnHandOff';
 
 export const RETURN_FAILED = '退货未能保存，没有任何改动，请重试';
@@ -12,9 +11,8 @@ export const NO_RETURN_OPEN = '退货单已失效，请重新扫码退货';
 export interface ReturnOpening {
   /** The refund's number, the same for every "结算" of this opening. */
   backSn: string;
-  /** The hand-over total, two decimals. */
+  /** The return total worked out from the handed lines, two decimals: where "订单总额" starts. */
   price: string;
-  lines: SaleLine[];
 }
 
 export interface RefundCommand {

@@ -98,7 +98,7 @@ export function createReturnsService(ctx: ReturnsContext, deps: ReturnsDeps): Re
 
     open() {
       if (!current) return Result.error(NO_RETURN_OPEN);
-      return Result.success('', { backSn: current.backSn, price: current.price, lines: current.handOff.goods });
+      return Result.success('', { backSn: current.backSn, price: current.price });
     },
 
     settle(command) {
