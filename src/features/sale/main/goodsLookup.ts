@@ -43,7 +43,8 @@ function pageSql(floor: string, key: string, backward: boolean): string {
   return `SELECT ${SEARCHED_COLUMNS} ${floor} AND ${key} > ? AND ${key} < ? ORDER BY ${key} ${backward ? 'DESC' : 'ASC'} LIMIT ?`;
 }
 
-const PAGE = {
+/** The statements of a page, by floor and way; exported so that the bench can run them bare. */
+export const SEARCH_PAGE_SQL = {
   indexed: { forward: pageSql(INDEXED_FLOOR, 'goods_search.rowid', false), backward: pageSql(INDEXED_FLOOR, 'goods_search.rowid', true) },
   scan: { forward: pageSql(SCAN_FLOOR, 'g.goods_id', false), backward: pageSql(SCAN_FLOOR, 'g.goods_id', true) },
 };
@@ -53,16 +54,19 @@ const PAGE = {
 // the table's own row order, which is the quickest way through it.
 const COUNT = {
   indexed: {
-    span: 'SELECT min(goods_id) AS low, max(goods_id) AS high FROM qor_goods',
+    // Each in a query of its own: SQLite reads min() or max() off the index only when alone.
+    span: 'SELECT (SELECT min(goods_id) FROM qor_goods) AS low, (SELECT max(goods_id) FROM qor_goods) AS high',
     slice: `SELECT count(*) ${INDEXED_FLOOR} AND goods_search.rowid >= ? AND goods_search.rowid < ?`,
   },
   scan: {
-    span: 'SELECT min(rowid) AS low, max(rowid) AS high FROM qor_goods',
+    span: 'SELECT (SELECT min(rowid) FROM qor_goods) AS low, (SELECT max(rowid) FROM qor_goods) AS high',
     slice: `SELECT count(*) ${SCAN_FLOOR} AND g.rowid >= ? AND g.rowid < ?`,
   },
 };
-/** About 10 ms each at a million goods, for the broadest text. */
+/** The first slice is this part of the range: about 10 ms at a million goods for the broadest text. */
 export const COUNT_SLICES = 24;
+/** A slice quicker than this has the next one twice as wide; one slower, half as wide. */
+const SLICE_TARGET_MS = 10;
 
 // What a scanner sends; anything else typed is a name or part of a barcode.
 const NUMBER = /^\d+$/;
@@ -103,7 +107,7 @@ function searchFloor(db: SqliteDb, text: string): { floor: 'indexed' | 'scan'; v
 export function searchGoodsPage(db: SqliteDb, text: string, from?: PageFrom, size = GOODS_PAGE_SIZE): GoodsPage<FoundGoods> {
   const { floor, values } = searchFloor(db, text);
   const backward = isBackward(from);
-  const sql = backward ? PAGE[floor].backward : PAGE[floor].forward;
+  const sql = backward ? SEARCH_PAGE_SQL[floor].backward : SEARCH_PAGE_SQL[floor].forward;
   const after = from?.after ?? Number.MIN_SAFE_INTEGER;
   const before = from?.before ?? Number.MAX_SAFE_INTEGER;
   const rows = db.doQueryValues(sql, [...values, after, before, size + 1]).map(foundOf);
@@ -112,19 +116,29 @@ export function searchGoodsPage(db: SqliteDb, text: string, from?: PageFrom, siz
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
+/** A narrow text is counted in a few wide slices, a broad one in many narrow ones. */
+function nextSliceWidth(width: number, tookMs: number): number {
+  if (tookMs < SLICE_TARGET_MS / 2) return width * 2;
+  return tookMs > SLICE_TARGET_MS ? Math.max(1, Math.ceil(width / 2)) : width;
+}
+
 /** How many enabled goods contain the text in their name or barcode, counted between the client's other work. */
 export async function countGoods(db: SqliteDb, text: string): Promise<number> {
   const { floor, values } = searchFloor(db, text);
   const span = db.doQuery(COUNT[floor].span);
   const { low, high } = (Array.isArray(span) ? span[0] : undefined) ?? {};
   if (typeof low !== 'number' || typeof high !== 'number') return 0;
-  const width = Math.max(1, Math.ceil((high - low + 1) / COUNT_SLICES));
+  let width = Math.max(1, Math.ceil((high - low + 1) / COUNT_SLICES));
   let count = 0;
-  for (let start = low; start <= high; start += width) {
+  let start = low;
+  while (start <= high) {
     // A client that closed its database meanwhile has nobody left to tell.
     if (!db.isOpen()) return count;
+    const began = performance.now();
     const [row] = db.doQueryValues(COUNT[floor].slice, [...values, start, start + width]);
     count += Number(row?.[0] ?? 0);
+    start += width;
+    width = nextSliceWidth(width, performance.now() - began);
     await nextTurn();
   }
   return count;
