@@ -118,18 +118,36 @@ export interface CartTotals {
  * the footer never shows a figure other than the one the customer pays.
  */
 export function cartTotals(lines: readonly CartLine[]): CartTotals {
-  const counted = lines.flatMap((l) => {
-    const quantity = readDecimal(l.sale_number);
-    return quantity === null ? [] : [{ line: l, quantity }];
-  });
-  const quantities = counted.map((c) => c.quantity);
-  const received = sum(counted.map((c) => read(c.line.recieve_money)));
-  const gross = sum(counted.map((c) => multiply(read(c.line.goods_price), c.quantity)));
+  const counted = lines.map(lineFigures).filter((f) => f !== null);
+  const received = sum(counted.map((f) => f.received));
   return {
-    count: Number(sum(quantities.map(wholePart)).units),
+    count: Number(sum(counted.map((f) => f.pieces)).units),
     total: toFixedText(received),
-    savings: toFixedText(subtract(gross, received)),
+    savings: toFixedText(subtract(sum(counted.map((f) => f.gross)), received)),
   };
+}
+
+interface LineFigures {
+  pieces: Decimal;
+  received: Decimal;
+  gross: Decimal;
+}
+
+// A line is never changed in place (every change makes a new one), so what it adds to the
+// footer is read once: a scan into a long cart reads only the line it changed.
+const figuresOfLine = new WeakMap<CartLine, LineFigures | null>();
+
+/** What a line adds to the footer; null for a line whose quantity does not read as a number. */
+function lineFigures(line: CartLine): LineFigures | null {
+  const known = figuresOfLine.get(line);
+  if (known !== undefined) return known;
+  const quantity = readDecimal(line.sale_number);
+  const figures =
+    quantity === null
+      ? null
+      : { pieces: wholePart(quantity), received: read(line.recieve_money), gross: multiply(read(line.goods_price), quantity) };
+  figuresOfLine.set(line, figures);
+  return figures;
 }
 
 /** The goods lines, in cart order, as checkout takes them. */
