@@ -6,22 +6,34 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deepStrictEqual } from 'node:assert';
 import Database from 'better-sqlite3';
-import { CATCH_UP_AT_ONCE, ensureGoodsSearchIndex } from '../src/platform/main/db/goodsSearchIndex';
-import { SLICE_SIZE } from '../src/platform/main/db/goodsSearchKeeper';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+import {
+  CATCH_UP_AT_ONCE,
+  ensureGoodsSearchIndex,
+  goodsSearchPhrase,
+  MIN_INDEXED_LENGTH,
+  startBuildingInSlices,
+} from '../src/platform/main/db/goodsSearchIndex';
+import { buildGoodsSearchInSlices, SLICE_SIZE } from '../src/platform/main/db/goodsSearchKeeper';
+import { containsPattern } from '../src/base/common/likePattern';
+import { GOODS_PAGE_SIZE, type PageFrom } from '../src/platform/common/kit/goodsPage';
 import { init_table_data } from '../src/platform/main/db/initTableData';
 import { SqliteDb } from '../src/platform/main/db/sqliteDb';
-import { findGoods } from '../src/features/sale/main/goodsLookup';
-import type { GoodsLookup } from '../src/features/sale/main/goodsLookup';
+import { countGoods, findGoods, SEARCH_PAGE_SQL, searchGoodsPage } from '../src/features/sale/main/goodsLookup';
+import type { FoundGoods } from '../src/features/sale/main/goodsLookup';
 import { createCommon } from '../src/platform/main/session/common';
 import { goodsAt } from '../sandbox/shop/goods';
-import { budgetLine, median } from './report';
+import { budgetLine, limitLine, median, medianRatio } from './report';
 
 export const MILLION = 1_000_000;
 const LOOKUPS = 20_000;
 const BATCH = 500;
 const SCAN_RUNS = 3;
+const SEARCH_RUNS = 5;
 const BUDGET_BARCODE = 2;
 const BUDGET_SEARCH = 10;
+/** The first page of a text too short for the index. */
+const BUDGET_SHORT_MS = 30;
 const TRIGGER_PROBE = 100_000;
 const BUDGET_TRIGGERS = 1.5;
 const RENAMED = 10_000;
@@ -135,44 +147,106 @@ function benchBarcode(db: SqliteDb, raw: Database.Database): void {
   );
 }
 
-function searchRows(found: GoodsLookup): unknown[] {
-  return found.kind === 'found' ? found.goods : [];
+/** Every match of a text, a page at a time, as the choice dialog is scrolled through to its end. */
+function everyPage(db: SqliteDb, text: string): FoundGoods[] {
+  const found: FoundGoods[] = [];
+  let from: PageFrom | undefined;
+  for (;;) {
+    const page = searchGoodsPage(db, text, from);
+    found.push(...page.goods);
+    if (!page.more) return found;
+    from = { after: page.goods[page.goods.length - 1].goods_id };
+  }
 }
 
-function benchSearch(db: SqliteDb, raw: Database.Database): void {
+/** The statement and values of the search's own first page, run bare on the raw connection. */
+function bareFloor(raw: Database.Database, text: string): () => unknown[] {
+  const pattern = containsPattern(text);
+  const phrase = goodsSearchPhrase(text);
+  const sql = phrase === null ? SEARCH_PAGE_SQL.scan.forward : SEARCH_PAGE_SQL.indexed.forward;
+  const values = [
+    ...(phrase === null ? [] : [phrase]),
+    pattern,
+    pattern,
+    Number.MIN_SAFE_INTEGER,
+    Number.MAX_SAFE_INTEGER,
+    GOODS_PAGE_SIZE + 1,
+  ];
+  const statement = raw.prepare(sql).raw();
+  return () => statement.all(...values);
+}
+
+/** The longest the event loop was held while `run` went on, in ms. */
+async function longestHold(run: () => Promise<unknown>): Promise<number> {
+  const delay = monitorEventLoopDelay({ resolution: 1 });
+  delay.enable();
+  await run();
+  delay.disable();
+  return delay.max / 1e6;
+}
+
+async function benchSearch(db: SqliteDb, raw: Database.Database): Promise<void> {
   const common = createCommon({ db, debug: false, getLocalIp: () => '' });
-  const bare = raw.prepare(`SELECT ${FOUND_COLUMNS} FROM qor_goods WHERE is_enable = 1 AND (goods_name LIKE ? OR barcode LIKE ?)`);
-  console.log(`  containing search, median of ${SCAN_RUNS} runs; results asserted equal to the scan's`);
-  const ratios: number[] = [];
+  const like = raw.prepare(`SELECT ${FOUND_COLUMNS} FROM qor_goods WHERE is_enable = 1 AND (goods_name LIKE ? OR barcode LIKE ?)`);
+  console.log(`  containing search: the first page of ${GOODS_PAGE_SIZE} through findGoods, the same statement bare, and a bare LIKE scan`);
+  console.log(`  of every match, interleaved, median of ${SEARCH_RUNS} runs; every page walked through equals the scan's rows`);
+  const speedups: number[] = [];
   for (const text of SEARCH_TEXTS) {
     const pattern = `%${text}%`;
-    let expected: unknown[] = [];
-    let actual: unknown[] = [];
-    const base = median(
-      Array.from({ length: SCAN_RUNS }, () =>
-        timed(() => {
-          expected = bare.all(pattern, pattern);
-        }),
-      ),
-    );
-    const ms = median(
-      Array.from({ length: SCAN_RUNS }, () =>
-        timed(() => {
-          actual = searchRows(findGoods({ db, common }, text));
-        }),
-      ),
-    );
-    deepStrictEqual(actual, expected, `results differ for ${text}`);
-    const speedup = base / ms;
-    const indexed = [...text].length >= 3;
-    if (indexed) ratios.push(speedup);
-    const label = `search "${text}" (${expected.length} found) / bare LIKE scan`;
-    const times = `${ms.toFixed(2)} ms, bare ${base.toFixed(2)} ms`;
-    // The budget is a speed-up: at least 10 x faster is at most a tenth of the scan's time.
-    if (indexed) console.log(budgetLine(label, ms / base, 1 / BUDGET_SEARCH, `${speedup.toFixed(1)} x faster; ${times}`));
-    else console.log(`  ${label.padEnd(56)} ${(ms / base).toFixed(2).padStart(6)} x  (too short for the index: scans; ${times})`);
+    const expected = like.all(pattern, pattern);
+    deepStrictEqual(everyPage(db, text), expected, `pages differ from the scan for ${text}`);
+    const floor = bareFloor(raw, text);
+    const runs = { like: [] as number[], floor: [] as number[], service: [] as number[] };
+    for (let i = 0; i < SEARCH_RUNS; i++) {
+      runs.like.push(timed(() => like.all(pattern, pattern)));
+      runs.floor.push(timed(() => floor()));
+      runs.service.push(timed(() => findGoods({ db, common }, text)));
+    }
+    const service = median(runs.service);
+    const counted = performance.now();
+    let count = 0;
+    const hold = await longestHold(async () => {
+      count = await countGoods(db, text);
+    });
+    const countMs = performance.now() - counted;
+    if (count !== expected.length) throw new Error(`count ${count} for ${text}, the scan finds ${expected.length}`);
+    const times = `${service.toFixed(2)} ms; the same statement bare ${median(runs.floor).toFixed(2)} ms; LIKE scan ${median(runs.like).toFixed(1)} ms; count ${countMs.toFixed(0)} ms, longest hold ${hold.toFixed(1)} ms`;
+    const label = `search "${text}" (${expected.length} found)`;
+    if ([...text].length >= MIN_INDEXED_LENGTH) {
+      const ratio = medianRatio(runs.service, runs.like);
+      speedups.push(1 / ratio);
+      // The budget is a speed-up: at least 10 x faster is at most a tenth of the scan's time.
+      console.log(budgetLine(`${label}, first page / LIKE scan`, ratio, 1 / BUDGET_SEARCH, `${(1 / ratio).toFixed(1)} x faster; ${times}`));
+    } else {
+      console.log(limitLine(`${label}, first page (too short for the index)`, service, BUDGET_SHORT_MS, 'ms', times));
+    }
   }
-  console.log(`  indexed texts: median ${median(ratios).toFixed(1)} x faster, slowest ${Math.min(...ratios).toFixed(1)} x`);
+  console.log(`  indexed texts: median ${median(speedups).toFixed(1)} x faster, slowest ${Math.min(...speedups).toFixed(1)} x`);
+}
+
+/** Searches while the index is built again in slices, as after a first sync: they scan meanwhile. */
+async function benchSearchWhileIndexing(db: SqliteDb): Promise<void> {
+  const common = createCommon({ db, debug: false, getLocalIp: () => '' });
+  const searches: number[] = [];
+  let built = false;
+  const started = performance.now();
+  const delay = monitorEventLoopDelay({ resolution: 1 });
+  delay.enable();
+  startBuildingInSlices(db);
+  buildGoodsSearchInSlices(db, () => {
+    built = true;
+  });
+  for (let k = 0; !built; k++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    searches.push(timed(() => findGoods({ db, common }, SEARCH_TEXTS[k % SEARCH_TEXTS.length])));
+  }
+  delay.disable();
+  const buildMs = performance.now() - started;
+  const sorted = [...searches].sort((a, b) => a - b);
+  const p95 = sorted[Math.ceil(sorted.length * 0.95) - 1];
+  console.log(
+    `  while the index was built again in slices (${buildMs.toFixed(0)} ms): ${searches.length} searches between the slices, first page median ${median(searches).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, longest ${sorted[sorted.length - 1].toFixed(1)} ms (they scan); longest hold ${(delay.max / 1e6).toFixed(0)} ms`,
+  );
 }
 
 /** One insert of TRIGGER_PROBE goods into a fresh `cash`, with or without the index's triggers. */
@@ -232,7 +306,8 @@ export async function benchGoodsLookup(): Promise<void> {
   const raw = new Database(shop.file, { readonly: true });
   try {
     benchBarcode(db, raw);
-    benchSearch(db, raw);
+    await benchSearch(db, raw);
+    await benchSearchWhileIndexing(db);
     benchReplay(db);
   } finally {
     raw.close();

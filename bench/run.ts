@@ -10,6 +10,7 @@ import { benchHashList } from './hashList';
 import { benchGoodsLookup } from './goodsLookup';
 import { benchMemory } from './memory';
 import { benchScanToLine, benchScanToReturnLine } from './scanToLine';
+import { benchSearchInWindow } from './searchInWindow';
 import { benchHandoverSummary } from './handoverSummary';
 import { benchSaleRoundTrips } from './saleRoundTrips';
 import { benchPushFlood } from './pushFlood';
@@ -28,6 +29,7 @@ const BENCHES: Array<[name: string, run: () => Promise<void>]> = [
   ['memory', benchMemory],
   ['scan to line', benchScanToLine],
   ['scan to return line', benchScanToReturnLine],
+  ['search in the window', benchSearchInWindow],
   ['handover summary', benchHandoverSummary],
   ['sale round trips', benchSaleRoundTrips],
   ['push flood', benchPushFlood],
