@@ -7,7 +7,7 @@ let sink: WindowEvents | null = null;
 
 // Events that tell a state rather than a happening: a window that connects later (a reload)
 // hears the last of each at once.
-const STATE_EVENTS = new Set<ClientEventName>(['online']);
+const STATE_EVENTS = new Set<ClientEventName>(['online', 'goodsSync']);
 const states = new Map<ClientEventName, unknown>();
 
 export function attachWindow(events: WindowEvents | null): void {

@@ -2,6 +2,7 @@
 import { useEffect, useState } from 'react';
 import { NetworkLight, useOnlineLight } from '#src/platform/ui/kit/NetworkLight';
 import { onClientEvent } from '#src/platform/ui/rpc/clientEvents';
+import { GoodsSyncBar } from './GoodsSyncBar';
 import { services } from './saleServices';
 import { useExternalStore } from '#src/platform/ui/screens/externalStore';
 import type { SaleScreen } from './saleScreen';
@@ -27,6 +28,7 @@ export function SaleFooter({ screen }: { screen: SaleScreen }) {
       <span className="index-count">
         共计<b className="index-count-number">{count}</b>件商品
       </span>
+      <GoodsSyncBar />
       <span className="index-footer-buttons">
         <button type="button" className="index-online-orders" onClick={() => screen.onlineOrders()}>
           在线订单{orders !== '' && <span className="index-badge">{orders}</span>}

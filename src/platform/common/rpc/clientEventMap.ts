@@ -12,6 +12,16 @@ export interface ClientEventMap {
   goodsChanged: { changed: number[]; deleted: number[] };
   /** The shop logo file was written again. */
   shopLogo: undefined;
+  /** A big goods sync: the goods received so far, their number once the answer is whole; a state. */
+  goodsSync: GoodsSyncProgress;
+}
+
+export interface GoodsSyncProgress {
+  rows: number;
+  /** Known once the whole answer has arrived; null while it is still arriving. */
+  total: number | null;
+  /** The sync has ended (written or not): nothing to show any more. */
+  done: boolean;
 }
 
 export type ClientEventName = keyof ClientEventMap;
