@@ -1,46 +1,59 @@
-// First sync of a big shop: the goods answer written through our sync code against a bare
-// prepared insert of the same rows, and the same over loopback HTTP. Each figure is the median
-// of a few runs, each into a fresh `cash` file; the mall runs in a process of its own, as it
-// would on another machine.
+// A first goods sync written into `cash`, for 10k, 100k and 1M goods and their links, into a
+// counter as at start-up (search index and triggers present), against a bare positional insert
+// of the same rows in one transaction with the client's own pragmas into the plain table:
+// - the client's insert of rows in hand (applyDelta: indexes and search triggers set aside for
+//   a first sync), against the bare insert;
+// - the answer body read as the sync's thread reads it (scanned as it arrives, staged, copied
+//   over in one transaction), against a bare JSON.parse of the body and the bare insert.
+// Runs are interleaved, each into fresh files; each ratio is the median of per-run ratios. The
+// rows stored are compared with the bare insert's. The mall runs in a process of its own.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import Database from 'better-sqlite3';
-import { StringHelper } from '../src/base/common/stringHelper';
-import type { Row } from '../src/platform/main/db/sqliteDb';
-import { createRequest } from '../src/platform/main/net/request';
-import { hashListText } from '../src/link/main/sync/hashList';
-import { GOODS } from '../src/link/main/sync/masterTables';
-import { applyTableAnswer, syncTable } from '../src/link/main/sync/syncTable';
+import { ensureGoodsSearchIndex } from '../src/platform/main/db/goodsSearchIndex';
+import { init_table_data } from '../src/platform/main/db/initTableData';
+import { SqliteDb } from '../src/platform/main/db/sqliteDb';
+import type { Request } from '../src/platform/main/net/request';
+import { GOODS, SHOP_GOODS_CATS } from '../src/link/main/sync/masterTables';
+import type { MasterTable } from '../src/link/main/sync/masterTables';
+import { syncTableStreamed } from '../src/link/main/sync/streamedTable';
+import { applyDelta } from '../src/link/main/sync/applyDelta';
+import { readDelta } from '../src/link/main/sync/deltaRows';
+import { withReadableMoney } from '../src/link/main/sync/moneyRows';
+import { tableColumns } from '../src/link/main/sync/tableColumns';
 import { clientSignature } from '../sandbox/mall';
-import { count, openCounter } from '../test/integration/counterFixture';
-import type { MallAddress } from '../test/integration/counterFixture';
 import { startMallChild } from './mallChild';
-import { budgetLine, median, medianRatio } from './report';
 import type { MallChild } from './mallChild';
+import { budgetLine, median, medianRatio } from './report';
 
-const GOODS_COUNT = 100_000;
-const RUNS = 7;
-const BUDGET_ANSWER = 1.5;
-const BUDGET_HTTP = 4;
+const SIZES: Array<[goods: number, runs: number]> = [
+  [10_000, 7],
+  [100_000, 5],
+  [1_000_000, 3],
+];
+const BUDGET_INSERT = 1.5;
+const BUDGET_ANSWER = 1.3;
+/** As a socket hands the body over. */
+const CHUNK = 64 * 1024;
 
 let collect: () => void = () => undefined;
 
-/** Every figure starts from a collected heap, so no run pays for the garbage of the one before. */
-function enableCollect(): void {
-  setFlagsFromString('--expose-gc');
-  collect = runInNewContext('gc') as () => void;
-}
-
-async function timed(run: () => Promise<void> | void): Promise<number> {
+function timed(run: () => unknown): number;
+function timed(run: () => Promise<unknown>): Promise<number>;
+function timed(run: () => unknown): number | Promise<number> {
   collect();
   const start = performance.now();
-  await run();
+  const result = run();
+  if (result instanceof Promise) return result.then(() => performance.now() - start);
   return performance.now() - start;
 }
 
-/** The answer of a first goods sync, as the mall sends it. */
-async function goodsAnswer(mall: MallChild): Promise<string> {
-  const res = await fetch(`${mall.url}${GOODS.path}`, {
+/** A table's first-sync answer, as the mall sends it. */
+async function answerBody(mall: MallChild, master: MasterTable): Promise<Buffer> {
+  const res = await fetch(`${mall.url}${master.path}`, {
     method: 'POST',
     headers: {
       Authorization: `Bearer ${mall.token}`,
@@ -49,122 +62,177 @@ async function goodsAnswer(mall: MallChild): Promise<string> {
     },
     body: new URLSearchParams({ data: '{}' }).toString(),
   });
-  return res.text();
+  return Buffer.from(await res.arrayBuffer());
 }
 
-/** The rows as the table wants them, built before the clock starts. */
-function columnRows(body: string): Row[] {
-  const rows = (JSON.parse(body) as { data: { save_sku: Row[] } }).data.save_sku;
-  return rows.map(({ sku_id, sku_name, sku_barcode, ...rest }) => ({
-    goods_id: sku_id,
-    goods_name: sku_name,
-    barcode: sku_barcode,
-    ...rest,
-  }));
+/** The answer's rows as the table stores them, positionally, built before any clock starts. */
+function bareRows(body: Buffer, master: MasterTable): { columns: string[]; rows: unknown[][] } {
+  const list = (JSON.parse(body.toString('utf8')) as { data: Record<string, Array<Record<string, unknown>>> }).data[master.saveList];
+  const keys = Object.keys(list[0]);
+  const columns = keys.map((key) => master.renames[key] ?? key);
+  return { columns, rows: list.map((row) => keys.map((key) => row[key])) };
 }
 
-async function bareInsert(mall: MallAddress, rows: Row[]): Promise<number> {
-  const counter = openCounter(mall);
-  const file = counter.db.getDBName();
-  counter.db.close();
+interface Counter {
+  file: string;
+  close(): void;
+}
+
+/** A data folder whose `cash` is as the client makes it at start-up. */
+function freshCounter(): Counter & { db: SqliteDb } {
+  const home = mkdtempSync(join(tmpdir(), 'bench-sync-'));
+  const file = join(home, 'cash');
+  const db = new SqliteDb(file);
+  init_table_data(db);
+  ensureGoodsSearchIndex(db);
+  return {
+    file,
+    db,
+    close() {
+      if (db.isOpen()) db.close();
+      rmSync(home, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The table with nothing on it but its own rows: no index, no trigger. */
+function bareTable(file: string, table: string): Database.Database {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
-  const columns = Object.keys(rows[0]);
+  db.pragma('cache_size = -4000');
+  const objects = db
+    .prepare(`SELECT type, name FROM sqlite_master WHERE tbl_name = ? AND sql IS NOT NULL AND type IN ('index', 'trigger')`)
+    .all(table) as Array<{ type: string; name: string }>;
+  for (const { type, name } of objects) db.exec(`DROP ${type.toUpperCase()} ${name}`);
+  return db;
+}
+
+function bareInsert(counter: Counter, master: MasterTable, columns: string[], rows: unknown[][]): number {
+  const db = bareTable(counter.file, master.table);
   try {
-    return await timed(() => {
-      const insert = db.prepare(`INSERT INTO qor_goods(${columns.join(',')}) Values (${columns.map((c) => `:${c}`).join(',')})`);
+    const insert = db.prepare(`INSERT INTO ${master.table}(${columns.join(',')}) VALUES (${columns.map(() => '?').join(',')})`);
+    return timed(() => {
       db.exec('BEGIN');
       for (const row of rows) insert.run(row);
       db.exec('COMMIT');
     });
   } finally {
     db.close();
-    counter.close();
   }
 }
 
-async function answerToCommit(mall: MallAddress, body: string): Promise<number> {
-  const counter = openCounter(mall);
+/** The mall link of the sync's thread, serving the body from memory as a socket would. */
+function servedFrom(body: Buffer): Request {
+  async function* chunks(): AsyncGenerator<Uint8Array> {
+    for (let at = 0; at < body.length; at += CHUNK) yield body.subarray(at, at + CHUNK);
+  }
+  return { postStreamed: async (_options, read) => ({ answered: true, value: await read(chunks()) }) } as Request;
+}
+
+async function streamedCommit(counter: Counter & { db: SqliteDb }, master: MasterTable, body: Buffer): Promise<number> {
+  const request = servedFrom(body);
+  let outcome: unknown;
+  const ms = await timed(async () => {
+    outcome = await syncTableStreamed(counter.db, request, master, () => undefined);
+  });
+  if ((outcome as { status?: string }).status !== 'committed') throw new Error(`${master.table}: ${JSON.stringify(outcome)}`);
+  return ms;
+}
+
+/** The client's own insert of rows already in hand: what the triggers and indexes cost it. */
+function appliedCommit(counter: Counter & { db: SqliteDb }, master: MasterTable, body: Buffer): number {
+  const check = readDelta(JSON.parse(body.toString('utf8')), master, tableColumns(counter.db, master.table));
+  if (!check.ok) throw new Error(`${master.table}: ${check.reason}`);
+  const { delta } = withReadableMoney(check.delta, master);
+  return timed(() => applyDelta(counter.db, master, delta));
+}
+
+/** Every stored row of the client's file equals the bare insert's, in rowid order. */
+function sameRows(clientFile: string, bareFile: string, table: string): void {
+  const a = new Database(clientFile, { readonly: true });
+  const b = new Database(bareFile, { readonly: true });
   try {
-    let inserted = 0;
-    const ms = await timed(() => {
-      const outcome = applyTableAnswer(counter.db, GOODS, StringHelper.parseJson(body));
-      if (outcome.status === 'committed') inserted = outcome.inserted;
-    });
-    if (inserted !== GOODS_COUNT && count(counter.db, 'qor_goods') < GOODS_COUNT) throw new Error(`only ${inserted} goods committed`);
-    return ms;
+    const rows = (db: Database.Database) =>
+      db.prepare(`SELECT rowid, * FROM ${table} ORDER BY rowid`).raw(true).iterate() as IterableIterator<unknown[]>;
+    const theirs = rows(b);
+    let n = 0;
+    for (const row of rows(a)) {
+      const other = theirs.next();
+      if (other.done || JSON.stringify(row) !== JSON.stringify(other.value))
+        throw new Error(`${table}: row ${n} differs from the bare insert's`);
+      n++;
+    }
+    if (!theirs.next().done) throw new Error(`${table}: the bare insert stored more rows`);
   } finally {
-    counter.close();
+    a.close();
+    b.close();
   }
 }
 
-async function endToEnd(mall: MallAddress): Promise<{ first: number; second: number; listSize: number }> {
-  const counter = openCounter(mall);
-  const request = createRequest(counter.ctx);
-  try {
-    const first = await timed(async () => {
-      const outcome = await syncTable(counter.ctx, request, GOODS);
-      if (outcome.status !== 'committed') throw new Error(`first sync failed: ${JSON.stringify(outcome)}`);
-    });
-    const listSize = Object.keys(JSON.parse(hashListText(counter.db, 'qor_goods', 'goods_id')) as object).length;
-    const second = await timed(async () => {
-      const outcome = await syncTable(counter.ctx, request, GOODS);
-      if (outcome.status !== 'committed' || outcome.inserted + outcome.updated !== 0) {
-        throw new Error(`an unchanged shop changed something: ${JSON.stringify(outcome)}`);
+async function benchTable(master: MasterTable, body: Buffer, runs: number): Promise<void> {
+  const { columns, rows } = bareRows(body, master);
+  const bareParse: number[] = [];
+  const bare: number[] = [];
+  const streamed: number[] = [];
+  const applied: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const last = run === runs - 1;
+    const bareCounter = freshCounter();
+    const streamCounter = freshCounter();
+    const applyCounter = freshCounter();
+    bareCounter.db.close();
+    try {
+      bareParse.push(timed(() => bareRows(body, master)));
+      bare.push(bareInsert(bareCounter, master, columns, rows));
+      streamed.push(await streamedCommit(streamCounter, master, body));
+      applied.push(appliedCommit(applyCounter, master, body));
+      if (last) {
+        streamCounter.db.close();
+        sameRows(streamCounter.file, bareCounter.file, master.table);
       }
-    });
-    return { first, second, listSize };
-  } finally {
-    counter.close();
+    } finally {
+      bareCounter.close();
+      streamCounter.close();
+      applyCounter.close();
+    }
   }
+  const bareWhole = bare.map((ms, i) => ms + bareParse[i]);
+  const n = `${master.table} of ${rows.length}`;
+  console.log(
+    budgetLine(
+      `${n}: rows -> commit / bare insert`,
+      medianRatio(applied, bare),
+      BUDGET_INSERT,
+      `${median(applied).toFixed(0)} ms, bare ${median(bare).toFixed(0)} ms`,
+    ),
+  );
+  console.log(
+    budgetLine(
+      `${n}: answer body -> commit / bare parse + insert`,
+      medianRatio(streamed, bareWhole),
+      BUDGET_ANSWER,
+      `${median(streamed).toFixed(0)} ms, bare ${median(bareWhole).toFixed(0)} ms; the rows are the bare insert's`,
+    ),
+  );
 }
 
 export async function benchSync(): Promise<void> {
-  enableCollect();
-  const mall = await startMallChild(GOODS_COUNT);
-  try {
-    const goodsCount = mall.goods;
-    const body = await goodsAnswer(mall);
-    const rows = columnRows(body);
-    console.log(
-      `  ${goodsCount} goods, answer body ${(body.length / 1e6).toFixed(1)} MB, median of ${RUNS} runs, ratios to the bare insert of the same run`,
-    );
-
-    const bare: number[] = [];
-    const answer: number[] = [];
-    const http: number[] = [];
-    const second: number[] = [];
-    let listSize = 0;
-    for (let i = 0; i < RUNS; i++) {
-      bare.push(await bareInsert(mall, rows));
-      answer.push(await answerToCommit(mall, body));
-      const e2e = await endToEnd(mall);
-      http.push(e2e.first);
-      second.push(e2e.second);
-      listSize = e2e.listSize;
+  setFlagsFromString('--expose-gc');
+  collect = runInNewContext('gc') as () => void;
+  console.log('  median of interleaved runs, ratios to the bare insert of the same run');
+  for (const [goods, runs] of SIZES) {
+    const mall = await startMallChild(goods);
+    try {
+      for (const master of [GOODS, SHOP_GOODS_CATS]) {
+        const body = await answerBody(mall, master);
+        console.log(`  ${master.table}, ${goods} goods: answer of ${(body.length / 1e6).toFixed(1)} MB, ${runs} runs`);
+        await benchTable(master, body, runs);
+      }
+    } finally {
+      await mall.close();
     }
-    const bareMs = `bare prepared insert ${median(bare).toFixed(0)} ms`;
-    console.log(
-      budgetLine(
-        'answer body -> parse -> rename -> commit / bare insert',
-        medianRatio(answer, bare),
-        BUDGET_ANSWER,
-        `${median(answer).toFixed(0)} ms, ${bareMs}`,
-      ),
-    );
-    console.log(
-      budgetLine(
-        'end to end over loopback HTTP / bare insert',
-        medianRatio(http, bare),
-        BUDGET_HTTP,
-        `${median(http).toFixed(0)} ms, ${bareMs}`,
-      ),
-    );
-    console.log(
-      `  second sync, nothing changed (${listSize}-entry hash list): ${median(second).toFixed(0)} ms, ${medianRatio(second, bare).toFixed(2)} x the bare insert`,
-    );
-  } finally {
-    await mall.close();
   }
 }
+
+if (process.argv[1]?.endsWith('sync.ts')) await benchSync();
