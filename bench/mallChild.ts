@@ -10,6 +10,11 @@ export interface MallChild {
   salt: string;
   token: string;
   goods: number;
+  links: number;
+  shopDomain: string;
+  merchant: { username: string; password: string };
+  /** A cashier's job number and password. */
+  cashier: { user_sn: string; password: string };
   close(): Promise<void>;
 }
 

@@ -6,7 +6,17 @@ import { startMall } from '../sandbox/mall';
 const goods = Number(process.argv[2] ?? 0) || undefined;
 const mall = await startMall({ goods });
 process.stdout.write(
-  `${JSON.stringify({ port: mall.port, url: mall.url, salt: mall.salt, token: mall.token, goods: mall.shop.goods.length })}\n`,
+  `${JSON.stringify({
+    port: mall.port,
+    url: mall.url,
+    salt: mall.salt,
+    token: mall.token,
+    goods: mall.shop.goods.length,
+    links: mall.shop.shopGoodsCat.length,
+    shopDomain: mall.shopDomain,
+    merchant: mall.merchant,
+    cashier: mall.shop.cashierLogins[0],
+  })}\n`,
 );
 process.stdin.resume();
 process.stdin.on('end', () => {

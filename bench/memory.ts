@@ -1,10 +1,11 @@
 // The client's memory on a shop of a million goods against an empty one: the catalogue lives
-// in `cash`, never in the process. Each figure comes from fresh processes after the same scans
+// in `cash`, never in the process. The shop's data folder is filled by the client's own first
+// sync from the mall, as a counter's is. Each figure comes from fresh processes after the same scans
 // and searches: the goods lookup alone on the client's own modules, and the real client started
 // without a window, asked through its RPC as the window asks it.
 import { fork } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createBirpc } from 'birpc';
@@ -17,6 +18,8 @@ import { createCommon } from '../src/platform/main/session/common';
 import { goodsAt } from '../sandbox/shop/goods';
 import { MILLION, createGoodsHome } from './goodsLookup';
 import { ownChild } from './children';
+import { syncedHome } from './firstSync';
+import { startMallChild } from './mallChild';
 import { budgetLine } from './report';
 import { BUILT_CLIENT } from '../test/harness/builtClient';
 
@@ -145,19 +148,21 @@ function report(label: string, none: Figures, full: Figures): void {
 
 export async function benchMemory(): Promise<void> {
   const empty = createGoodsHome(0, false);
-  const shop = createGoodsHome(MILLION);
+  // The shop's data folder as a counter has it: filled by the client's own first sync.
+  const mall = await startMallChild(MILLION);
+  const shop = await syncedHome(mall).finally(() => mall.close());
   try {
     console.log(`  resident memory, median of ${RUNS} processes each`);
     const lookups = `findGoods: ${SCANS} scans, ${SEARCHES.length} searches`;
-    report(lookups, await medianOf(() => lookupProcess(empty.home)), await medianOf(() => lookupProcess(shop.home)));
+    report(lookups, await medianOf(() => lookupProcess(empty.home)), await medianOf(() => lookupProcess(shop)));
     report(
       'the client, --no-window, through RPC',
       await medianOf(() => clientProcess(empty.home)),
-      await medianOf(() => clientProcess(shop.home)),
+      await medianOf(() => clientProcess(shop)),
     );
   } finally {
     empty.close();
-    shop.close();
+    rmSync(shop, { recursive: true, force: true });
   }
 }
 

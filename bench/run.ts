@@ -6,6 +6,7 @@
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { benchSync } from './sync';
+import { benchFirstSync } from './firstSync';
 import { benchHashList } from './hashList';
 import { benchGoodsLookup } from './goodsLookup';
 import { benchMemory } from './memory';
@@ -24,6 +25,7 @@ import { benchCountScanToLine } from './countScanToLine';
 
 const BENCHES: Array<[name: string, run: () => Promise<void>]> = [
   ['master-data sync', benchSync],
+  ['first sync', benchFirstSync],
   ['hash list', benchHashList],
   ['goods lookup', benchGoodsLookup],
   ['memory', benchMemory],
