@@ -104,7 +104,14 @@ export async function syncTableStreamed(db: SqliteDb, request: Request, master: 
     if (sink.refused.length > 0) log.warn('sync', `${master.table}: not stored, price or cost unreadable: ${idList(sink.refused)}`);
     onRows(master.table, sink.received, true);
     try {
+      const writing = performance.now();
       const { inserted, updated } = staged.apply();
+      // How long a sale settled meanwhile would have waited for the write lock.
+      if (inserted + updated > 0)
+        log.info(
+          'sync',
+          `${master.table}: ${inserted} inserted, ${updated} updated, written in ${(performance.now() - writing).toFixed(0)} ms`,
+        );
       return committed(inserted, updated);
     } catch (err) {
       return logged(master.table, failed(`rolled back: ${errorMessage(err)}`));
