@@ -41,13 +41,17 @@ const CHUNK = 64 * 1024;
 
 let collect: () => void = () => undefined;
 
-function timed(run: () => unknown): number;
-function timed(run: () => Promise<unknown>): Promise<number>;
-function timed(run: () => unknown): number | Promise<number> {
+function timed(run: () => unknown): number {
   collect();
   const start = performance.now();
-  const result = run();
-  if (result instanceof Promise) return result.then(() => performance.now() - start);
+  run();
+  return performance.now() - start;
+}
+
+async function timedAsync(run: () => Promise<unknown>): Promise<number> {
+  collect();
+  const start = performance.now();
+  await run();
   return performance.now() - start;
 }
 
@@ -133,7 +137,7 @@ function servedFrom(body: Buffer): Request {
 async function streamedCommit(counter: Counter & { db: SqliteDb }, master: MasterTable, body: Buffer): Promise<number> {
   const request = servedFrom(body);
   let outcome: unknown;
-  const ms = await timed(async () => {
+  const ms = await timedAsync(async () => {
     outcome = await syncTableStreamed(counter.db, request, master, () => undefined);
   });
   if ((outcome as { status?: string }).status !== 'committed') throw new Error(`${master.table}: ${JSON.stringify(outcome)}`);
