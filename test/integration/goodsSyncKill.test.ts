@@ -33,26 +33,12 @@ interface Ended {
 /** Runs one sync, killed `killAfterMs` after the goods begin to be written (never, when undefined). */
 function syncAndKill(killAfterMs: number | undefined): Promise<Ended> {
   return new Promise((done, fail) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', run, String(mall.port), mall.salt, mall.token], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-      detached: true,
-    });
-    let home = '';
+    const args = [run, String(mall.port), mall.salt, mall.token, ...(killAfterMs === undefined ? [] : [String(killAfterMs)])];
+    const child = spawn(process.execPath, ['--import', 'tsx', ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
     let out = '';
-    let aimed = false;
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      home ||= /^home (\S+)$/m.exec(out)?.[1] ?? '';
-      if (killAfterMs !== undefined && out.includes('writing\n') && !aimed) {
-        aimed = true;
-        setTimeout(() => {
-          // It may have finished already.
-          if (child.exitCode === null && child.signalCode === null) process.kill(-child.pid!, 'SIGKILL');
-        }, killAfterMs);
-      }
-    });
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
     child.on('error', fail);
-    child.on('exit', (_code, signal) => done({ home, killed: signal === 'SIGKILL' }));
+    child.on('exit', (_code, signal) => done({ home: /^home (\S+)$/m.exec(out)?.[1] ?? '', killed: signal === 'SIGKILL' }));
   });
 }
 
