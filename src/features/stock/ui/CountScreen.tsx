@@ -15,7 +15,8 @@ const TABS: CountTab[] = ['total', 'counted', 'uncounted'];
 const NEAR_END_PX = 300;
 
 function Tabs({ screen }: { screen: CountScreenLogic }) {
-  const { tab, numbers } = useExternalStore(screen.view);
+  const { tab } = useExternalStore(screen.view);
+  const numbers = useExternalStore(screen.numbers);
   return (
     <div className="count-tabs" role="tablist">
       {TABS.map((t) => (

@@ -32,7 +32,6 @@ export const NOTHING_TO_DELETE = '要删除的商品不存在或删除失败！'
 export interface CountView {
   mode: CountMode;
   tab: CountTab;
-  numbers: CountNumbers;
   tree: CategoryEntry[];
   marks: TreeMarks;
   path: string;
@@ -62,10 +61,11 @@ export function createCountScreen(name: string) {
   let offset = 0;
   let more = false;
   let loading: Promise<void> | null = null;
+  // The tab numbers change with every scan: a store of their own redraws the tabs alone.
+  const numbers = createExternalStore<CountNumbers>({ total: 0, counted: 0, uncounted: 0 });
   const view = createExternalStore<CountView>({
     mode: 0,
     tab: 'counted',
-    numbers: { total: 0, counted: 0, uncounted: 0 },
     tree: [],
     marks: NO_MARKS,
     path: categoryPath(NO_SELECTION),
@@ -83,7 +83,8 @@ export function createCountScreen(name: string) {
     grid.reLoad(page.rows);
     offset = at;
     more = page.more;
-    setView({ tab, numbers: page.numbers });
+    setView({ tab });
+    numbers.set(page.numbers);
   }
 
   /** The next page of the tab after the loaded rows, the selection kept. */
@@ -123,8 +124,7 @@ export function createCountScreen(name: string) {
   }
 
   async function rescope(tab: CountTab): Promise<void> {
-    const numbers = dataOf(await count.scope(view.get().mode, selection));
-    if (numbers) await showTab(tab);
+    if (dataOf(await count.scope(view.get().mode, selection))) await showTab(tab);
   }
 
   async function open(): Promise<void> {
@@ -161,7 +161,7 @@ export function createCountScreen(name: string) {
   }
 
   function changed(change: CountChange): number {
-    setView({ numbers: change.numbers });
+    numbers.set(change.numbers);
     return putRow(change.row);
   }
 
@@ -247,7 +247,7 @@ export function createCountScreen(name: string) {
     }
     const removed = dataOf(await count.remove(row.goods_id));
     if (!removed) return;
-    setView({ numbers: removed.numbers });
+    numbers.set(removed.numbers);
     grid.delRowData(id);
     // Mode 1's grid is kept at 11 rows, mode 0's at 10 beside the tree.
     if (grid.getDataIDs().length < (view.get().mode === 1 ? 11 : 10))
@@ -313,6 +313,7 @@ export function createCountScreen(name: string) {
   return {
     grid,
     view,
+    numbers,
     setInput(el: HTMLInputElement | null) {
       input = el;
     },
