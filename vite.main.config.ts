@@ -3,8 +3,7 @@ import { defineConfig, type UserConfig } from 'vite';
 import { moduleUrls } from './scripts/build/moduleUrls.ts';
 
 // The client process (the main folders of src/), built into dist/main and run by plain Node,
-// as the window's page is built into dist/ui. Only our own code is bundled: the packages,
-// native ones included, are loaded from node_modules as they are.
+// as the window's page is built into dist/ui.
 
 /** Every module Node starts on its own, by name: the client, and each worker thread it runs. */
 export const CLIENT_ENTRIES: Record<string, string> = {
@@ -19,6 +18,10 @@ export function nodeBuild(root: string, entries: Record<string, string>, outDir:
     publicDir: false,
     logLevel: 'warn',
     plugins: [moduleUrls(entries, root)],
+    // The plain-JavaScript packages loaded at start-up are bundled with our code: Node finding,
+    // reading and wrapping each of their files on its own costs a tenth of the start. The native
+    // ones load from node_modules, as do those loaded at their first use (loadedOnFirstUse).
+    ssr: { noExternal: ['ws', 'valibot', 'birpc'] },
     build: {
       ssr: true,
       outDir,

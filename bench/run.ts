@@ -5,6 +5,7 @@
 // and ends at once, so nothing a failed bench left open keeps the process alive.
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { benchStartUp } from './startUp';
 import { benchSync } from './sync';
 import { benchFirstSync } from './firstSync';
 import { benchHashList } from './hashList';
@@ -24,6 +25,7 @@ import { benchStockCount } from './stockCount';
 import { benchCountScanToLine } from './countScanToLine';
 
 const BENCHES: Array<[name: string, run: () => Promise<void>]> = [
+  ['start-up', benchStartUp],
   ['master-data sync', benchSync],
   ['first sync', benchFirstSync],
   ['hash list', benchHashList],

@@ -361,7 +361,7 @@ describe('an unreachable, refusing or slow mall', () => {
   it('a mall that never answers holds up nothing: the other answers commit and the loop keeps running', async () => {
     mall.setBehaviour(SHOP_CONFIG_PATH, 'hang');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const request = createRequest(counter.ctx, { dispatcher: createLocalhostAgent({ timeoutMs: 1500 }) });
+    const request = createRequest(counter.ctx, { dispatcher: () => createLocalhostAgent({ timeoutMs: 1500 }) });
     let ticks = 0;
     let usersSeenWhileWaiting = 0;
     const timer = setInterval(() => {

@@ -109,7 +109,7 @@ export async function pay(ctx: RequestContext, request: PaymentRequest, options:
     return { status: 'refused', message: NOT_RECORDED };
   }
   // Not cut off at the limit: an answer that comes later still tells the truth.
-  const link = options.request ?? createRequest(ctx, { dispatcher: paymentDispatcher(limit), timeoutMs: lateAnswerLimitMs(limit) });
+  const link = options.request ?? createRequest(ctx, { dispatcher: () => paymentDispatcher(limit), timeoutMs: lateAnswerLimitMs(limit) });
   const answered = link.post({ url: PAYMENT_PATHS[request.code], data: paymentFields(ctx, request, total) }).then((answer) => {
     const outcome = paymentOutcome(answer, request, total);
     options.onAnswer?.(outcome);

@@ -31,7 +31,8 @@ export function createMembersService(ctx: Pick<ClientContext, 'common' | 'settin
     common: ctx.common,
     request: opts.request ?? createRequest(ctx),
     giftRequest:
-      opts.giftRequest ?? createRequest(ctx, { dispatcher: createLocalhostAgent({ timeoutMs: giftLimitMs }), timeoutMs: giftLimitMs }),
+      opts.giftRequest ??
+      createRequest(ctx, { dispatcher: () => createLocalhostAgent({ timeoutMs: giftLimitMs }), timeoutMs: giftLimitMs }),
     isOnline: opts.isOnline ?? machineOnline,
     now: opts.now ?? (() => Math.floor(Date.now() / 1000)),
   };

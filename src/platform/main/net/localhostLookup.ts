@@ -3,7 +3,8 @@
 // .invalid names never resolve (same RFC), without asking any resolver.
 import { lookup as systemLookup } from 'node:dns';
 import type { LookupAddress, LookupOptions } from 'node:dns';
-import { Agent } from 'undici';
+import type { Agent } from 'undici';
+import { undici } from './undici';
 
 const LOOPBACK_V4 = '127.0.0.1';
 
@@ -55,7 +56,7 @@ export interface DispatcherOptions {
 /** The dispatcher every mall request and download goes through. */
 export function createLocalhostAgent(options: DispatcherOptions = {}): Agent {
   const timeouts = options.timeoutMs ? { headersTimeout: options.timeoutMs, bodyTimeout: options.timeoutMs } : {};
-  return new Agent({ connect: { lookup: localhostLookup }, ...timeouts });
+  return new (undici().Agent)({ connect: { lookup: localhostLookup }, ...timeouts });
 }
 
 let shared: Agent | undefined;

@@ -2,8 +2,7 @@
 // Every call settles with exactly one answer and never rejects: failures arrive as error
 // envelopes, so a caller's `code == 0` test is all the error handling it needs.
 import { join } from 'node:path';
-import { fetch } from 'undici';
-import type { Dispatcher } from 'undici';
+import type { Dispatcher, Response } from 'undici';
 import { Result } from '#src/base/common/result';
 import { isAccessToken, NO_ACCESS_TOKEN } from '#src/platform/common/accessToken';
 import type { ResultEnvelope } from '#src/base/common/result';
@@ -14,6 +13,7 @@ import { md5 } from '../md5';
 import { writeFileAtomic } from './atomicWrite';
 import { API_ANSWER_LIMIT, BodyBroken, boundedChunks, discardBody, readBoundedBody } from './boundedBody';
 import { sharedLocalhostAgent } from './localhostLookup';
+import { undici } from './undici';
 import { mallCode, mallMessage, type MallAnswer } from './mallAnswer';
 import { redactAnswer, redactPath } from './redact';
 import { errorMessage } from '#src/base/common/errorMessage';
@@ -70,8 +70,8 @@ export interface Request {
 }
 
 export interface RequestOptions {
-  /** The connection pool; the client's shared one, which knows .localhost, by default. */
-  dispatcher?: Dispatcher;
+  /** Makes the connection pool, at the first request; the client's shared one, which knows .localhost, by default. */
+  dispatcher?: () => Dispatcher;
   /** The limit of every request made through this object; the setting `requestTimeoutMs` by default. */
   timeoutMs?: number;
 }
@@ -158,7 +158,8 @@ function deliver<T>(answer: T, cb: ((value: T) => void) | undefined): T {
 }
 
 export function createRequest(ctx: RequestContext, options: RequestOptions = {}): Request {
-  const dispatcher = options.dispatcher ?? sharedLocalhostAgent();
+  let pool: Dispatcher | undefined;
+  const dispatcher = (): Dispatcher => (pool ??= options.dispatcher?.() ?? sharedLocalhostAgent());
   const config = (name: keyof ConfigRecord): unknown => ctx.common.getConfig(name);
   const limitMs = (): number => options.timeoutMs ?? ctx.settings.requestTimeoutMs ?? REQUEST_TIME_LIMIT_MS;
 
@@ -188,7 +189,7 @@ export function createRequest(ctx: RequestContext, options: RequestOptions = {})
     log.debug('mall', `${redactPath(path)}: ${redactAnswer(path, body, parsed, config('accessToken'))}`);
   }
 
-  type Opened = { res: Awaited<ReturnType<typeof fetch>> } | { failure: ResultEnvelope };
+  type Opened = { res: Response } | { failure: ResultEnvelope };
 
   /** The answer's head, once it has begun within the limit; its body is the caller's to read. */
   async function open(
@@ -197,7 +198,8 @@ export function createRequest(ctx: RequestContext, options: RequestOptions = {})
     body: string | undefined,
     clock: ReturnType<typeof answerClock>,
   ): Promise<Opened> {
-    const attempt = () => fetch(urlOf(path), { method, headers: getHeader(), body, dispatcher, signal: clock.signal });
+    const attempt = () =>
+      undici().fetch(urlOf(path), { method, headers: getHeader(), body, dispatcher: dispatcher(), signal: clock.signal });
     const res = await attempt().catch((err: unknown) => {
       if (isStaleConnection(err)) return attempt();
       throw err;
@@ -270,7 +272,7 @@ export function createRequest(ctx: RequestContext, options: RequestOptions = {})
     try {
       const url = new URL(address);
       if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`unsupported address: ${url.protocol}`);
-      const res = await fetch(url, { dispatcher, signal: AbortSignal.timeout(limitMs()) });
+      const res = await undici().fetch(url, { dispatcher: dispatcher(), signal: AbortSignal.timeout(limitMs()) });
       // An error page is not the file: writing it would replace a good copy with it.
       if (!res.ok) {
         await discardBody(res);
