@@ -98,6 +98,16 @@ describe('attaching a member', () => {
     expect(counter.common.getGlobal('memberData')).toMatchObject({ user_id: 601 });
   });
 
+  it("finds a member for a screen of its own with the same checks, leaving the sale's member as it was", async () => {
+    await members.attach('13912345678');
+    expect(await members.find('VIP0601')).toMatchObject({ code: 0, data: { kind: 'attached', fields: { member_name: '张无折' } } });
+    expect(await members.find('13600002222')).toMatchObject({ code: -1, message: '该会员已被停用，请联系管理员！' });
+    await members.find('张');
+    expect(members.choose(602)).toMatchObject({ code: -1, message: '该会员已被停用，请联系管理员！' });
+    expect(members.choose(601)).toMatchObject({ code: 0, data: { member: { user_id: 601 } } });
+    expect(counter.common.getGlobal('memberData')).toMatchObject({ user_id: 501 });
+  });
+
   it('searches the dialog with the trimmed text', async () => {
     expect(await members.search('  ')).toMatchObject({ code: -1, message: '请输入会员编码/名称/手机号！' });
     expect(await members.search(' vip0002 ')).toMatchObject({ code: 0, data: { rows: [{ user_id: 502 }, {}, {}, {}, {}, {}, {}] } });
