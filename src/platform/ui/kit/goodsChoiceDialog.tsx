@@ -132,6 +132,8 @@ function ChoiceContent<G extends ChoiceGoods>({ search, field }: { search: Searc
 
 function showFirstPage<G extends ChoiceGoods>(search: SearchState<G>, page: GoodsPage<G>): void {
   const { grid, count, deps } = search;
+  // The next pages and the count go by the text as the searcher took it.
+  if (page.text !== undefined) search.lastSearch.searched = page.text;
   search.held = firstWindow(page);
   grid.reLoad(page.goods);
   count.set(page.count);
@@ -196,11 +198,9 @@ function joinFetched<G extends ChoiceGoods>(search: SearchState<G>, page: GoodsP
   const joined = joinPage(search.held, page, join);
   search.held = joined.window;
   grid.reLoad(joined.window.goods);
-  // Row ids are positions from 1: rows put in front move the ones held down.
+  // Row ids are positions from 1. A scroll only appends, so the row selected keeps its id.
   if (move && joined.landOn >= 0) grid.select(joined.landOn + 1);
-  else if (selected !== undefined && (join === 'append' || join === 'prepend')) {
-    grid.select(join === 'append' ? selected : selected + page.goods.length, () => undefined);
-  }
+  else if (!move && selected !== undefined) grid.select(selected, () => undefined);
 }
 
 export function openGoodsChoice<G extends ChoiceGoods>(
@@ -234,8 +234,9 @@ export function openGoodsChoice<G extends ChoiceGoods>(
     look,
     grid,
     count: createExternalStore<number | null>(first.count),
-    // A screen may show its field empty over goods found by the text typed into its own input.
-    lastSearch: { text: typed, searched: first.text ?? typed.trim() },
+    // A screen may show its field empty over goods found by the text typed into its own input:
+    // the first page names that text.
+    lastSearch: { text: typed, searched: typed.trim() },
     held: firstWindow(first),
     generation: 0,
     fetching: false,
