@@ -98,6 +98,8 @@ describe('the order list', () => {
     sold([APPLES], { userId: 2 });
     const refunds = service();
     const all = await ordersListed(refunds);
+    // Another cashier's order is not read even when its id is asked for.
+    expect((await refunds.orderEntries([count(counter.db, 'qor_order')])).data).toEqual([]);
     expect(all.map((o) => [o.order_sn, o.goods_number])).toEqual([
       [second, 3],
       [first, 4],
