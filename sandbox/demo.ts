@@ -61,6 +61,8 @@ async function main(): Promise<void> {
     token: demoMallToken(join(REPO, '.home', 'demo-mall-token')),
     // What the demo sold and changed is still at the mall after a restart, as the counter's copy is.
     mallStateFile: join(REPO, '.home', 'demo-mall.json'),
+    // A newcomer's every start would otherwise ask to install the test installer (and quit).
+    offerUpdate: args.offerUpdate ?? false,
   });
   try {
     writeDemoSettings(home, sandbox);

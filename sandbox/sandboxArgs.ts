@@ -6,6 +6,8 @@ export interface SandboxArgs {
   mallPort?: number;
   pushPort: number;
   printerPort?: number;
+  /** `--offer-update`: the demo's update server offers 1.1 (its harmless test installer). */
+  offerUpdate?: boolean;
 }
 
 function whole(flag: string, text: string | undefined, max: number): number {
@@ -23,6 +25,7 @@ export function parseSandboxArgs(argv: readonly string[]): { args: SandboxArgs; 
     else if (a === '--mall-port') args.mallPort = whole(a, argv[++i], 65535);
     else if (a === '--push-port') args.pushPort = whole(a, argv[++i], 65535);
     else if (a === '--printer-port') args.printerPort = whole(a, argv[++i], 65535);
+    else if (a === '--offer-update') args.offerUpdate = true;
     else rest.push(a);
   }
   return { args, rest };

@@ -18,6 +18,8 @@ export interface SandboxOptions {
   /** The customer display: where its port (a link to a pty) goes, a temporary place by default. */
   display?: CustomerDisplayOptions;
   token?: string;
+  /** false: 1.0 is the newest version (the demo's default); otherwise a 1.0 client is offered 1.1. */
+  offerUpdate?: boolean;
   /** Where the mall keeps its state across runs; in memory only without. */
   mallStateFile?: string;
 }
@@ -62,7 +64,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     started.push(mall);
     const barcode = await startBarcodeService();
     started.push(barcode);
-    const update = await startUpdateServer();
+    const update = await startUpdateServer(opts.offerUpdate === false ? { versions: { '1.0': 'true' } } : {});
     started.push(update);
     // Last: a second demo stops at its taken ports before it replaces the first one's port link.
     const display = await startCustomerDisplay(opts.display);
