@@ -4,11 +4,14 @@
 // is the arithmetic's own cost per scan.
 import { applyPlacement, cartTotals, changeRate, placeGoods } from '../src/features/sale/common/cartArithmetic';
 import type { CartGoods, CartLine } from '../src/features/sale/common/cartLine';
+import { limitLine } from './report';
 
 const SCANS = 40_000;
 const CART_SIZE = 60;
 const DISTINCT = 45;
 const RUNS = 7;
+/** A scan's arithmetic takes a small share of the frame that draws its line. */
+const BUDGET_US = 1000;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -57,6 +60,8 @@ export async function benchCart(): Promise<void> {
   }
   const ms = median(times);
   console.log(`  ${SCANS} scans into carts of ${CART_SIZE} lines, median of ${RUNS} runs (last footer ${total})`);
-  console.log(`  ${ms.toFixed(0).padStart(6)} ms   ${((ms * 1000) / SCANS).toFixed(1)} µs a scan (place, price, footer)`);
+  console.log(
+    limitLine('cart arithmetic a scan (place, price, footer)', (ms * 1000) / SCANS, BUDGET_US, 'µs', `${ms.toFixed(0)} ms a run`),
+  );
   await Promise.resolve();
 }

@@ -10,6 +10,7 @@ export interface MallChild {
   salt: string;
   token: string;
   goods: number;
+  shopId: number;
   links: number;
   shopDomain: string;
   merchant: { username: string; password: string };

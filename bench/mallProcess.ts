@@ -12,6 +12,7 @@ process.stdout.write(
     salt: mall.salt,
     token: mall.token,
     goods: mall.shop.goods.length,
+    shopId: mall.shop.config.shop_id,
     links: mall.shop.shopGoodsCat.length,
     shopDomain: mall.shopDomain,
     merchant: mall.merchant,

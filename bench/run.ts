@@ -6,6 +6,7 @@
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { benchStartUp } from './startUp';
+import { benchSettleSale } from './settleSale';
 import { benchSync } from './sync';
 import { benchFirstSync } from './firstSync';
 import { benchHashList } from './hashList';
@@ -26,6 +27,7 @@ import { benchCountScanToLine } from './countScanToLine';
 
 const BENCHES: Array<[name: string, run: () => Promise<void>]> = [
   ['start-up', benchStartUp],
+  ['settling a sale', benchSettleSale],
   ['master-data sync', benchSync],
   ['first sync', benchFirstSync],
   ['hash list', benchHashList],

@@ -3,6 +3,10 @@
 // call log (--debug). Also counted: the calls that carry the cart lines, either way.
 import type { Page } from 'playwright-core';
 import { openSaleCounter } from '../test/e2e/saleCounter';
+import { limitLine } from './report';
+
+/** Fewer than half of the 15 round trips the sale made before the session records were typed. */
+const BUDGET_CALLS = 7;
 
 interface LoggedCall {
   service: string;
@@ -39,7 +43,9 @@ export async function benchSaleRoundTrips(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 500));
     const calls = (await callLog(page)).slice(start);
     const settledAt = calls.findIndex((c) => c.service === 'Checkout' && c.method === 'settle');
-    console.log(`one-item cash sale: ${calls.length} round trips, ${settledAt + 1} up to the settled sale`);
+    console.log(
+      limitLine('round trips of a one-item cash sale', calls.length, BUDGET_CALLS, 'calls', `${settledAt + 1} up to the settled sale`),
+    );
     console.log(`  cart lines carried by ${calls.filter(carriesLines).length} of them`);
     console.log(`  ${calls.map((c) => `${c.service}.${c.method}`).join(', ')}`);
   } finally {
