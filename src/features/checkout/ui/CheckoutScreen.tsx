@@ -7,6 +7,7 @@ import { notices } from '#src/platform/ui/screens/notices';
 import { closeRender } from '#src/platform/ui/screens/render';
 import type { ScreenProps } from '#src/platform/ui/screens/screenProps';
 import { AmountFields } from '#src/platform/ui/kit/AmountFields';
+import { CheckoutActions } from '#src/platform/ui/kit/CheckoutActions';
 import { bindCheckoutKeys } from './checkoutKeys';
 import { loadCheckoutStart, SCREEN, type CheckoutStart } from './checkoutOpening';
 import type { AmountField } from './checkoutState';
@@ -84,26 +85,7 @@ function CheckoutBody({ start }: { start: CheckoutStart }) {
             }}
           />
           <PayWayButtons ways={start.ways} selected={flow.state.code} onSelect={flow.selectWay} />
-          <div className="checkout-actions">
-            <button
-              type="button"
-              tabIndex={-1}
-              className="checkout-button checkout-close"
-              onMouseDown={(e) => e.preventDefault()}
-              onClick={flow.closeCommand}
-            >
-              返回
-            </button>
-            <button
-              type="button"
-              tabIndex={-1}
-              className="checkout-button checkout-settle"
-              onMouseDown={(e) => e.preventDefault()}
-              onClick={flow.settleCommand}
-            >
-              结算
-            </button>
-          </div>
+          <CheckoutActions onClose={flow.closeCommand} onSettle={flow.settleCommand} />
         </div>
         <Keypad onKey={onKey} onClose={flow.closeCommand} onSettle={flow.settleCommand} />
       </div>

@@ -1,7 +1,8 @@
 // "退款模式": the returned goods entered as on the sale screen, a member of the return's own,
 // and "退款：", which hands the lines to the refund checkout.
-import { useEffect, useState, type KeyboardEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { DataGridView } from '#src/platform/ui/grid/DataGridView';
+import { ScanEntry } from '#src/platform/ui/kit/ScanEntry';
 import { ContextMenu } from '#src/platform/ui/keys/ContextMenu';
 import { NetworkLight, useOnlineLight } from '#src/platform/ui/kit/NetworkLight';
 import { useExternalStore } from '#src/platform/ui/screens/externalStore';
@@ -19,44 +20,19 @@ function close(): void {
 }
 
 function GoodsEntry({ screen }: { screen: ReturnScreen }) {
-  const enter = (input: HTMLInputElement) => {
-    // The text is taken now: the scanner's next code is already on its way into the field.
-    const text = input.value;
-    input.value = '';
-    void screen.enterGoods(text);
-  };
-  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
-    e.preventDefault();
-    enter(e.currentTarget);
-  };
   return (
-    <div className="return-goods-entry">
-      <input
-        ref={(el) => {
-          screen.goodsInput.current = el;
-        }}
-        className="return-goods-input"
-        name="goods"
-        placeholder="我要扫码/搜索名称"
-        autoComplete="off"
-        spellCheck={false}
-        onKeyDown={onKeyDown}
-      />
-      <button
-        type="button"
-        className="return-search"
-        onClick={() => {
-          const input = screen.goodsInput.current;
-          if (!input) return;
-          enter(input);
-          input.focus();
-        }}
-      >
-        <span>扫码</span>
-        <span>搜索</span>
-      </button>
-    </div>
+    <ScanEntry
+      inputRef={screen.goodsInput}
+      prefix="return"
+      placeholder="我要扫码/搜索名称"
+      button={
+        <>
+          <span>扫码</span>
+          <span>搜索</span>
+        </>
+      }
+      onEnter={(text) => void screen.enterGoods(text)}
+    />
   );
 }
 

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { errorMessage } from '#src/base/common/errorMessage';
 import { keypadInsert } from '#src/platform/common/kit/keypadInsert';
 import { AmountFields } from '#src/platform/ui/kit/AmountFields';
+import { CheckoutActions } from '#src/platform/ui/kit/CheckoutActions';
 import { Keypad } from '#src/platform/ui/kit/Keypad';
 import { PayWayButtons } from '#src/platform/ui/kit/PayWayButtons';
 import { Layer } from '#src/platform/ui/layer/Layer';
@@ -143,26 +144,7 @@ function RefundCheckoutBody({ opening }: { opening: ReturnOpening }) {
             }}
           />
           <PayWayButtons ways={WAYS} selected={CASH.code} onSelect={() => undefined} />
-          <div className="checkout-actions">
-            <button
-              type="button"
-              tabIndex={-1}
-              className="checkout-button checkout-close"
-              onMouseDown={(e) => e.preventDefault()}
-              onClick={flow.close}
-            >
-              返回
-            </button>
-            <button
-              type="button"
-              tabIndex={-1}
-              className="checkout-button checkout-settle"
-              onMouseDown={(e) => e.preventDefault()}
-              onClick={flow.settle}
-            >
-              结算
-            </button>
-          </div>
+          <CheckoutActions onClose={flow.close} onSettle={flow.settle} />
         </div>
         <Keypad onKey={onKey} onClose={flow.close} onSettle={flow.settle} />
       </div>

@@ -1,7 +1,8 @@
 // The sale screen. It is mounted when a cashier has logged in and stays mounted, hidden,
 // while other screens are open in its place; its state lives as long as the login.
-import { useCallback, useEffect, useState, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ContextMenu } from '#src/platform/ui/keys/ContextMenu';
+import { ScanEntry } from '#src/platform/ui/kit/ScanEntry';
 import { DataGridView } from '#src/platform/ui/grid/DataGridView';
 import { onClientEvent } from '#src/platform/ui/rpc/clientEvents';
 import { services } from './saleServices';
@@ -26,40 +27,14 @@ async function readHeader(): Promise<Omit<HeaderInfo, 'logoVersion'>> {
 }
 
 function GoodsEntry({ screen }: { screen: SaleScreen }) {
-  const enter = (input: HTMLInputElement) => {
-    // The text is taken now: the scanner's next code is already on its way into the field.
-    const text = input.value;
-    input.value = '';
-    void screen.enterGoods(text);
-  };
-  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
-    e.preventDefault();
-    enter(e.currentTarget);
-  };
-  const search = () => {
-    const input = screen.goodsInput.current;
-    if (!input) return;
-    enter(input);
-    input.focus();
-  };
   return (
-    <div className="index-goods-entry">
-      <input
-        ref={(el) => {
-          screen.goodsInput.current = el;
-        }}
-        className="index-goods-input"
-        name="goods"
-        placeholder="商品条码/商品名称"
-        autoComplete="off"
-        spellCheck={false}
-        onKeyDown={onKeyDown}
-      />
-      <button type="button" className="index-search" onClick={search}>
-        搜索
-      </button>
-    </div>
+    <ScanEntry
+      inputRef={screen.goodsInput}
+      prefix="index"
+      placeholder="商品条码/商品名称"
+      button="搜索"
+      onEnter={(text) => void screen.enterGoods(text)}
+    />
   );
 }
 
