@@ -48,6 +48,15 @@ function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
   }
 }
 
+/**
+ * Clients still running when this process ends go with it: a bench interrupted or failed, a test
+ * run cut short. They run detached in their own group, so nothing else would end them.
+ */
+const running = new Set<ChildProcess>();
+process.once('exit', () => {
+  for (const child of running) signalGroup(child, 'SIGKILL');
+});
+
 async function stopChild(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return;
   signalGroup(child, 'SIGTERM');
@@ -87,6 +96,8 @@ export async function startClient(options: StartOptions = {}): Promise<RunningCl
   const home = options.home ?? mkdtempSync(join(tmpdir(), 'cashier-home-'));
   const args = [BUILT_CLIENT, '--no-window', '--home', home, '--port', '0', ...(options.args ?? [])];
   const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+  running.add(child);
+  child.once('exit', () => running.delete(child));
   let errText = '';
   child.stderr?.on('data', (chunk: Buffer) => {
     errText = (errText + chunk.toString('utf8')).slice(-STDERR_KEPT);
