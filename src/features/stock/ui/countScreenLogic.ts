@@ -39,6 +39,14 @@ export interface CountView {
 
 type ChoiceRow = CountRow & ChoiceGoods;
 
+/** The count's goods dialog shows what a stock count weighs: the cost beside the price. */
+const COUNT_CHOICE_COLUMNS = [
+  { name: 'sku_barcode', label: '商品条码', width: 30 },
+  { name: 'sku_name', label: '商品名称', width: 40 },
+  { name: 'cost_price', label: '进货价', width: 15 },
+  { name: 'goods_price', label: '售价', width: 15 },
+];
+
 function choiceRow(row: CountRow): ChoiceRow {
   return { ...row, sku_id: Number(row.goods_id), sku_barcode: row.barcode, sku_name: row.goods_name };
 }
@@ -194,7 +202,7 @@ export function createCountScreen(name: string) {
           grid.focus();
         },
       },
-      { title: '商品列表', size: [560, 520] },
+      { title: '商品列表', size: [560, 520], rows: 8, columns: COUNT_CHOICE_COLUMNS },
     );
     const first = choice.grid.getDataIDs()[0];
     if (first !== undefined) choice.grid.select(first, () => undefined);

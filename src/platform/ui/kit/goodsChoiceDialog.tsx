@@ -5,7 +5,7 @@
 import { useRef, useState } from 'react';
 import { GOODS_PAGE_SIZE, type GoodsPage, type PageFrom } from '#src/platform/common/kit/goodsPage';
 import { firstWindow, joinPage, pastEdge, type MatchWindow, type PageJoin } from '#src/platform/common/kit/matchWindow';
-import { createDataGrid, type DataGrid } from '../grid/dataGrid';
+import { createDataGrid, type DataGrid, type GridColumnSpec } from '../grid/dataGrid';
 import { DataGridView } from '../grid/DataGridView';
 import { Layer } from '../layer/Layer';
 import type { DialogSize } from '../layer/layerStore';
@@ -25,10 +25,17 @@ export interface GoodsChoiceLook {
   rows?: number;
   /** The warning for "搜索" with an empty field; without one it does nothing. */
   emptySearch?: string;
+  /** The table's columns, when the screen shows other figures than the sale's 现价. */
+  columns?: GridColumnSpec[];
 }
 
 const SALE_LOOK: GoodsChoiceLook = { title: '选择商品', size: [720, 460] };
 const PLACEHOLDER = '商品条码/商品名称';
+const SALE_COLUMNS: GridColumnSpec[] = [
+  { name: 'sku_barcode', label: '商品条码', width: 35 },
+  { name: 'sku_name', label: '商品名称', width: 45 },
+  { name: 'goods_price', label: '现价', width: 20 },
+];
 const ROWS = 7;
 
 /** What the dialog shows of a goods item; the screen's own type may carry more. */
@@ -213,11 +220,7 @@ export function openGoodsChoice<G extends ChoiceGoods>(
   let choice: G | null = null;
   let handle = 0;
   const grid = createDataGrid<ChoiceRow<G>>({
-    columns: [
-      { name: 'sku_barcode', label: '商品条码', width: 35 },
-      { name: 'sku_name', label: '商品名称', width: 45 },
-      { name: 'goods_price', label: '现价', width: 20 },
-    ],
+    columns: look.columns ?? SALE_COLUMNS,
     minRows: look.rows ?? ROWS,
     dataFormat: blankChoice,
     isReal: 'sku_id',
