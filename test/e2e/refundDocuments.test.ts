@@ -100,7 +100,9 @@ describe('the refund documents from the keyboard', () => {
     await page.keyboard.press('Control+f');
     const dialog = page.locator('[role="dialog"][aria-label="搜索条件"]');
     await expect.poll(() => dialog.locator('input[name="keyword"]').getAttribute('placeholder')).toBe('退款单号、会员手机号模糊搜索');
-    await page.keyboard.type('1234');
+    // Long enough to be in no refund number: a number begins with the second it was drawn in,
+    // so a short text such as "1234" is in every number drawn at 12:34 past some hour.
+    await page.keyboard.type('3912345678');
     await page.keyboard.press('Enter');
     await expect.poll(() => dialog.count()).toBe(0);
     await expect.poll(() => documents.locator('.order-entry').count()).toBe(1);
