@@ -1,6 +1,6 @@
 // The checkout screen "收款": the amounts, the ways to pay, the keypad and the settle command.
 // It starts once the sale handed over and the client's opening are loaded.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { PAID_NOT_SETTLED } from '../common/checkoutService';
 import { Layer } from '#src/platform/ui/layer/Layer';
 import { notices } from '#src/platform/ui/screens/notices';
@@ -11,8 +11,8 @@ import { CheckoutActions } from '#src/platform/ui/kit/CheckoutActions';
 import { bindCheckoutKeys } from './checkoutKeys';
 import { loadCheckoutStart, SCREEN, type CheckoutStart } from './checkoutOpening';
 import type { AmountField } from './checkoutState';
-import { keypadInsert } from '#src/platform/common/kit/keypadInsert';
 import { Keypad } from '#src/platform/ui/kit/Keypad';
+import { useKeypadTyping } from '#src/platform/ui/kit/useKeypadTyping';
 import { PayWayButtons } from '#src/platform/ui/kit/PayWayButtons';
 import { useCheckoutFlow } from './useCheckoutFlow';
 import './checkout.css';
@@ -38,7 +38,6 @@ function CheckoutBody({ start }: { start: CheckoutStart }) {
   const flow = useCheckoutFlow(start);
   const fields = { total: useRef<HTMLInputElement>(null), tendered: useRef<HTMLInputElement>(null) };
   const lastField = useRef<AmountField>('tendered');
-  const caret = useRef<{ field: AmountField; at: number } | null>(null);
 
   useEffect(() => {
     fields.tendered.current?.focus();
@@ -53,21 +52,12 @@ function CheckoutBody({ start }: { start: CheckoutStart }) {
     // The keys are bound once per opening; the flow's commands read the current state themselves.
   }, []);
 
-  useLayoutEffect(() => {
-    const pending = caret.current;
-    if (!pending) return;
-    caret.current = null;
-    fields[pending.field].current?.setSelectionRange(pending.at, pending.at);
-  });
-
-  const onKey = (caption: string) => {
-    const field = lastField.current;
-    const input = fields[field].current;
-    if (!input) return;
-    const edit = keypadInsert(flow.state[field], input.selectionStart, input.selectionEnd, caption);
-    caret.current = { field, at: edit.caret };
-    flow.apply({ type: 'edit', field, text: edit.text });
-  };
+  const onKey = useKeypadTyping(
+    fields,
+    lastField,
+    (field) => flow.state[field],
+    (field, text) => flow.apply({ type: 'edit', field, text }),
+  );
 
   return (
     <>

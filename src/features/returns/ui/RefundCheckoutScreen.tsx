@@ -1,11 +1,11 @@
 // "退货": the refund checkout. The amounts, cash as the only way, the keypad and "结算". It
 // replaced the return screen, so leaving it either way goes back to the sale screen.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorMessage } from '#src/base/common/errorMessage';
-import { keypadInsert } from '#src/platform/common/kit/keypadInsert';
 import { AmountFields } from '#src/platform/ui/kit/AmountFields';
 import { CheckoutActions } from '#src/platform/ui/kit/CheckoutActions';
 import { Keypad } from '#src/platform/ui/kit/Keypad';
+import { useKeypadTyping } from '#src/platform/ui/kit/useKeypadTyping';
 import { PayWayButtons } from '#src/platform/ui/kit/PayWayButtons';
 import { Layer } from '#src/platform/ui/layer/Layer';
 import { notices } from '#src/platform/ui/screens/notices';
@@ -103,7 +103,6 @@ function RefundCheckoutBody({ opening }: { opening: ReturnOpening }) {
   const refs = { total: useRef<HTMLInputElement>(null), tendered };
   const { settle, close } = flow;
   const lastField = useRef<RefundField>('tendered');
-  const caret = useRef<{ field: RefundField; at: number } | null>(null);
 
   // Bound once per opening: the commands are stable and read the current fields themselves.
   useEffect(() => {
@@ -112,21 +111,12 @@ function RefundCheckoutBody({ opening }: { opening: ReturnOpening }) {
     return bindRefundCheckoutKeys({ settle, close, dialogOpen: () => false });
   }, [settle, close]);
 
-  useLayoutEffect(() => {
-    const pending = caret.current;
-    if (!pending) return;
-    caret.current = null;
-    refs[pending.field].current?.setSelectionRange(pending.at, pending.at);
-  });
-
-  const onKey = (caption: string) => {
-    const field = lastField.current;
-    const input = refs[field].current;
-    if (!input) return;
-    const edit = keypadInsert(flow.fields[field], input.selectionStart, input.selectionEnd, caption);
-    caret.current = { field, at: edit.caret };
-    flow.update(editField(flow.fields, field, edit.text));
-  };
+  const onKey = useKeypadTyping(
+    refs,
+    lastField,
+    (field) => flow.fields[field],
+    (field, text) => flow.update(editField(flow.fields, field, text)),
+  );
 
   return (
     <>
